@@ -1,0 +1,15 @@
+// Runs the Angular CLI with the build settings taken from this machine's environment:
+//   SERVICE_URL           service host, default http://127.0.0.1:3000
+//   GOOGLE_WEB_CLIENT_ID  Google web client id, default the sandbox's "tavrimo-web-client"
+//   PLATFORM_OVERRIDE     test builds only: "ios" or "android" makes a browser build act as that platform
+// Usage: node build-settings.mjs build|serve [more ng arguments]
+import { spawn } from 'node:child_process';
+
+const settings = ['SERVICE_URL', 'GOOGLE_WEB_CLIENT_ID', 'PLATFORM_OVERRIDE'];
+const defines = settings
+  .filter((name) => process.env[name])
+  .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
+
+const [command, ...rest] = process.argv.slice(2);
+const child = spawn('ng', [command, ...defines, ...rest], { stdio: 'inherit', shell: false });
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

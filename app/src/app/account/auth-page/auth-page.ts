@@ -1,0 +1,156 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
+import { buildForgotPassForm, buildLoginForm, buildRegisterForm } from './auth-forms';
+import { AuthFormType, authModeFor } from './auth-mode';
+
+/** Sign-in, registration, password recovery and sign-out, chosen by the route's `type`. */
+@Component({
+  selector: 'app-auth-page',
+  templateUrl: './auth-page.html',
+  styleUrl: './auth-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonText,
+  ],
+})
+export class AuthPage implements OnInit {
+  protected readonly apiProvider = inject(ApiProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  readonly type = signal<AuthFormType>('login');
+  readonly pageTitle = signal('LOG IN');
+  readonly submittedLogin = signal(false);
+  readonly submitted = signal(false);
+  readonly showPassword = signal(false);
+  readonly platformName = signal(this.apiProvider.getPlatform());
+
+  readonly login = buildLoginForm();
+  readonly register = buildRegisterForm();
+  readonly forgotPass = buildForgotPassForm();
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const routeType = this.route.snapshot.paramMap.get('type');
+    const mode = authModeFor(routeType);
+    this.type.set(mode.type);
+    this.pageTitle.set(mode.pageTitle);
+    if (routeType === 'logout') return this.signOut();
+    if (await this.apiProvider.checkLogin()) {
+      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    }
+  }
+
+  togglePasswordVisibility(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  async doLogin(): Promise<void> {
+    this.submittedLogin.set(true);
+    if (this.login.invalid) return;
+    const { email, password } = this.login.getRawValue();
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('login', { email, pass: password }).subscribe({
+      next: async (answer) => {
+        if (isSuccess(answer)) return this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
+        await this.apiProvider.hideLoader();
+        this.showAnswerMessage(answer);
+      },
+      error: (failure: FailureRecord) => this.showRequestFailure(failure),
+    });
+  }
+
+  async doRegister(): Promise<void> {
+    this.submitted.set(true);
+    if (this.register.invalid) return;
+    const { fname, lname, mobile, email, password } = this.register.getRawValue();
+    await this.apiProvider.showLoader();
+    this.apiProvider
+      .call('register', { firstName: fname, lastName: lname, phone: mobile, email, pass: password })
+      .subscribe({
+        next: async (answer) => {
+          await this.apiProvider.hideLoader();
+          this.showAnswerMessage(answer);
+          if (isSuccess(answer)) {
+            await this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
+          }
+        },
+        error: (failure: FailureRecord) => this.showRequestFailure(failure),
+      });
+  }
+
+  async doForgotPass(): Promise<void> {
+    if (this.forgotPass.invalid) return;
+    const { email } = this.forgotPass.getRawValue();
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('forgotPass', { email }).subscribe({
+      next: async (answer) => {
+        await this.apiProvider.hideLoader();
+        this.forgotPass.reset();
+        this.showAnswerMessage(answer);
+      },
+      error: (failure: FailureRecord) => this.showRequestFailure(failure),
+    });
+  }
+
+  /** Stores the login the service gave, fetches the profile, and opens the tabs. */
+  private async completeLogin(answer: ServiceAnswer, onProfileFailure: () => void): Promise<void> {
+    await this.apiProvider.saveLogin(String(answer['token'] ?? ''));
+    if (await this.apiProvider.getUserProfile()) {
+      await this.apiProvider.hideLoader();
+      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    } else {
+      onProfileFailure();
+      await this.apiProvider.hideLoader();
+    }
+  }
+
+  private async signOut(): Promise<void> {
+    await this.apiProvider.logout();
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+  }
+
+  /** The service's own words, as an alert without a title. */
+  private showAnswerMessage(answer: ServiceAnswer): void {
+    this.apiProvider.showAlert('', '', answer.message ?? '');
+  }
+
+  private async showRequestFailure(failure: FailureRecord): Promise<void> {
+    await this.apiProvider.hideLoader();
+    this.apiProvider.showAlert(failure.status === 0 ? 'internetConnection' : 'tryAgain');
+  }
+}

@@ -1,0 +1,27 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { storeKeys } from './core/store-keys';
+import { provideAppInfo } from './platform/app-info/provide-app-info';
+import { provideHttpClient } from './platform/http-client/provide-http-client';
+import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
+import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
+import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
+import { provideStatusBar } from './platform/status-bar/provide-status-bar';
+import { routes } from './shell/routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideKeyValueStore([storeKeys.user]),
+    provideHttpClient(),
+    provideSplashScreen(),
+    provideStatusBar(),
+    provideAppInfo(environment.appVersion),
+    providePlatformKind(environment.platformOverride),
+  ],
+};

@@ -1,0 +1,292 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { HttpClient, NoAnswerError } from '../platform/http-client/http-client';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { PlatformKind, PlatformName } from '../platform/platform-kind/platform-kind';
+import { EndpointKey, services } from './endpoints';
+import { jsonToUrlEncoded } from './json-to-url-encoded';
+import { MessageKey, msg } from './messages';
+import { FailureRecord, ServiceAnswer, isTokenMismatch } from './service-answer';
+import { parseStored, storeKeys } from './store-keys';
+import { TicketRecord } from './ticket-record';
+import { UserInfo, copyUserInfo, emptyUserInfo } from './user-info';
+
+/** A busy indicator as the toolkit gives it. */
+interface Loader {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The app-wide service object: sends every request to the web service, holds the
+ * login, the user's details and the running ticket, and speaks to the visitor
+ * through alerts, toasts and the busy indicator.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly platformKind = inject(PlatformKind);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly params = {
+    services,
+    apiPath: environment.apiPath,
+    basePath: environment.basePath,
+  };
+  readonly msg = msg;
+  readonly googleWebClientID = environment.googleWebClientID;
+
+  isLoggedIn = false;
+  token: string | undefined;
+  userInfo: UserInfo = emptyUserInfo();
+  userDetailFetched = false;
+  ticket: TicketRecord | undefined;
+  /** Questions for the feedback on the current tour; filled by the tour screen. */
+  feedbackQuestions: unknown[] | undefined;
+  /** The last `monuments` list; filled by whichever screen needs it first. */
+  monuments: unknown[] | undefined;
+  appVersion = '1.0.0';
+  loaderObj: Loader | undefined;
+
+  /** Fires with the held user info when a login is restored, details arrive, or the visitor signs out. */
+  readonly userInfoChanged = new Subject<UserInfo>();
+  /** Fires with the installed version once it is known. */
+  readonly appVersionChanged = new Subject<string>();
+
+  /** Busy-indicator operations run one after the other, so a hide never overtakes its show. */
+  private loaderQueue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Sends one request when subscribed. Emits the JSON answer and completes, or
+   * errors with a `FailureRecord`: no answer (status 0), a non-success status, or
+   * a body that is not JSON. GET requests append "/" and `extraPath` to the address.
+   */
+  call(key: EndpointKey, payload?: object | null, extraPath = ''): Observable<ServiceAnswer> {
+    const endpoint = services[key];
+    if (!endpoint) throw new Error(`Unknown endpoint key: ${String(key)}`);
+    const address = this.params.apiPath + endpoint.route;
+    return new Observable<ServiceAnswer>((subscriber) => {
+      const request =
+        endpoint.method === 'POST'
+          ? this.http.send({
+              method: 'POST',
+              url: address,
+              headers: {
+                'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+                'Access-Control-Allow-Origin': '*',
+              },
+              body: jsonToUrlEncoded(payload ?? null),
+            })
+          : this.http.send({ method: 'GET', url: `${address}/${extraPath}` });
+      request.then(
+        (response) => {
+          const json = parseJson(response.body);
+          const isOk = response.status >= 200 && response.status < 300;
+          if (isOk && typeof json === 'object' && json !== null) {
+            subscriber.next(json as ServiceAnswer);
+            subscriber.complete();
+          } else {
+            subscriber.error({
+              status: response.status,
+              error: json ?? response.body,
+            } satisfies FailureRecord);
+          }
+        },
+        (error: unknown) => {
+          if (!(error instanceof NoAnswerError)) console.error('Request error:', error);
+          subscriber.error({ status: 0, error: null } satisfies FailureRecord);
+        },
+      );
+    });
+  }
+
+  /** The extra path "token/" and the held login token, encoded as one path segment. */
+  tokenPath(): string {
+    return `token/${encodeURIComponent(this.token ?? '')}`;
+  }
+
+  /** The extra path of a request about one ticket of the signed-in visitor. */
+  ticketPath(ticketNo: string): string {
+    return `${this.tokenPath()}/ticket/${encodeURIComponent(ticketNo)}`;
+  }
+
+  /** Restores a stored login at start-up. */
+  async init(): Promise<void> {
+    await this.checkLogin();
+  }
+
+  /** Restores a stored login; true when there was one. Changes nothing otherwise. */
+  async checkLogin(): Promise<boolean> {
+    const user = parseStored(await this.store.get(storeKeys.user)) as { token?: unknown } | undefined;
+    const token = user?.token;
+    if (typeof token !== 'string' || token === '') return false;
+    this.isLoggedIn = true;
+    this.token = token;
+    const stored = parseStored(await this.store.get(storeKeys.userInfo));
+    this.userInfo = copyUserInfo(
+      emptyUserInfo(),
+      typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {},
+    );
+    this.userDetailFetched = this.userInfo.firstName !== '';
+    if (this.userDetailFetched) this.userInfoChanged.next(this.userInfo);
+    return true;
+  }
+
+  /** Stores a new login (after sign-in or registration) and holds it. */
+  async saveLogin(token: string): Promise<void> {
+    this.isLoggedIn = true;
+    this.token = token;
+    await this.store.set(storeKeys.user, JSON.stringify({ token }));
+  }
+
+  /** Ends the login on the phone, tells the service without waiting, and empties the store. */
+  async logout(): Promise<void> {
+    this.call('logout', null, this.tokenPath()).subscribe({ error: () => undefined });
+    this.isLoggedIn = false;
+    this.token = undefined;
+    this.ticket = undefined;
+    this.userDetailFetched = false;
+    this.userInfo = emptyUserInfo();
+    this.userInfoChanged.next(this.userInfo);
+    await this.store.remove(storeKeys.user);
+    await this.store.remove(storeKeys.ticket);
+    await this.store.clear();
+  }
+
+  /** Fetches the visitor's details into the held record; true when they arrived. Never fails. */
+  getUserProfile(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.call('profile', null, this.tokenPath()).subscribe({
+        next: (answer) => {
+          const data = answer['data'];
+          if (typeof data !== 'object' || data === null) return resolve(false);
+          this.userDetailFetched = true;
+          copyUserInfo(this.userInfo, data as Record<string, unknown>);
+          if (typeof answer['token'] === 'string' && answer['token'] !== '') {
+            this.token = answer['token'];
+          }
+          void this.store.set(storeKeys.userInfo, JSON.stringify(this.userInfo));
+          this.userInfoChanged.next(this.userInfo);
+          resolve(true);
+        },
+        error: () => resolve(false),
+      });
+    });
+  }
+
+  updateAppVersion(version: string): void {
+    this.appVersion = version;
+    this.appVersionChanged.next(version);
+  }
+
+  getPlatform(): PlatformName {
+    return this.platformKind.name;
+  }
+
+  /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */
+  showAlert(key: MessageKey | '' = '', header = '', subHeader = '', body = ''): void {
+    if (key !== '') ({ title: header, subtitle: subHeader } = msg.services[key]);
+    void this.alertController
+      .create({
+        header: header || undefined,
+        subHeader: subHeader || undefined,
+        message: body || undefined,
+        buttons: ['OK'],
+      })
+      .then((alert) => alert.present());
+  }
+
+  /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */
+  showToast(text = '', position = 'bottom'): void {
+    if (text === '') return;
+    const where = position === 'bottom' || position === 'middle' ? position : 'top';
+    void this.toastController
+      .create({ message: text, duration: 3000, position: where })
+      .then((toast) => toast.present());
+  }
+
+  /** Shows the busy indicator, closing one still held; true once it is on screen. */
+  showLoader(text = 'Please wait ...'): Promise<boolean> {
+    return this.enqueueLoaderStep(async () => {
+      await this.dismissHeldLoader();
+      const loader = await this.loadingController.create({
+        message: text,
+        cssClass: 'loader-custom-css',
+        backdropDismiss: false,
+      });
+      this.loaderObj = loader;
+      await loader.present();
+      return true;
+    });
+  }
+
+  /** Closes the held busy indicator; true once it has gone, nothing when none was held. */
+  hideLoader(): Promise<true | undefined> {
+    return this.enqueueLoaderStep(() => this.dismissHeldLoader());
+  }
+
+  /**
+   * What a screen does when one of its requests fails: a login that is no longer
+   * valid signs the visitor out and opens the sign-in screen; anything else asks
+   * to try again.
+   */
+  handleRequestFailure(failure: FailureRecord): void {
+    if (isTokenMismatch(failure)) {
+      this.showAlert('tokenMismatch');
+      void this.logout();
+      void this.router.navigateByUrl('/login', { replaceUrl: true });
+    } else {
+      this.showAlert('tryAgain');
+    }
+  }
+
+  /** Holds the running tour's record and stores it whole. */
+  async setTicket(ticket: TicketRecord): Promise<void> {
+    this.ticket = ticket;
+    await this.store.set(storeKeys.ticket, JSON.stringify(ticket));
+  }
+
+  /** The held running ticket, else the stored one, else undefined. */
+  async getTicket(): Promise<TicketRecord | undefined> {
+    if (this.ticket) return this.ticket;
+    const stored = parseStored(await this.store.get(storeKeys.ticket));
+    if (typeof stored !== 'object' || stored === null) return undefined;
+    this.ticket = stored as TicketRecord;
+    return this.ticket;
+  }
+
+  /** Forgets the running ticket. */
+  async endTicket(): Promise<void> {
+    this.ticket = undefined;
+    await this.store.remove(storeKeys.ticket);
+  }
+
+  private async dismissHeldLoader(): Promise<true | undefined> {
+    const held = this.loaderObj;
+    if (!held) return undefined;
+    this.loaderObj = undefined;
+    await held.dismiss();
+    return true;
+  }
+
+  private enqueueLoaderStep<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.loaderQueue.then(step, step);
+    this.loaderQueue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

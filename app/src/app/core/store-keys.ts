@@ -1,0 +1,19 @@
+/** Keys of the persistent store; each holds a JSON text. */
+export const storeKeys = {
+  /** `{ token }`: the login. Kept in the phone's secure storage. */
+  user: 'user',
+  /** The user info record. */
+  userInfo: 'userInfo',
+  /** The running tour's ticket record. */
+  ticket: 'ticket',
+} as const;
+
+/** Reads a stored JSON text; an absent or unreadable value reads as undefined. */
+export function parseStored(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,56 @@
+import { AfterViewInit, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { ApiProvider } from '../../core/api-provider';
+import { AppInfo } from '../../platform/app-info/app-info';
+import { PlatformKind } from '../../platform/platform-kind/platform-kind';
+import { SplashScreen } from '../../platform/splash-screen/splash-screen';
+import { StatusBar } from '../../platform/status-bar/status-bar';
+import { SideMenu } from '../side-menu/side-menu';
+
+/** The root screen: side menu and screen area; runs the start-up. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  imports: [IonApp, IonRouterOutlet, SideMenu],
+})
+export class AppRoot implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly router = inject(Router);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly appInfo = inject(AppInfo);
+  private readonly platformKind = inject(PlatformKind);
+
+  static readonly statusBarColor = '#eb445a';
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  /** A running tour takes the visitor straight back into it. */
+  async ngAfterViewInit(): Promise<void> {
+    const ticket = await this.apiProvider.getTicket();
+    if (ticket) await this.router.navigateByUrl(`/tour/${encodeURIComponent(ticket.ticketNo)}`);
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      void this.statusBar.showAboveContent(AppRoot.statusBarColor);
+      void this.apiProvider.init();
+      if (this.platformKind.isNative) {
+        await this.getAppVersion();
+        void this.splashScreen.hide();
+      }
+    });
+  }
+
+  async getAppVersion(): Promise<void> {
+    try {
+      this.apiProvider.updateAppVersion(await this.appInfo.getVersion());
+    } catch (error) {
+      console.error('App Version err:', error);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+
+/** Every screen path of the app, matched in order; there is no catch-all. */
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs-page/tabs-page').then((m) => m.TabsPage),
+    children: [
+      {
+        path: 'home',
+        loadComponent: () => import('../info/home-page/home-page').then((m) => m.HomePage),
+      },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
+  },
+  {
+    path: 'auth/:type',
+    loadComponent: () => import('../account/auth-page/auth-page').then((m) => m.AuthPage),
+  },
+  { path: 'login', redirectTo: 'auth/login', pathMatch: 'full' },
+  { path: 'signup', redirectTo: 'auth/signup', pathMatch: 'full' },
+  { path: 'register', redirectTo: 'auth/signup', pathMatch: 'full' },
+  { path: 'forgot-password', redirectTo: 'auth/forgot-password', pathMatch: 'full' },
+  { path: 'logout', redirectTo: 'auth/logout', pathMatch: 'full' },
+  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+];

@@ -1,0 +1,95 @@
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TitleCasePipe } from '@angular/common';
+import { RouterLink } from '@angular/router';
+import {
+  IonAvatar,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  cartOutline,
+  documentOutline,
+  fileTrayStackedOutline,
+  helpCircleOutline,
+  homeOutline,
+  informationCircleOutline,
+  logInOutline,
+  logOutOutline,
+  pricetagOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { UserInfo } from '../../core/user-info';
+import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
+
+/** The side menu: the visitor's name, the app's screens, Login or Logout, and the version. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  imports: [
+    RouterLink,
+    TitleCasePipe,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonAvatar,
+    IonFooter,
+  ],
+})
+export class SideMenu {
+  private readonly apiProvider = inject(ApiProvider);
+
+  /** The id of the screen area the menu slides over. */
+  readonly contentId = input.required<string>();
+
+  protected readonly origPages = origPages;
+  protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /** A copy of the held user info; refreshed on every change notification. */
+  protected readonly userInfo = signal<UserInfo>({ ...this.apiProvider.userInfo });
+  protected readonly appVersion = signal(this.apiProvider.appVersion);
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      pricetagOutline,
+      cartOutline,
+      albumsOutline,
+      fileTrayStackedOutline,
+      settingsOutline,
+      documentOutline,
+      helpCircleOutline,
+      informationCircleOutline,
+      logOutOutline,
+      logInOutline,
+    });
+    const destroyRef = inject(DestroyRef);
+    this.apiProvider.userInfoChanged.pipe(takeUntilDestroyed(destroyRef)).subscribe((info) => {
+      this.userInfo.set({ ...info });
+      this.changeMenuOptions();
+    });
+    this.apiProvider.appVersionChanged
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((version) => this.appVersion.set(version));
+    this.changeMenuOptions();
+  }
+
+  /** Rebuilds the rows: the fixed ones, then Logout when the visitor has a name, else Login. */
+  changeMenuOptions(): void {
+    const last = this.userInfo().firstName ? logoutEntry : loginEntry;
+    this.pages.set([...origPages, last]);
+  }
+}
