@@ -34,15 +34,21 @@ export class UsersRepository {
   private readonly byEmail: Statement<[string], UserRecord>;
   private readonly byId: Statement<[number], UserRecord>;
   private readonly insert: Statement<NewUser, UserRecord>;
+  private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
 
   constructor(db: Database) {
-    this.byEmail = db.prepare<[string], UserRecord>(`SELECT ${userColumns} FROM users WHERE email = ?`);
+    this.byEmail = db.prepare<[string], UserRecord>(
+      `SELECT ${userColumns} FROM users WHERE email = ?`,
+    );
     this.byId = db.prepare<[number], UserRecord>(`SELECT ${userColumns} FROM users WHERE id = ?`);
     this.insert = db.prepare<NewUser, UserRecord>(
       `INSERT INTO users (first_name, last_name, phone, email, password_hash)
        VALUES (@firstName, @lastName, @phone, @email, @passwordHash)
        ON CONFLICT (email) DO NOTHING
        RETURNING ${userColumns}`,
+    );
+    this.updatePasswordHash = db.prepare<{ id: number; passwordHash: string }>(
+      'UPDATE users SET password_hash = @passwordHash WHERE id = @id',
     );
   }
 
@@ -57,5 +63,9 @@ export class UsersRepository {
   /** Creates the account, or gives undefined when its e-mail address is taken. */
   create(user: NewUser): UserRecord | undefined {
     return this.insert.get({ ...user, email: normalizeEmail(user.email) });
+  }
+
+  setPasswordHash(id: number, passwordHash: string): void {
+    this.updatePasswordHash.run({ id, passwordHash });
   }
 }

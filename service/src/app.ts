@@ -1,0 +1,51 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
+import fp from 'fastify-plugin';
+import type { ServiceConfig } from './config.ts';
+import authPlugin from './plugins/auth.ts';
+import contentPlugin from './plugins/content.ts';
+import corsPlugin from './plugins/cors.ts';
+import dbPlugin from './plugins/db.ts';
+import errorsPlugin from './plugins/errors.ts';
+import formBodyPlugin from './plugins/form-body.ts';
+import repositoriesPlugin from './plugins/repositories.ts';
+import apiRoutes, { apiPrefix } from './routes/index.ts';
+import { seed } from './seed/index.ts';
+
+export interface ServiceAppOptions {
+  config: ServiceConfig;
+}
+
+/**
+ * The service as a plugin: storage, the request plumbing, content files and the
+ * API routes, then the demo data. Registered without encapsulation, so the host
+ * instance sees `db`, `repositories` and `requireLogin`.
+ */
+export const serviceApp = fp<ServiceAppOptions>(
+  async (app, { config }) => {
+    // The error handler comes first so that every route registered after it uses it.
+    await app.register(errorsPlugin);
+    await app.register(dbPlugin, { path: config.dbPath, migrationsDir: config.migrationsDir });
+    await app.register(repositoriesPlugin);
+    await app.register(corsPlugin, { origins: config.corsOrigins });
+    await app.register(formBodyPlugin);
+    await app.register(authPlugin);
+    await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
+    await app.register(apiRoutes, { prefix: apiPrefix });
+    await seed({ config, repositories: app.repositories, log: app.log });
+  },
+  { name: 'service-app' },
+);
+
+/** Builds the service's Fastify instance, ready for `listen` or `inject`. */
+export async function buildApp(config: ServiceConfig) {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: config.bodyLimit,
+    // The app's GET addresses end in "/" when their extra path is empty.
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  await app.register(serviceApp, { config });
+  await app.ready();
+  return app;
+}

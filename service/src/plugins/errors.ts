@@ -1,0 +1,68 @@
+import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import fp from 'fastify-plugin';
+
+// Texts for the faults that Fastify reports by code, instead of its own wording.
+const messagesByCode: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request is not in a form the service reads.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body could not be read.',
+};
+
+/** "quests/0/questID" as the app writes it in a form body: "quests[0][questID]". */
+function fieldName(instancePath: string, child?: unknown): string {
+  const parts = instancePath.split('/').filter((part) => part !== '');
+  if (typeof child === 'string') parts.push(child);
+  return parts.map((part, index) => (index === 0 ? part : `[${part}]`)).join('');
+}
+
+function describe(error: FastifySchemaValidationError, dataVar: string): string {
+  const field = fieldName(error.instancePath);
+  const { params } = error;
+  if (error.keyword === 'required')
+    return `"${fieldName(error.instancePath, params.missingProperty)}" is required.`;
+  if (field === '') return `The request ${dataVar} is missing or not in the expected form.`;
+  switch (error.keyword) {
+    case 'type':
+      return `"${field}" must be ${params.type === 'string' ? 'a text' : `of type ${String(params.type)}`}.`;
+    case 'maxLength':
+      return `"${field}" must be at most ${String(params.limit)} characters long.`;
+    case 'minLength':
+      return `"${field}" must be at least ${String(params.limit)} characters long.`;
+    default:
+      return `"${field}" ${error.message ?? 'is not valid'}.`;
+  }
+}
+
+/**
+ * Gives every failed request the service's ordinary refusal, `{status: false,
+ * message}`: 400 for a body or path that breaks its schema, the fault's own 4xx
+ * status for what Fastify refuses before a route runs (too large, unreadable, an
+ * unknown content type), 404 for an unknown address. Only a fault of the service
+ * itself answers 500, and it is logged.
+ */
+export default fp(
+  async (app) => {
+    app.setSchemaErrorFormatter((errors, dataVar) => new Error(describe(errors[0], dataVar)));
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.validation) {
+        return reply.code(400).send({ status: false, message: error.message });
+      }
+      const statusCode = error.statusCode ?? 500;
+      if (statusCode >= 400 && statusCode < 500) {
+        const message = messagesByCode[error.code] ?? 'The request could not be read.';
+        return reply.code(statusCode).send({ status: false, message });
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(500)
+        .send({ status: false, message: 'Something went wrong on our side. Please try again.' });
+    });
+
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ status: false, message: 'There is nothing at this address.' }),
+    );
+  },
+  { name: 'errors' },
+);

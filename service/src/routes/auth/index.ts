@@ -1,0 +1,107 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { passwordResetMail, resetCodeValidMinutes } from '../../mail/password-reset-mail.ts';
+import { loginOf } from '../../plugins/auth.ts';
+import {
+  hashPassword,
+  minimumPasswordLength,
+  verifyNothing,
+  verifyPassword,
+} from '../../security/password-hash.ts';
+import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { LoginAnswer, LoginBody, RecoverPasswordBody, RegisterBody } from '../../schemas/auth.ts';
+
+// The same shape the app checks before it sends.
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const phonePattern = /^[0-9]{10}$/;
+
+export const messages = {
+  loggedIn: 'You are logged in.',
+  loginRefused: 'The e-mail address or the password is not correct.',
+  registered: 'Your account has been created. Welcome!',
+  nameMissing: 'Please enter your first and last name.',
+  phoneInvalid: 'Please enter a mobile number of 10 digits.',
+  emailInvalid: 'Please enter a valid e-mail address.',
+  passwordTooShort: `The password must be at least ${minimumPasswordLength} characters long.`,
+  emailTaken: 'An account with this e-mail address already exists. Please log in.',
+  recoverySent:
+    'If an account exists for this e-mail address, we have sent it a code to reset the password.',
+  loggedOut: 'You are logged out.',
+};
+
+/** What is wrong with a registration that the visitor can put right, if anything. */
+function registrationRefusal(
+  fields: { firstName: string; lastName: string; phone: string; email: string },
+  password: string,
+): string | undefined {
+  if (!fields.firstName || !fields.lastName) return messages.nameMissing;
+  if (!phonePattern.test(fields.phone)) return messages.phoneInvalid;
+  if (!emailPattern.test(fields.email)) return messages.emailInvalid;
+  if ([...password].length < minimumPasswordLength) return messages.passwordTooShort;
+  return undefined;
+}
+
+/** Signing in and out, registration and password recovery. */
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, loginTokens, passwordResets, outbox } = app.repositories;
+
+  app.post(
+    '/login',
+    { schema: { body: LoginBody, response: answers(LoginAnswer) } },
+    async ({ body }) => {
+      const user = users.findByEmail(body.email);
+      const passwordMatches = user?.passwordHash
+        ? await verifyPassword(body.pass, user.passwordHash)
+        : await verifyNothing(body.pass);
+      if (!user || !passwordMatches) return { status: false, message: messages.loginRefused };
+      return { status: true, message: messages.loggedIn, token: loginTokens.issue(user.id) };
+    },
+  );
+
+  app.post(
+    '/register',
+    { schema: { body: RegisterBody, response: answers(LoginAnswer) } },
+    async ({ body }) => {
+      const fields = {
+        firstName: body.firstName.trim(),
+        lastName: body.lastName.trim(),
+        phone: body.phone.trim(),
+        email: body.email.trim(),
+      };
+      const refusal = registrationRefusal(fields, body.pass);
+      if (refusal) return { status: false, message: refusal };
+      // Checked before hashing only to spare the work; `create` is what guarantees uniqueness.
+      if (users.findByEmail(fields.email)) return { status: false, message: messages.emailTaken };
+      const user = users.create({ ...fields, passwordHash: await hashPassword(body.pass) });
+      if (!user) return { status: false, message: messages.emailTaken };
+      return { status: true, message: messages.registered, token: loginTokens.issue(user.id) };
+    },
+  );
+
+  app.post(
+    '/recover_password',
+    { schema: { body: RecoverPasswordBody, response: answers(MessageAnswer) } },
+    async ({ body }) => {
+      // One answer whether or not the address has an account, so it cannot be probed.
+      const user = users.findByEmail(body.email);
+      if (user) {
+        const code = passwordResets.issue(user.id, resetCodeValidMinutes);
+        outbox.add(passwordResetMail(user, code));
+      }
+      return { status: true, message: messages.recoverySent };
+    },
+  );
+
+  app.get(
+    '/logout/token/:token',
+    {
+      schema: { params: TokenParams, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      loginTokens.revoke(loginOf(request).token);
+      return { status: true, message: messages.loggedOut };
+    },
+  );
+};
+
+export default authRoutes;

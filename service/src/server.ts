@@ -1,0 +1,34 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { apiPrefix } from './routes/index.ts';
+
+// A close that hangs (a stuck connection) must not keep the process alive for ever.
+const closeTimeoutMs = 10_000;
+
+const config = loadConfig();
+const app = await buildApp(config);
+
+if (config.smtpUrl) {
+  app.log.warn('SMTP_URL is set, but mail delivery is not built: mails stay in the outbox table');
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) process.exit(1);
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    setTimeout(() => process.exit(1), closeTimeoutMs).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Tavrimo service listening on ${address} (API under ${address}${apiPrefix})`);
+console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);

@@ -1,0 +1,41 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.ts';
+import { loadConfig, type ServiceConfig } from '../config.ts';
+
+export type TestApp = Awaited<ReturnType<typeof buildApp>>;
+
+/** Settings of a test run: defaults, a fresh in-memory database, no logging. */
+export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  return { ...loadConfig({}), dbPath: ':memory:', logLevel: 'silent', ...overrides };
+}
+
+/** The real service on a fresh in-memory database. */
+export function buildTestApp(overrides: Partial<ServiceConfig> = {}): Promise<TestApp> {
+  return buildApp(testConfig(overrides));
+}
+
+/** Sends a POST the way the app does: a form body and the extra header. */
+export function postForm(
+  app: TestApp,
+  url: string,
+  fields: Record<string, string> | string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'access-control-allow-origin': '*',
+    },
+    payload: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
+  });
+}
+
+export const demo = { email: 'demo@tavrimo.test', pass: 'tavrimo-demo' };
+
+/** Logs in and gives the token; fails the test when the service refuses. */
+export async function loginToken(app: TestApp, email = demo.email, pass = demo.pass) {
+  const answer = (await postForm(app, '/v1/api/login', { email, pass })).json();
+  if (answer.status !== true) throw new Error(`login refused: ${answer.message}`);
+  return answer.token as string;
+}
