@@ -124,7 +124,8 @@ export class ApiProvider {
 
   /** Restores a stored login; true when there was one. Changes nothing otherwise. */
   async checkLogin(): Promise<boolean> {
-    const user = parseStored(await this.store.get(storeKeys.user)) as { token?: unknown } | undefined;
+    const user = parseStored(await this.store.get(storeKeys.user)) as
+      { token?: unknown } | undefined;
     const token = user?.token;
     if (typeof token !== 'string' || token === '') return false;
     this.isLoggedIn = true;

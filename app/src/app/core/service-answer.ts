@@ -20,5 +20,7 @@ export function isSuccess(answer: ServiceAnswer): boolean {
 /** The service answers a login token that is no longer valid with `token` false. */
 export function isTokenMismatch(failure: FailureRecord): boolean {
   const error = failure.error;
-  return typeof error === 'object' && error !== null && (error as { token?: unknown }).token === false;
+  return (
+    typeof error === 'object' && error !== null && (error as { token?: unknown }).token === false
+  );
 }

@@ -18,7 +18,14 @@ export const userInfoFields = [
 ] as const satisfies readonly (keyof UserInfo)[];
 
 export function emptyUserInfo(): UserInfo {
-  return { firstName: '', lastName: '', phone: '', email: '', pushToken: '', socialLoginPlatform: '' };
+  return {
+    firstName: '',
+    lastName: '',
+    phone: '',
+    email: '',
+    pushToken: '',
+    socialLoginPlatform: '',
+  };
 }
 
 /** Copies the six fields from a service or stored record, as texts, into `target`. */

@@ -3,9 +3,18 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 /** One or more non-blank, non-"@" characters, "@", the same, a dot, the same. */
 export const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-const email = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(emailPattern)] });
-const password = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] });
-const required = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
+const email = () =>
+  new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.pattern(emailPattern)],
+  });
+const password = () =>
+  new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(2)],
+  });
+const required = () =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required] });
 
 export function buildLoginForm() {
   return new FormGroup({ email: email(), password: password() });

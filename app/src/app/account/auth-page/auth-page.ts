@@ -86,7 +86,8 @@ export class AuthPage implements OnInit {
     await this.apiProvider.showLoader();
     this.apiProvider.call('login', { email, pass: password }).subscribe({
       next: async (answer) => {
-        if (isSuccess(answer)) return this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
+        if (isSuccess(answer))
+          return this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
         await this.apiProvider.hideLoader();
         this.showAnswerMessage(answer);
       },
@@ -106,7 +107,9 @@ export class AuthPage implements OnInit {
           await this.apiProvider.hideLoader();
           this.showAnswerMessage(answer);
           if (isSuccess(answer)) {
-            await this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
+            await this.completeLogin(answer, () =>
+              this.apiProvider.showAlert('internetConnection'),
+            );
           }
         },
         error: (failure: FailureRecord) => this.showRequestFailure(failure),

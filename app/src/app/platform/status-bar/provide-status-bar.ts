@@ -7,6 +7,7 @@ import { WebStatusBar } from './web-status-bar';
 export function provideStatusBar(): Provider {
   return {
     provide: StatusBar,
-    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new WebStatusBar()),
+    useFactory: () =>
+      Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new WebStatusBar(),
   };
 }

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TestPlatform } from '../../../testing/provide-test-platform';
+import { textOf } from '../../../testing/text-of';
+import { ApiProvider } from '../../core/api-provider';
+import { emptyUserInfo } from '../../core/user-info';
+import { SideMenu } from './side-menu';
+
+function render() {
+  const platform = new TestPlatform();
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
+  });
+  const fixture = TestBed.createComponent(SideMenu);
+  fixture.componentRef.setInput('contentId', 'main');
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const titles = () => [...element.querySelectorAll('ion-label')].map(textOf);
+  const refresh = () => fixture.detectChanges();
+  return { apiProvider: TestBed.inject(ApiProvider), element, titles, refresh };
+}
+
+const fixed = [
+  'Home',
+  'Enter Ticket',
+  'Buy Tickets',
+  'My Tickets',
+  'Orders',
+  'Settings',
+  'Terms & Conditions',
+  'Policies',
+  'Support',
+  'About',
+];
+
+describe('SideMenu', () => {
+  it('shows the ten entries, Login last, the logo alone and the start version', () => {
+    const { element, titles } = render();
+    expect(titles()).toEqual([...fixed, 'Login']);
+    expect(element.querySelector('[data-testid="menu-user-name"]')).toBeNull();
+    expect(textOf(element.querySelector('.version'))).toBe('Version v1.0.0');
+  });
+
+  it('turns Login into Logout and shows the name in title case when details arrive', () => {
+    const { apiProvider, element, titles, refresh } = render();
+    apiProvider.userInfo = {
+      ...emptyUserInfo(),
+      firstName: 'ANNA maria',
+      lastName: 'smith',
+      phone: '9876543210',
+    };
+    apiProvider.userInfoChanged.next(apiProvider.userInfo);
+    refresh();
+    expect(titles().at(-1)).toBe('Logout');
+    expect(textOf(element.querySelector('[data-testid="menu-user-name"]'))).toBe(
+      'Anna Maria Smith',
+    );
+    expect(textOf(element.querySelector('.phone'))).toBe('9876543210');
+
+    apiProvider.userInfoChanged.next(emptyUserInfo());
+    refresh();
+    expect(titles().at(-1)).toBe('Login');
+  });
+
+  it('follows the installed version', () => {
+    const { apiProvider, element, refresh } = render();
+    apiProvider.updateAppVersion('2.3.4');
+    refresh();
+    expect(textOf(element.querySelector('.version'))).toBe('Version v2.3.4');
+  });
+});

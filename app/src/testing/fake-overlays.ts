@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+/** What a test sees of one overlay the app created. */
+export interface FakeOverlay {
+  readonly kind: 'alert' | 'toast' | 'loader';
+  readonly options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+}
+
+/** Records the alerts, toasts and busy indicators the app shows, in place of Ionic's controllers. */
+export class FakeOverlays {
+  readonly created: FakeOverlay[] = [];
+
+  of(kind: FakeOverlay['kind']): FakeOverlay[] {
+    return this.created.filter((overlay) => overlay.kind === kind);
+  }
+
+  /** Busy indicators on screen now. */
+  openLoaders(): FakeOverlay[] {
+    return this.of('loader').filter((loader) => loader.presented && !loader.dismissed);
+  }
+
+  providers(): Provider[] {
+    const controller = (kind: FakeOverlay['kind']) => ({
+      create: async (options: Record<string, unknown>) => {
+        const overlay: FakeOverlay = { kind, options, presented: false, dismissed: false };
+        this.created.push(overlay);
+        return {
+          present: async () => {
+            overlay.presented = true;
+          },
+          dismiss: async () => {
+            overlay.dismissed = true;
+            return true;
+          },
+        };
+      },
+    });
+    return [
+      { provide: AlertController, useValue: controller('alert') },
+      { provide: ToastController, useValue: controller('toast') },
+      { provide: LoadingController, useValue: controller('loader') },
+    ];
+  }
+}

@@ -1,0 +1,43 @@
+import { Provider } from '@angular/core';
+import { HttpClient } from '../app/platform/http-client/http-client';
+import { ScriptedHttpClient } from '../app/platform/http-client/scripted-http-client';
+import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory-key-value-store';
+import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
+import {
+  FixedPlatformKind,
+  PlatformKind,
+  PlatformName,
+} from '../app/platform/platform-kind/platform-kind';
+import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
+import { SplashScreen } from '../app/platform/splash-screen/splash-screen';
+import { FakeOverlays } from './fake-overlays';
+
+/** The platform doubles a unit test drives, with the providers that put them in place. */
+export class TestPlatform {
+  readonly http = new ScriptedHttpClient();
+  readonly store: InMemoryKeyValueStore;
+  readonly splash = new RecordingSplashScreen();
+  readonly overlays = new FakeOverlays();
+
+  constructor(
+    stored: Record<string, string> = {},
+    private readonly platformName: PlatformName = 'web',
+  ) {
+    this.store = new InMemoryKeyValueStore(stored);
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: HttpClient, useValue: this.http },
+      { provide: KeyValueStore, useValue: this.store },
+      { provide: SplashScreen, useValue: this.splash },
+      { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
+      ...this.overlays.providers(),
+    ];
+  }
+}
+
+/** Lets pending promise callbacks and scripted answers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
