@@ -37,7 +37,10 @@ export const serviceApp = fp<ServiceAppOptions>(
   { name: 'service-app' },
 );
 
-/** Builds the service's Fastify instance, ready for `listen` or `inject`. */
+/**
+ * Builds the service's Fastify instance with every plugin loaded. It is not yet
+ * ready: `listen` and `inject` make it so, and until then a test may add routes.
+ */
 export async function buildApp(config: ServiceConfig) {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
@@ -46,6 +49,5 @@ export async function buildApp(config: ServiceConfig) {
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(serviceApp, { config });
-  await app.ready();
   return app;
 }

@@ -31,7 +31,7 @@ export default fp<ContentOptions>(
       prefix: '/',
       index: false,
       list: false,
-      serveDotFiles: false,
+      dotfiles: 'ignore',
       decorateReply: false,
       allowedPath: (pathName) => !isReserved(pathName, reservedPrefix),
     });
