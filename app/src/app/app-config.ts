@@ -5,6 +5,7 @@ import { environment } from '../environments/environment';
 import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
+import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
 import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideStatusBar(),
     provideAppInfo(environment.appVersion),
     providePlatformKind(environment.platformOverride),
+    provideMessageBox(),
   ],
 };

@@ -8,6 +8,8 @@ import {
   PlatformKind,
   PlatformName,
 } from '../app/platform/platform-kind/platform-kind';
+import { MessageBox } from '../app/platform/message-box/message-box';
+import { RecordingMessageBox } from '../app/platform/message-box/recording-message-box';
 import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
 import { SplashScreen } from '../app/platform/splash-screen/splash-screen';
 import { FakeOverlays } from './fake-overlays';
@@ -18,6 +20,7 @@ export class TestPlatform {
   readonly store: InMemoryKeyValueStore;
   readonly splash = new RecordingSplashScreen();
   readonly overlays = new FakeOverlays();
+  readonly messageBox = new RecordingMessageBox();
 
   constructor(
     stored: Record<string, string> = {},
@@ -31,6 +34,7 @@ export class TestPlatform {
       { provide: HttpClient, useValue: this.http },
       { provide: KeyValueStore, useValue: this.store },
       { provide: SplashScreen, useValue: this.splash },
+      { provide: MessageBox, useValue: this.messageBox },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];

@@ -203,7 +203,11 @@ describe('ApiProvider login state', () => {
   });
 
   it('getTicket gives the stored record after a restart, endTicket forgets it', async () => {
-    const ticket = { ticketNo: 'T-7', timeCounter: 600, points: [{ isVisited: true }] };
+    const ticket = {
+      ticketNo: 'T-7',
+      timeCounter: 600,
+      points: [{ pointNo: 1, pointName: 'Gate', isVisited: true }],
+    };
     const first = setUp();
     await first.apiProvider.setTicket(ticket);
     const stored = Object.fromEntries(first.platform.store.values);
