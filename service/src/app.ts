@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServiceConfig } from './config.ts';
+import { logSerializers } from './log-serializers.ts';
 import authPlugin from './plugins/auth.ts';
 import contentPlugin from './plugins/content.ts';
 import corsPlugin from './plugins/cors.ts';
@@ -43,7 +44,10 @@ export const serviceApp = fp<ServiceAppOptions>(
  */
 export async function buildApp(config: ServiceConfig) {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: logSerializers },
     bodyLimit: config.bodyLimit,
     // The app's GET addresses end in "/" when their extra path is empty.
     routerOptions: { ignoreTrailingSlash: true },

@@ -19,8 +19,9 @@ function fieldName(instancePath: string, child?: unknown): string {
 function describe(error: FastifySchemaValidationError, dataVar: string): string {
   const field = fieldName(error.instancePath);
   const { params } = error;
-  if (error.keyword === 'required')
+  if (error.keyword === 'required') {
     return `"${fieldName(error.instancePath, params.missingProperty)}" is required.`;
+  }
   if (field === '') return `The request ${dataVar} is missing or not in the expected form.`;
   switch (error.keyword) {
     case 'type':

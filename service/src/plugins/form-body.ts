@@ -11,6 +11,8 @@ export function parseFormBody(text: string): Record<string, unknown> {
   try {
     return qs.parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 });
   } catch (cause) {
+    // qs does not throw with these options; should a later version do so, the body
+    // is at fault, not the service.
     throw Object.assign(new Error('The form body could not be read.', { cause }), {
       statusCode: 400,
     });
