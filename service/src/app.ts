@@ -10,6 +10,7 @@ import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
+import signInPlugin from './plugins/sign-in.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
 import { seed } from './seed/index.ts';
 
@@ -31,6 +32,11 @@ export const serviceApp = fp<ServiceAppOptions>(
     await app.register(corsPlugin, { origins: config.corsOrigins });
     await app.register(formBodyPlugin);
     await app.register(authPlugin);
+    await app.register(signInPlugin, {
+      sandbox: config.signInSandbox,
+      providers: config.signIn,
+      redirectOrigins: config.corsOrigins,
+    });
     await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
     await app.register(apiRoutes, { prefix: apiPrefix });
     await seed({ config, repositories: app.repositories, log: app.log });

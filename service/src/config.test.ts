@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultCorsOrigins, loadConfig, serviceDir } from './config.ts';
+import { liveIssuers, sandboxIssuers } from './sign-in/providers.ts';
 
 describe('loadConfig', () => {
   it('has a default for every setting', () => {
@@ -17,6 +18,19 @@ describe('loadConfig', () => {
       smtpUrl: undefined,
       bodyLimit: 65536,
       logLevel: 'info',
+      signInSandbox: true,
+      signIn: {
+        google: {
+          issuers: [sandboxIssuers.google],
+          jwksUrl: undefined,
+          audiences: ['tavrimo-web-client'],
+        },
+        apple: {
+          issuers: [sandboxIssuers.apple],
+          jwksUrl: undefined,
+          audiences: ['com.tavrimo.audioguide'],
+        },
+      },
     });
   });
 
@@ -52,6 +66,35 @@ describe('loadConfig', () => {
       port: 3000,
       corsOrigins: defaultCorsOrigins,
     });
+  });
+
+  it('turns the sign-in sandbox off in production, checking tokens against the real services', () => {
+    const { signInSandbox, signIn } = loadConfig({ NODE_ENV: 'production' });
+    expect(signInSandbox).toBe(false);
+    expect(signIn.google.issuers).toEqual(liveIssuers.google.issuers);
+    expect(signIn.apple.jwksUrl).toBe(liveIssuers.apple.jwksUrl);
+  });
+
+  it('reads the sign-in settings', () => {
+    const { signInSandbox, signIn } = loadConfig({
+      SIGN_IN_SANDBOX: 'off',
+      GOOGLE_CLIENT_IDS: 'web-id, android-id',
+      APPLE_CLIENT_IDS: 'com.example.guide',
+      APPLE_ISSUERS: 'https://issuer.example',
+      APPLE_JWKS_URL: 'https://issuer.example/keys',
+    });
+    expect(signInSandbox).toBe(false);
+    expect(signIn.google.audiences).toEqual(['web-id', 'android-id']);
+    expect(signIn.apple).toEqual({
+      issuers: ['https://issuer.example'],
+      jwksUrl: 'https://issuer.example/keys',
+      audiences: ['com.example.guide'],
+    });
+    expect(loadConfig({ NODE_ENV: 'production', SIGN_IN_SANDBOX: 'on' }).signInSandbox).toBe(true);
+  });
+
+  it('refuses a sign-in sandbox setting that is neither on nor off', () => {
+    expect(() => loadConfig({ SIGN_IN_SANDBOX: 'maybe' })).toThrow(/SIGN_IN_SANDBOX/);
   });
 
   it.each(['http', '3000.5', '-1', '70000'])('refuses the port "%s"', (port) => {

@@ -1,5 +1,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  defaultAudiences,
+  liveIssuers,
+  sandboxIssuers,
+  signInProviders,
+  type IdTokenIssuerConfig,
+  type SignInProvider,
+} from './sign-in/providers.ts';
 
 /** The service's folder (the one holding `src/`, `migrations/` and `demo/`). */
 export const serviceDir = fileURLToPath(new URL('..', import.meta.url));
@@ -32,6 +40,18 @@ export interface ServiceConfig {
   bodyLimit: number;
   /** Pino log level (`LOG_LEVEL`); "silent" turns logging off. */
   logLevel: string;
+  /**
+   * The sandbox OpenID provider that stands in for Google and Apple
+   * (`SIGN_IN_SANDBOX` on/off; on unless `NODE_ENV` is "production").
+   */
+  signInSandbox: boolean;
+  /**
+   * How ID tokens are checked, per sign-in service (`GOOGLE_CLIENT_IDS`,
+   * `GOOGLE_ISSUERS`, `GOOGLE_JWKS_URL`, and the same for `APPLE_`). With the
+   * sandbox on, the issuers and keys default to the sandbox's; otherwise to the
+   * real services'.
+   */
+  signIn: Record<SignInProvider, IdTokenIssuerConfig>;
 }
 
 export const defaultCorsOrigins = [
@@ -46,6 +66,11 @@ const dbFileName = 'tavrimo.sqlite';
 /** Reads the settings from `env`; every setting has a default, so an empty `env` works. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
+  const signInSandbox = switchSetting(
+    'SIGN_IN_SANDBOX',
+    env.SIGN_IN_SANDBOX,
+    env.NODE_ENV !== 'production',
+  );
   return {
     host: textSetting(env.HOST, '127.0.0.1'),
     port: portSetting(env.PORT, 3000),
@@ -59,7 +84,37 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     bodyLimit: 64 * 1024,
     logLevel: textSetting(env.LOG_LEVEL, 'info'),
+    signInSandbox,
+    signIn: signInSettings(env, signInSandbox),
   };
+}
+
+function signInSettings(
+  env: NodeJS.ProcessEnv,
+  sandbox: boolean,
+): Record<SignInProvider, IdTokenIssuerConfig> {
+  const settings = {} as Record<SignInProvider, IdTokenIssuerConfig>;
+  for (const provider of signInProviders) {
+    const name = provider.toUpperCase();
+    settings[provider] = {
+      issuers: listSetting(
+        env[`${name}_ISSUERS`],
+        sandbox ? [sandboxIssuers[provider]] : liveIssuers[provider].issuers,
+      ),
+      jwksUrl:
+        env[`${name}_JWKS_URL`]?.trim() || (sandbox ? undefined : liveIssuers[provider].jwksUrl),
+      audiences: listSetting(env[`${name}_CLIENT_IDS`], defaultAudiences[provider]),
+    };
+  }
+  return settings;
+}
+
+function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase();
+  if (!text) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(text)) return true;
+  if (['off', 'false', '0', 'no'].includes(text)) return false;
+  throw new Error(`${name} must be "on" or "off", not "${value}"`);
 }
 
 function textSetting(value: string | undefined, fallback: string): string {

@@ -19,6 +19,16 @@ export interface NewUser {
   phone: string;
   email: string;
   passwordHash: string | null;
+  /** The outside sign-in service an account was registered through ("google", "apple"). */
+  socialLoginPlatform?: string;
+}
+
+/** The details a visitor changes in the profile settings. */
+export interface UserDetails {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
 }
 
 /** E-mail addresses are one account each, whatever their letter case or surrounding spaces. */
@@ -35,21 +45,46 @@ export class UsersRepository {
   private readonly byId: Statement<[number], UserRecord>;
   private readonly insert: Statement<NewUser, UserRecord>;
   private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
+  private readonly updateDetails: Statement<UserDetails & { id: number }>;
+  private readonly closeAccount: (id: number) => void;
 
   constructor(db: Database) {
     this.byEmail = db.prepare<[string], UserRecord>(
-      `SELECT ${userColumns} FROM users WHERE email = ?`,
+      `SELECT ${userColumns} FROM users WHERE email = ? AND closed_at IS NULL`,
     );
-    this.byId = db.prepare<[number], UserRecord>(`SELECT ${userColumns} FROM users WHERE id = ?`);
-    this.insert = db.prepare<NewUser, UserRecord>(
-      `INSERT INTO users (first_name, last_name, phone, email, password_hash)
-       VALUES (@firstName, @lastName, @phone, @email, @passwordHash)
+    this.byId = db.prepare<[number], UserRecord>(
+      `SELECT ${userColumns} FROM users WHERE id = ? AND closed_at IS NULL`,
+    );
+    this.insert = db.prepare<Required<NewUser>, UserRecord>(
+      `INSERT INTO users (first_name, last_name, phone, email, password_hash, social_login_platform)
+       VALUES (@firstName, @lastName, @phone, @email, @passwordHash, @socialLoginPlatform)
        ON CONFLICT (email) DO NOTHING
        RETURNING ${userColumns}`,
     );
     this.updatePasswordHash = db.prepare<{ id: number; passwordHash: string }>(
       'UPDATE users SET password_hash = @passwordHash WHERE id = @id',
     );
+    this.updateDetails = db.prepare<UserDetails & { id: number }>(
+      `UPDATE users SET first_name = @firstName, last_name = @lastName, phone = @phone,
+         email = @email
+       WHERE id = @id AND closed_at IS NULL`,
+    );
+    // The address is freed for a new account; the row stays for the tickets and orders
+    // that point at it. The account's ways in (tokens, reset codes, outside identities) go.
+    const statements = [
+      db.prepare<[number]>(
+        `UPDATE users SET first_name = '', last_name = '', phone = '',
+           email = 'closed-' || id || '@accounts.invalid', password_hash = NULL, push_token = '',
+           social_login_platform = '', closed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+         WHERE id = ?`,
+      ),
+      db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM social_identities WHERE user_id = ?'),
+    ];
+    this.closeAccount = db.transaction((id: number) => {
+      for (const statement of statements) statement.run(id);
+    });
   }
 
   findByEmail(email: string): UserRecord | undefined {
@@ -62,7 +97,30 @@ export class UsersRepository {
 
   /** Creates the account, or gives undefined when its e-mail address is taken. */
   create(user: NewUser): UserRecord | undefined {
-    return this.insert.get({ ...user, email: normalizeEmail(user.email) });
+    return this.insert.get({
+      socialLoginPlatform: '',
+      ...user,
+      email: normalizeEmail(user.email),
+    });
+  }
+
+  /** Changes the details; false when another account has the new e-mail address. */
+  setDetails(id: number, details: UserDetails): boolean {
+    try {
+      this.updateDetails.run({ ...details, email: normalizeEmail(details.email), id });
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
+    }
+  }
+
+  /**
+   * Closes the account: its personal details are emptied and it can no longer sign
+   * in, while its row stays for the records that point at it.
+   */
+  close(id: number): void {
+    this.closeAccount(id);
   }
 
   setPasswordHash(id: number, passwordHash: string): void {

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth/index.ts';
 import profileRoutes from './profile/index.ts';
+import socialLoginRoutes from './social-login/index.ts';
 
 /** Address prefix of every API route; the app's `apiPath` ends with it. */
 export const apiPrefix = '/v1/api';
 
 /** Every resource's routes; a new resource adds its plugin here. */
-const resources: FastifyPluginAsync[] = [authRoutes, profileRoutes];
+const resources: FastifyPluginAsync[] = [authRoutes, profileRoutes, socialLoginRoutes];
 
 const apiRoutes: FastifyPluginAsync = async (app) => {
   for (const resource of resources) await app.register(resource);

@@ -1,10 +1,37 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
-import { answers, TokenParams } from '../../schemas/answers.ts';
-import { ProfileAnswer } from '../../schemas/profile.ts';
+import {
+  hashPassword,
+  minimumPasswordLength,
+  verifyPassword,
+} from '../../security/password-hash.ts';
+import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { ProfileAnswer, UpdateProfileBody } from '../../schemas/profile.ts';
 
-/** The signed-in user's details. */
+// The same shapes the app checks before it sends.
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const phonePattern = /^[0-9]{10,12}$/;
+
+export const messages = {
+  profile: 'Your profile.',
+  profileUpdated: 'Your profile has been updated.',
+  nameMissing: 'Please enter your first and last name.',
+  emailInvalid: 'Please enter a valid e-mail address.',
+  phoneInvalid: 'Please enter a phone number of 10 to 12 digits.',
+  emailTaken: 'Another account already uses this e-mail address.',
+  passwordChanged: 'Your password has been changed.',
+  passwordsDiffer: 'The new password and its confirmation are not the same.',
+  passwordTooShort: `The new password must be at least ${minimumPasswordLength} characters long.`,
+  oldPasswordWrong: 'The old password is not correct.',
+  noPassword:
+    'Your account signs in with Google or Apple and has no password to change. Please keep signing in that way.',
+  accountDeleted: 'Your account has been deleted.',
+};
+
+/** The signed-in user's details, their changes, the password change and closing the account. */
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users } = app.repositories;
+
   app.get(
     '/profile/token/:token',
     {
@@ -15,7 +42,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user, token } = loginOf(request);
       return {
         status: true as const,
-        message: 'Your profile.',
+        message: messages.profile,
         data: {
           firstName: user.firstName,
           lastName: user.lastName,
@@ -26,6 +53,62 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
         token,
       };
+    },
+  );
+
+  app.post(
+    '/profile',
+    {
+      schema: { body: UpdateProfileBody, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user } = loginOf(request);
+      const { body } = request;
+      if (body.tab === 'profile') {
+        const details = {
+          firstName: body.firstName?.trim() ?? '',
+          lastName: body.lastName?.trim() ?? '',
+          phone: body.phone?.trim() ?? '',
+          email: body.email?.trim() ?? '',
+        };
+        if (!details.firstName || !details.lastName) {
+          return { status: false, message: messages.nameMissing };
+        }
+        if (!emailPattern.test(details.email))
+          return { status: false, message: messages.emailInvalid };
+        if (!phonePattern.test(details.phone))
+          return { status: false, message: messages.phoneInvalid };
+        if (!users.setDetails(user.id, details))
+          return { status: false, message: messages.emailTaken };
+        return { status: true, message: messages.profileUpdated };
+      }
+
+      const newPassword = body.newPassword ?? '';
+      if (newPassword !== (body.confirmPassword ?? '')) {
+        return { status: false, message: messages.passwordsDiffer };
+      }
+      if ([...newPassword].length < minimumPasswordLength) {
+        return { status: false, message: messages.passwordTooShort };
+      }
+      if (!user.passwordHash) return { status: false, message: messages.noPassword };
+      if (!(await verifyPassword(body.oldPassword ?? '', user.passwordHash))) {
+        return { status: false, message: messages.oldPasswordWrong };
+      }
+      users.setPasswordHash(user.id, await hashPassword(newPassword));
+      return { status: true, message: messages.passwordChanged };
+    },
+  );
+
+  app.get(
+    '/delete_account/token/:token',
+    {
+      schema: { params: TokenParams, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      users.close(loginOf(request).user.id);
+      return { status: true, message: messages.accountDeleted };
     },
   );
 };

@@ -1,0 +1,135 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { JWTPayload } from 'jose';
+import type { UserRecord } from '../../repositories/users-repository.ts';
+import { answers } from '../../schemas/answers.ts';
+import { LoginAnswer } from '../../schemas/auth.ts';
+import { SocialLoginBody } from '../../schemas/social-login.ts';
+import type { IdTokenFault } from '../../sign-in/id-token-verifier.ts';
+import { isSignInProvider, type SignInProvider } from '../../sign-in/providers.ts';
+
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+const labels: Record<SignInProvider, string> = { google: 'Google', apple: 'Apple' };
+
+// An outside account may come without a given name; the menu and the login state
+// need one, and the visitor can change it in the profile settings.
+const fallbackFirstName = 'Visitor';
+
+export const messages = {
+  loggedIn: 'You are logged in.',
+  registered: 'Your account has been created. Welcome!',
+  unknownService: 'This way of signing in is not offered. Please use Google, Apple or your e-mail.',
+  googleEmailUnverified:
+    'Google has not verified the e-mail address of this account. Please verify it with Google, or register with your e-mail address.',
+  appleNoEmail:
+    'Sign in with Apple did not share an e-mail address. Please share it, or register with your e-mail address.',
+  emailTaken:
+    'An account with this e-mail address already exists. Please log in with your e-mail address and password.',
+  tokenRefused(provider: SignInProvider, fault: IdTokenFault): string {
+    const label = labels[provider];
+    switch (fault) {
+      case 'expired':
+        return `Your ${label} sign-in has expired. Please sign in again.`;
+      case 'issuer':
+      case 'audience':
+        return `This ${label} sign-in was not made for this app. Please sign in again.`;
+      case 'keys-unavailable':
+        return `${label} sign-in cannot be checked right now. Please try again later.`;
+      default:
+        return `Your ${label} sign-in could not be confirmed. Please sign in again.`;
+    }
+  },
+};
+
+/** An e-mail address that the ID token itself carries and that the provider has verified. */
+function verifiedEmailOf(claims: JWTPayload): string | undefined {
+  const { email, email_verified: verified } = claims;
+  // Apple has sent the flag as the text "true" as well as the boolean.
+  if (typeof email !== 'string' || !emailPattern.test(email)) return undefined;
+  return verified === true || verified === 'true' ? email : undefined;
+}
+
+function textClaim(claims: JWTPayload, name: string): string {
+  const value = claims[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+type Outcome = { user: UserRecord; registered: boolean } | { refusal: string };
+
+/** Google sign-in and Sign in with Apple: the provider's ID token signs a visitor in or registers them. */
+const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, loginTokens, socialIdentities } = app.repositories;
+
+  /** The account with `email`, made now from `details` when there is none. */
+  function findOrRegister(
+    email: string,
+    details: Omit<Parameters<typeof users.create>[0], 'email' | 'passwordHash' | 'phone'>,
+  ): Outcome {
+    const existing = users.findByEmail(email);
+    if (existing) return { user: existing, registered: false };
+    const created = users.create({ ...details, email, phone: '', passwordHash: null });
+    // Another request may have registered the address a moment ago.
+    const user = created ?? users.findByEmail(email);
+    return user ? { user, registered: created !== undefined } : { refusal: messages.emailTaken };
+  }
+
+  function googleAccount(claims: JWTPayload): Outcome {
+    const email = verifiedEmailOf(claims);
+    if (!email) return { refusal: messages.googleEmailUnverified };
+    return findOrRegister(email, {
+      firstName: textClaim(claims, 'given_name') || textClaim(claims, 'name') || fallbackFirstName,
+      lastName: textClaim(claims, 'family_name'),
+      socialLoginPlatform: 'google',
+    });
+  }
+
+  function appleAccount(
+    claims: JWTPayload & { sub: string },
+    sent: { firstName?: string; lastName?: string; email?: string },
+  ): Outcome {
+    const known = socialIdentities.findUserId('apple', claims.sub);
+    const knownUser = known === undefined ? undefined : users.findById(known);
+    if (knownUser) return { user: knownUser, registered: false };
+
+    // First sign-in: only an address inside the token may join an existing account;
+    // one that only the app sent may start a new account, never enter somebody's.
+    const tokenEmail = verifiedEmailOf(claims);
+    const sentEmail = sent.email?.trim();
+    const email = tokenEmail ?? (sentEmail && emailPattern.test(sentEmail) ? sentEmail : undefined);
+    if (!email) return { refusal: messages.appleNoEmail };
+    if (!tokenEmail && users.findByEmail(email)) return { refusal: messages.emailTaken };
+    const outcome = findOrRegister(email, {
+      firstName: sent.firstName?.trim() || fallbackFirstName,
+      lastName: sent.lastName?.trim() ?? '',
+      socialLoginPlatform: 'apple',
+    });
+    if ('user' in outcome) socialIdentities.link('apple', claims.sub, outcome.user.id);
+    return outcome;
+  }
+
+  app.post(
+    '/social_login',
+    { schema: { body: SocialLoginBody, response: answers(LoginAnswer) } },
+    async ({ body }) => {
+      const provider = body.type.trim().toLowerCase();
+      if (!isSignInProvider(provider)) return { status: false, message: messages.unknownService };
+      const check = await app.idTokens.verify(provider, body.token);
+      if (!check.ok)
+        return { status: false, message: messages.tokenRefused(provider, check.fault) };
+      // The app's copy of the user identifier must be the one the token was issued for.
+      if (provider === 'apple' && body.user && body.user !== check.claims.sub) {
+        return { status: false, message: messages.tokenRefused(provider, 'malformed') };
+      }
+      const outcome =
+        provider === 'google' ? googleAccount(check.claims) : appleAccount(check.claims, body);
+      if ('refusal' in outcome) return { status: false, message: outcome.refusal };
+      return {
+        status: true,
+        message: outcome.registered ? messages.registered : messages.loggedIn,
+        token: loginTokens.issue(outcome.user.id),
+      };
+    },
+  );
+};
+
+export default socialLoginRoutes;
