@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './find-chromium.mjs';
+import { appUrl } from './support/settings.ts';
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  outputDir: './test-results',
+  globalSetup: './support/global-setup.ts',
+  // Every test signs up its own account, so tests run side by side.
+  fullyParallel: true,
+  forbidOnly: true,
+  reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
+  use: {
+    baseURL: appUrl,
+    browserName: 'chromium',
+    // A phone held upright.
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      // Playwright's own browser builds cannot be downloaded here: the system's Chromium runs.
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

@@ -1,0 +1,32 @@
+import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { repoDir } from './settings.ts';
+
+/**
+ * Builds the app for the service at `serviceUrl` into `outDir`, through the app's
+ * own build script, and answers the folder of the servable files.
+ */
+export async function buildApp(
+  serviceUrl: string,
+  outDir: string,
+  logFile: string,
+): Promise<string> {
+  const log = openSync(logFile, 'w');
+  const child = spawn('npm', ['run', 'build', '-w', 'app', '--', `--output-path=${outDir}`], {
+    cwd: repoDir,
+    env: { ...process.env, SERVICE_URL: serviceUrl },
+    stdio: ['ignore', log, log],
+  });
+  closeSync(log);
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (code !== 0) {
+    const output = readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+    throw new Error(`Building the app for ${serviceUrl} failed (exit ${code}):\n${output}`);
+  }
+  // With an output path given on the command line the builder puts the files under "browser".
+  return join(outDir, 'browser');
+}

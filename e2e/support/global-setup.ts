@@ -1,0 +1,67 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp } from './app-build.ts';
+import { assertPortFree, startService } from './service-process.ts';
+import {
+  appUrl,
+  dataDirVariable,
+  ports,
+  serviceUrl,
+  spareAppUrl,
+  spareServiceUrl,
+  tmpDir,
+} from './settings.ts';
+import { serveApp } from './static-server.ts';
+
+/**
+ * Builds the app twice (for the shared service and for the spare one that tests
+ * stop and start), serves both builds, and starts the shared service on a fresh
+ * database. Answers the teardown that undoes it all.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Checked before anything is wiped, so that a second run cannot spoil a first one.
+  await Promise.all(Object.values(ports).map(assertPortFree));
+  rmSync(tmpDir, { recursive: true, force: true });
+  const logDir = join(tmpDir, 'logs');
+  const dataDir = join(tmpDir, 'service-data');
+  mkdirSync(logDir, { recursive: true });
+  // Workers inherit the runner's environment; the fixtures read the database through it.
+  process.env[dataDirVariable] = dataDir;
+
+  const started = Date.now();
+  const cleanups: (() => Promise<void>)[] = [];
+  const teardown = async () => {
+    await Promise.allSettled(cleanups.reverse().map((cleanup) => cleanup()));
+  };
+  const builds = Promise.all([
+    buildApp(serviceUrl, join(tmpDir, 'app'), join(logDir, 'app-build.log')),
+    buildApp(spareServiceUrl, join(tmpDir, 'spare-app'), join(logDir, 'spare-app-build.log')),
+  ]);
+  try {
+    const service = await startService({
+      port: ports.service,
+      dataDir,
+      corsOrigins: [appUrl],
+      logFile: join(logDir, 'service.log'),
+    });
+    cleanups.push(() => service.stop());
+    const [appRoot, spareAppRoot] = await builds;
+    for (const [root, port] of [
+      [appRoot, ports.app],
+      [spareAppRoot, ports.spareApp],
+    ] as const) {
+      const server = await serveApp(root, port);
+      cleanups.push(() => server.close());
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(
+      `App ${appUrl} with service ${service.url}; spare app ${spareAppUrl} for ${spareServiceUrl}. Ready in ${seconds} s.`,
+    );
+  } catch (error) {
+    // A build still running must not outlive the run.
+    await builds.catch(() => undefined);
+    await teardown();
+    throw error;
+  }
+  return teardown;
+}

@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { demoAccount, repoDir } from './settings.ts';
+
+export interface ServiceOptions {
+  port: number;
+  /** The service's SQLite file lives here. */
+  dataDir: string;
+  /** Browser origins the service lets call it. */
+  corsOrigins: string[];
+  /** Output of the service is appended here. */
+  logFile: string;
+}
+
+/** A reference service running as a process of its own, as `npm start -w service` runs it. */
+export interface ServiceProcess {
+  readonly url: string;
+  readonly pid: number;
+  /** Ends the process (gracefully, then by force) and waits until it has gone. */
+  stop(): Promise<void>;
+}
+
+const readyTimeoutMs = 30_000;
+const stopTimeoutMs = 10_000;
+
+/** Starts the service and resolves once it answers HTTP requests. */
+export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
+  const url = `http://127.0.0.1:${options.port}`;
+  // Otherwise a left-over process on the port would answer in place of this one.
+  await assertPortFree(options.port);
+  const log = openSync(options.logFile, 'a');
+  // Node with the tsx loader runs the same server file as the service's start script,
+  // in one process, so that a signal reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: join(repoDir, 'service'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(options.port),
+      DATA_DIR: options.dataDir,
+      CORS_ORIGINS: options.corsOrigins.join(','),
+      DEMO_EMAIL: demoAccount.email,
+      DEMO_PASSWORD: demoAccount.password,
+      LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
+    },
+    stdio: ['ignore', log, log],
+  });
+  closeSync(log);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  try {
+    await waitUntilAnswering(url, child);
+  } catch (error) {
+    child.kill('SIGKILL');
+    const output = readFileSync(options.logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`${(error as Error).message}\nLast lines of ${options.logFile}:\n${output}`);
+  }
+
+  return {
+    url,
+    pid: child.pid ?? 0,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), stopTimeoutMs);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+async function waitUntilAnswering(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + readyTimeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The service for ${url} ended before it answered`);
+    }
+    try {
+      // Any HTTP answer, even a refusal, means the service is listening.
+      await fetch(`${url}/v1/api/`, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`The service for ${url} did not answer within ${readyTimeoutMs / 1000} s`);
+}
+
+/** Fails when something already listens on the loopback `port`. */
+export function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      reject(
+        new Error(`Port ${port} is already in use on 127.0.0.1 (is another test run going on?)`),
+      );
+    });
+    socket.once('error', () => resolve());
+  });
+}

@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder. */
+export const repoDir = fileURLToPath(new URL('../..', import.meta.url));
+/** Builds, service data and logs of one run; removed at the start of the next. */
+export const tmpDir = fileURLToPath(new URL('../.tmp', import.meta.url));
+
+/**
+ * The served app and the service it was built for, on two origins as on a phone.
+ * A second pair serves a build of its own whose service the tests stop and start.
+ */
+export const ports = {
+  app: 8200,
+  service: 3100,
+  spareApp: 8201,
+  spareService: 3101,
+} as const;
+
+export const appUrl = `http://localhost:${ports.app}`;
+export const serviceUrl = `http://127.0.0.1:${ports.service}`;
+export const spareAppUrl = `http://localhost:${ports.spareApp}`;
+export const spareServiceUrl = `http://127.0.0.1:${ports.spareService}`;
+
+/** The demo account, handed to every service the tests start. */
+export const demoAccount = { email: 'demo@tavrimo.test', password: 'tavrimo-demo' } as const;
+
+/** Where global set-up tells the workers the shared service keeps its data. */
+export const dataDirVariable = 'E2E_SERVICE_DATA_DIR';
