@@ -2,10 +2,22 @@
 //   SERVICE_URL           service host, default http://127.0.0.1:3000
 //   GOOGLE_WEB_CLIENT_ID  Google web client id, default the sandbox's "tavrimo-web-client"
 //   PLATFORM_OVERRIDE     test builds only: "ios" or "android" makes a browser build act as that platform
+//   GOOGLE_IOS_CLIENT_ID  Google iOS client id (iOS builds need it), default none
+//   APPLE_CLIENT_ID       Sign in with Apple client id, default the bundle id "com.tavrimo.audioguide"
+//   GOOGLE_AUTHORIZE_URL  browser builds: Google's OpenID authorization endpoint, default the service's sandbox
+//   APPLE_AUTHORIZE_URL   browser builds: Apple's OpenID authorization endpoint, default the service's sandbox
 // Usage: node build-settings.mjs build|serve [more ng arguments]
 import { spawn } from 'node:child_process';
 
-const settings = ['SERVICE_URL', 'GOOGLE_WEB_CLIENT_ID', 'PLATFORM_OVERRIDE'];
+const settings = [
+  'SERVICE_URL',
+  'GOOGLE_WEB_CLIENT_ID',
+  'PLATFORM_OVERRIDE',
+  'GOOGLE_IOS_CLIENT_ID',
+  'APPLE_CLIENT_ID',
+  'GOOGLE_AUTHORIZE_URL',
+  'APPLE_AUTHORIZE_URL',
+];
 const defines = settings
   .filter((name) => process.env[name])
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);

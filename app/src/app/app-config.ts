@@ -4,6 +4,8 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
+import { provideAppleSignIn } from './platform/apple-sign-in/provide-apple-sign-in';
+import { provideGoogleSignIn } from './platform/google-sign-in/provide-google-sign-in';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
@@ -25,5 +27,14 @@ export const appConfig: ApplicationConfig = {
     provideAppInfo(environment.appVersion),
     providePlatformKind(environment.platformOverride),
     provideMessageBox(),
+    provideGoogleSignIn({
+      webClientId: environment.googleWebClientID,
+      iosClientId: environment.googleIosClientID,
+      authorizeUrl: environment.googleAuthorizeUrl,
+    }),
+    provideAppleSignIn({
+      clientId: environment.appleClientID,
+      authorizeUrl: environment.appleAuthorizeUrl,
+    }),
   ],
 };

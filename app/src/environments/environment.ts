@@ -5,8 +5,14 @@ import type { PlatformName } from '../app/platform/platform-kind/platform-kind';
 declare const SERVICE_URL: string | undefined;
 declare const GOOGLE_WEB_CLIENT_ID: string | undefined;
 declare const PLATFORM_OVERRIDE: PlatformName | undefined;
+declare const GOOGLE_IOS_CLIENT_ID: string | undefined;
+declare const APPLE_CLIENT_ID: string | undefined;
+declare const GOOGLE_AUTHORIZE_URL: string | undefined;
+declare const APPLE_AUTHORIZE_URL: string | undefined;
 
 const serviceHost = typeof SERVICE_URL === 'string' ? SERVICE_URL : 'http://127.0.0.1:3000';
+// The service's sandbox OpenID provider, which stands in for Google and Apple in browsers.
+const sandboxSignIn = `${serviceHost}/sandbox/openid`;
 
 export const environment = {
   /** The service's API base address, without a "/" at the end. */
@@ -15,6 +21,19 @@ export const environment = {
   basePath: `${serviceHost}/`,
   googleWebClientID:
     typeof GOOGLE_WEB_CLIENT_ID === 'string' ? GOOGLE_WEB_CLIENT_ID : 'tavrimo-web-client',
+  /** The iOS OAuth client of the app; Google sign-in on an iPhone needs it. */
+  googleIosClientID: typeof GOOGLE_IOS_CLIENT_ID === 'string' ? GOOGLE_IOS_CLIENT_ID : '',
+  /** Sign in with Apple's client id: the bundle id on iOS, a Services ID on the web. */
+  appleClientID: typeof APPLE_CLIENT_ID === 'string' ? APPLE_CLIENT_ID : 'com.tavrimo.audioguide',
+  /** Browser builds: the OpenID authorization endpoints of the two sign-in services. */
+  googleAuthorizeUrl:
+    typeof GOOGLE_AUTHORIZE_URL === 'string'
+      ? GOOGLE_AUTHORIZE_URL
+      : `${sandboxSignIn}/google/authorize`,
+  appleAuthorizeUrl:
+    typeof APPLE_AUTHORIZE_URL === 'string'
+      ? APPLE_AUTHORIZE_URL
+      : `${sandboxSignIn}/apple/authorize`,
   supportEmail: 'support@tavrimo.test',
   operatorName: 'Tavrimo Heritage Guides Pvt. Ltd.',
   operatorAddress: '14 Fort Road, Amber, Jaipur 302028, Rajasthan, India',
