@@ -1,4 +1,8 @@
 import { Provider } from '@angular/core';
+import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
+import { ScriptedAppleSignIn } from '../app/platform/apple-sign-in/scripted-apple-sign-in';
+import { GoogleSignIn } from '../app/platform/google-sign-in/google-sign-in';
+import { ScriptedGoogleSignIn } from '../app/platform/google-sign-in/scripted-google-sign-in';
 import { HttpClient } from '../app/platform/http-client/http-client';
 import { ScriptedHttpClient } from '../app/platform/http-client/scripted-http-client';
 import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory-key-value-store';
@@ -21,6 +25,8 @@ export class TestPlatform {
   readonly splash = new RecordingSplashScreen();
   readonly overlays = new FakeOverlays();
   readonly messageBox = new RecordingMessageBox();
+  readonly googleSignIn = new ScriptedGoogleSignIn();
+  readonly appleSignIn = new ScriptedAppleSignIn();
 
   constructor(
     stored: Record<string, string> = {},
@@ -35,6 +41,8 @@ export class TestPlatform {
       { provide: KeyValueStore, useValue: this.store },
       { provide: SplashScreen, useValue: this.splash },
       { provide: MessageBox, useValue: this.messageBox },
+      { provide: GoogleSignIn, useValue: this.googleSignIn },
+      { provide: AppleSignIn, useValue: this.appleSignIn },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];
