@@ -6,6 +6,7 @@ import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
 import { provideAppleSignIn } from './platform/apple-sign-in/provide-apple-sign-in';
 import { provideGoogleSignIn } from './platform/google-sign-in/provide-google-sign-in';
+import { provideFileStore } from './platform/file-store/provide-file-store';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
@@ -36,5 +37,6 @@ export const appConfig: ApplicationConfig = {
       clientId: environment.appleClientID,
       authorizeUrl: environment.appleAuthorizeUrl,
     }),
+    provideFileStore(),
   ],
 };

@@ -3,6 +3,9 @@ import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
 import { ScriptedAppleSignIn } from '../app/platform/apple-sign-in/scripted-apple-sign-in';
 import { GoogleSignIn } from '../app/platform/google-sign-in/google-sign-in';
 import { ScriptedGoogleSignIn } from '../app/platform/google-sign-in/scripted-google-sign-in';
+import { Downloader, FileStore } from '../app/platform/file-store/file-store';
+import { InMemoryFileStore } from '../app/platform/file-store/in-memory-file-store';
+import { ScriptedDownloader } from '../app/platform/file-store/scripted-downloader';
 import { HttpClient } from '../app/platform/http-client/http-client';
 import { ScriptedHttpClient } from '../app/platform/http-client/scripted-http-client';
 import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory-key-value-store';
@@ -27,6 +30,8 @@ export class TestPlatform {
   readonly messageBox = new RecordingMessageBox();
   readonly googleSignIn = new ScriptedGoogleSignIn();
   readonly appleSignIn = new ScriptedAppleSignIn();
+  readonly files = new InMemoryFileStore();
+  readonly downloader = new ScriptedDownloader(this.files);
 
   constructor(
     stored: Record<string, string> = {},
@@ -43,6 +48,8 @@ export class TestPlatform {
       { provide: MessageBox, useValue: this.messageBox },
       { provide: GoogleSignIn, useValue: this.googleSignIn },
       { provide: AppleSignIn, useValue: this.appleSignIn },
+      { provide: FileStore, useValue: this.files },
+      { provide: Downloader, useValue: this.downloader },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];

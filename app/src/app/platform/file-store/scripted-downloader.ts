@@ -1,0 +1,40 @@
+import { Downloader } from './file-store';
+import { InMemoryFileStore } from './in-memory-file-store';
+
+/** What a scripted download does: write the file, or fail. */
+export type ScriptedDownload = 'ok' | 'fail';
+
+/**
+ * Test double: records every download and writes the file into an in-memory store, unless the
+ * test's handler makes it fail. Each download completes on a later task.
+ */
+export class ScriptedDownloader extends Downloader {
+  readonly requests: { url: string; address: string }[] = [];
+  private handler: (url: string) => ScriptedDownload = () => 'ok';
+
+  constructor(private readonly store: InMemoryFileStore) {
+    super();
+  }
+
+  answerWith(handler: (url: string) => ScriptedDownload): void {
+    this.handler = handler;
+  }
+
+  /** Fails the downloads of the addresses that end with one of `suffixes`. */
+  failFor(...suffixes: string[]): void {
+    this.answerWith((url) => (suffixes.some((suffix) => url.endsWith(suffix)) ? 'fail' : 'ok'));
+  }
+
+  /** The addresses fetched, in order. */
+  urls(): string[] {
+    return this.requests.map((request) => request.url);
+  }
+
+  async download(url: string, address: string): Promise<void> {
+    this.requests.push({ url, address });
+    const outcome = this.handler(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (outcome === 'fail') throw new Error(`scripted failure of ${url}`);
+    this.store.putFile(address, `from ${url}`);
+  }
+}

@@ -1,0 +1,268 @@
+import { TestBed } from '@angular/core/testing';
+import { TestPlatform, settle } from '../../testing/provide-test-platform';
+import { PointRecord, TicketRecord } from '../core/ticket-record';
+import { PlatformName } from '../platform/platform-kind/platform-kind';
+import { DownloadService, ProgressIndicator } from './download-service';
+import { MonumentRecord } from './monument-record';
+
+const base = 'https://content.test/';
+const data = 'mem://data/';
+const tourDir = `${data}agdata/1_2`;
+
+function setUp(platformName: PlatformName = 'web') {
+  const platform = new TestPlatform({}, platformName);
+  TestBed.configureTestingModule({ providers: platform.providers() });
+  return { platform, downloadService: TestBed.inject(DownloadService) };
+}
+
+function point(n: number, photos = 1, audio = `tours/1/en/point-${n}.mp3`): PointRecord {
+  const images = Array.from({ length: photos }, (_, i) => ({ file: `photos/p${n}-${i + 1}.jpg` }));
+  return {
+    pointNo: n,
+    pointName: `Point ${n}`,
+    pointAudio: audio,
+    pointImages: JSON.stringify(images),
+  };
+}
+
+function ticket(points: PointRecord[], instructions = 'tours/1/en/instructions.mp3'): TicketRecord {
+  return { ticketNo: 'T1', monID: 1, langID: 2, monInstructionAudio: instructions, points };
+}
+
+/** An indicator that keeps every text it was given. */
+function recordingIndicator(): ProgressIndicator & { texts: string[] } {
+  const texts: string[] = [];
+  return {
+    texts,
+    set message(text: unknown) {
+      texts.push(String(text));
+    },
+  };
+}
+
+describe('DownloadService.downloadAllContent', () => {
+  it.each([
+    [4, ['0', '25', '50', '75', '100']],
+    [3, ['0', '33', '66', '100']],
+    [0, ['0']],
+  ])('with %i points shows the progress %j and answers true', async (count, percents) => {
+    const { downloadService } = setUp();
+    const indicator = recordingIndicator();
+    const record = ticket(Array.from({ length: count }, (_, i) => point(i + 1)));
+    expect(await downloadService.downloadAllContent(record, base, 'token', indicator)).toBe(true);
+    expect(indicator.texts).toEqual(percents.map((p) => `Please wait. Tour ${p}% loaded.`));
+  });
+
+  it('copies every narration and photo into the tour folder and writes the local fields in place', async () => {
+    const { platform, downloadService } = setUp();
+    const record = ticket([point(1, 2), point(2, 1, '')]);
+    const [first, second] = record.points!;
+    await downloadService.downloadAllContent(record, base);
+
+    expect(first.pointAudioLocal).toBe(`${tourDir}/point-1.mp3`);
+    expect(first.pointImagesLocal).toEqual([
+      { file: `shown:${tourDir}/p1-1.jpg` },
+      { file: `shown:${tourDir}/p1-2.jpg` },
+    ]);
+    // A point without narration still gets its photos.
+    expect(second.pointAudioLocal).toBeNull();
+    expect(second.pointImagesLocal).toEqual([{ file: `shown:${tourDir}/p2-1.jpg` }]);
+    expect(record.monInstructionAudioLocal).toBe(`${tourDir}/instructions.mp3`);
+    expect(platform.downloader.urls()).toEqual([
+      `${base}tours/1/en/point-1.mp3`,
+      `${base}photos/p1-1.jpg`,
+      `${base}photos/p1-2.jpg`,
+      `${base}photos/p2-1.jpg`,
+      `${base}tours/1/en/instructions.mp3`,
+    ]);
+    // Nothing is left under a download's temporary name.
+    expect([...platform.files.files.keys()].every((f) => !f.endsWith('.partial'))).toBe(true);
+  });
+
+  it('stops at a failed narration, still fetches the instructions, and answers false', async () => {
+    const { platform, downloadService } = setUp();
+    platform.downloader.failFor('point-2.mp3');
+    const indicator = recordingIndicator();
+    const record = ticket([point(1), point(2), point(3)]);
+    const [first, second, third] = record.points!;
+
+    expect(await downloadService.downloadAllContent(record, base, 'token', indicator)).toBe(false);
+    expect(first.pointAudioLocal).toBe(`${tourDir}/point-1.mp3`);
+    for (const untouched of [second, third]) {
+      expect('pointAudioLocal' in untouched || 'pointImagesLocal' in untouched).toBe(false);
+    }
+    expect(record.monInstructionAudioLocal).toBe(`${tourDir}/instructions.mp3`);
+    expect(platform.downloader.urls().at(-1)).toBe(`${base}tours/1/en/instructions.mp3`);
+    expect(platform.downloader.urls()).not.toContain(`${base}tours/1/en/point-3.mp3`);
+    expect(indicator.texts).toEqual([
+      'Please wait. Tour 0% loaded.',
+      'Please wait. Tour 33% loaded.',
+    ]);
+  });
+
+  it('gives a failed photo and a failed instructions narration the empty text and goes on', async () => {
+    const { platform, downloadService } = setUp();
+    platform.downloader.failFor('p1-1.jpg', 'instructions.mp3');
+    const record = ticket([point(1, 2), point(2)]);
+
+    expect(await downloadService.downloadAllContent(record, base)).toBe(true);
+    expect(record.points![0].pointImagesLocal).toEqual([
+      { file: '' },
+      { file: `shown:${tourDir}/p1-2.jpg` },
+    ]);
+    expect(record.points![1].pointAudioLocal).toBe(`${tourDir}/point-2.mp3`);
+    expect(record.monInstructionAudioLocal).toBe('');
+  });
+
+  it('reuses a file present under its name, and gives two addresses with one last segment one file', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.putFile(`${tourDir}/point-1.mp3`, 'copied before');
+    const shared = (n: number): PointRecord => ({
+      ...point(n, 0),
+      pointImages: JSON.stringify([{ file: `photos/${n}/cover.jpg` }]),
+    });
+    const record = ticket([shared(1), shared(2)], '');
+
+    await downloadService.downloadAllContent(record, base);
+    expect(platform.downloader.urls()).toEqual([
+      `${base}photos/1/cover.jpg`,
+      `${base}tours/1/en/point-2.mp3`,
+    ]);
+    expect(platform.files.files.get(`${tourDir}/point-1.mp3`)).toBe('copied before');
+    expect(platform.files.files.get(`${tourDir}/cover.jpg`)).toBe(`from ${base}photos/1/cover.jpg`);
+    expect(record.points![1].pointImagesLocal).toEqual([{ file: `shown:${tourDir}/cover.jpg` }]);
+    expect('monInstructionAudioLocal' in record).toBe(false);
+  });
+
+  it('fetches again what an interrupted copy left under its temporary name', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.putFile(`${tourDir}/point-1.mp3.partial`, 'cut short');
+
+    await downloadService.downloadAllContent(ticket([point(1, 0)], ''), base);
+    expect(platform.downloader.urls()).toEqual([`${base}tours/1/en/point-1.mp3`]);
+    expect(platform.files.files.get(`${tourDir}/point-1.mp3`)).toBe(
+      `from ${base}tours/1/en/point-1.mp3`,
+    );
+  });
+
+  it.each(['tours/1/en/', 'tours/1/en/.', 'tours/1/en/..', 'tours\\..\\x.mp3', 'x\0.mp3'])(
+    'writes no file for the narration path %j and counts it as failed',
+    async (audio) => {
+      const { platform, downloadService } = setUp();
+      const record = ticket([point(1, 0, audio)], '');
+      expect(await downloadService.downloadAllContent(record, base)).toBe(false);
+      expect(platform.downloader.requests).toEqual([]);
+      expect('pointAudioLocal' in record.points![0]).toBe(false);
+    },
+  );
+
+  it('hands narrations on iOS in the internal form and pictures in the native one', async () => {
+    const { downloadService } = setUp('ios');
+    const record = ticket([point(1, 1)]);
+    await downloadService.downloadAllContent(record, base);
+    expect(record.points![0].pointAudioLocal).toBe(`internal:${tourDir}/point-1.mp3`);
+    expect(record.points![0].pointImagesLocal).toEqual([{ file: `shown:${tourDir}/p1-1.jpg` }]);
+    expect(record.monInstructionAudioLocal).toBe(`internal:${tourDir}/instructions.mp3`);
+  });
+
+  it('copies nothing and answers false when the tour folder cannot be made', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.failingFolders.add(tourDir);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const indicator = recordingIndicator();
+    const record = ticket([point(1)]);
+
+    expect(await downloadService.downloadAllContent(record, base, 'token', indicator)).toBe(false);
+    expect(log).toHaveBeenCalledWith('path could not be created.. will run in online mode');
+    expect(platform.downloader.requests).toEqual([]);
+    expect(indicator.texts).toEqual([]);
+    expect('monInstructionAudioLocal' in record).toBe(false);
+  });
+
+  it('takes a photo list that is not a JSON list as no photos', async () => {
+    const { platform, downloadService } = setUp();
+    const record = ticket([{ ...point(1), pointImages: 'not json' }], '');
+    expect(await downloadService.downloadAllContent(record, base)).toBe(true);
+    expect(record.points![0].pointImagesLocal).toEqual([]);
+    expect(platform.downloader.urls()).toEqual([`${base}tours/1/en/point-1.mp3`]);
+  });
+});
+
+describe('DownloadService.makeSureDirectoryExists', () => {
+  it('makes only the missing levels and answers the folder address', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.folders.add(`${data}agdata`);
+    expect(await downloadService.makeSureDirectoryExists('agdata/1_2')).toBe(tourDir);
+    expect(platform.files.calls.filter((c) => c.startsWith('makeFolder'))).toEqual([
+      `makeFolder ${tourDir}`,
+    ]);
+  });
+
+  it.each([`${data}agdata`, tourDir])(
+    'answers null when the level %s cannot be made',
+    async (level) => {
+      const { platform, downloadService } = setUp();
+      platform.files.failingFolders.add(level);
+      expect(await downloadService.makeSureDirectoryExists('agdata/1_2')).toBeNull();
+      expect(platform.files.folders.has(tourDir)).toBe(false);
+    },
+  );
+});
+
+describe('DownloadService.deleteContent', () => {
+  it('removes the files of the tour folder and leaves the folder, its sub-folders and agdata', async () => {
+    const { platform, downloadService } = setUp();
+    const record = ticket([point(1, 1)]);
+    await downloadService.downloadAllContent(record, base);
+    platform.files.putFile(`${data}agdata/monument.jpg`);
+    platform.files.folders.add(`${tourDir}/inner`);
+
+    expect(await downloadService.deleteContent(record)).toBe(true);
+    await settle();
+    expect([...platform.files.files.keys()]).toEqual([`${data}agdata/monument.jpg`]);
+    expect(platform.files.folders.has(tourDir)).toBe(true);
+    expect(platform.files.folders.has(`${tourDir}/inner`)).toBe(true);
+  });
+
+  it('answers true when the tour folder does not exist', async () => {
+    const { downloadService } = setUp();
+    expect(await downloadService.deleteContent(ticket([]))).toBe(true);
+  });
+});
+
+describe('DownloadService.downloadMonumentImages', () => {
+  it('copies pictures and demo narrations into agdata, a failed one giving its empty value', async () => {
+    const { platform, downloadService } = setUp();
+    platform.downloader.failFor('b.jpg', 'demo-hi.mp3');
+    const monuments: MonumentRecord[] = [
+      {
+        monID: 1,
+        monName: 'Fort',
+        monImages: JSON.stringify([{ file: 'm/a.jpg' }, { file: 'm/b.jpg' }]),
+        languages: [
+          { langID: 1, langName: 'English', monPrice: 250, monDemoAudio: 'm/demo-en.mp3' },
+          { langID: 2, langName: 'Hindi', monPrice: 200, monDemoAudio: 'm/demo-hi.mp3' },
+          { langID: 3, langName: 'Tamil', monPrice: 200, monDemoAudio: '' },
+        ],
+      },
+    ];
+
+    expect(await downloadService.downloadMonumentImages(monuments, base, 'token')).toBe(true);
+    const [monument] = monuments;
+    expect(monument.monImagesLocal).toEqual([{ file: `shown:${data}agdata/a.jpg` }, { file: '' }]);
+    expect(monument.languages!.map((l) => l.monDemoAudioLocal)).toEqual([
+      `${data}agdata/demo-en.mp3`,
+      null,
+      undefined,
+    ]);
+  });
+
+  it('answers nothing and sets no local field when agdata cannot be made', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.failingFolders.add(`${data}agdata`);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const monuments: MonumentRecord[] = [{ monID: 1, monName: 'Fort', monImages: '[]' }];
+    expect(await downloadService.downloadMonumentImages(monuments, base)).toBeUndefined();
+    expect('monImagesLocal' in monuments[0]).toBe(false);
+  });
+});

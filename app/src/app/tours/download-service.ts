@@ -1,0 +1,250 @@
+import { Injectable, inject } from '@angular/core';
+import { ImageEntry, TicketRecord } from '../core/ticket-record';
+import { Downloader, FileStore } from '../platform/file-store/file-store';
+import { PlatformKind } from '../platform/platform-kind/platform-kind';
+import { isAudioFile } from './is-audio-file';
+import { MonumentRecord } from './monument-record';
+
+export type { LanguageRecord, MonumentRecord } from './monument-record';
+
+/** A busy indicator whose text is replaced while it is shown (Ionic's loading element is one). */
+export interface ProgressIndicator {
+  message?: unknown;
+}
+
+const onlineModeLine = 'path could not be created.. will run in online mode';
+
+/** Folder of the monuments' pictures and demo narrations, and parent of every tour's folder. */
+const contentFolder = 'agdata';
+
+/** Ending of the name under which a file is fetched before it takes its own name. */
+const partialSuffix = '.partial';
+
+/**
+ * Copies the service's content files into the app's data folder, so that a tour runs without a
+ * network: the narrations and photos of a tour's points and its instructions' narration, and
+ * the monuments' pictures and demo narrations. Copies are reused by name, and the callers'
+ * records get the local addresses in place. It keeps no state between calls.
+ */
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly fileStore = inject(FileStore);
+  private readonly downloader = inject(Downloader);
+  private readonly platformKind = inject(PlatformKind);
+
+  /** The data folder's address, ending with "/"; the empty text where the platform has none. */
+  async getDefaultAppPath(): Promise<string> {
+    try {
+      return await this.fileStore.dataDirectory();
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * Makes every missing level of `path` (relative to the data folder, levels separated by "/")
+   * and gives the folder's address, or null when a level cannot be made.
+   */
+  async makeSureDirectoryExists(path: string): Promise<string | null> {
+    const base = await this.getDefaultAppPath();
+    const levels = path.split('/').filter((level) => level !== '');
+    const address = base + levels.join('/');
+    if (await this.fileStore.folderExists(address)) return address;
+    for (let depth = 1; depth <= levels.length; depth++) {
+      const level = base + levels.slice(0, depth).join('/');
+      if (await this.fileStore.folderExists(level)) continue;
+      try {
+        await this.fileStore.makeFolder(level);
+      } catch {
+        return null;
+      }
+    }
+    return address;
+  }
+
+  /**
+   * Gives the local address of the file named after the last segment of `url` in the folder at
+   * `folder`, fetching it when it is not there yet; null when it can be neither found nor fetched.
+   * A file present under its name is taken as it is. The login token is not used: content files
+   * are plain requests.
+   */
+  async downloadFile(url: string, folder: string, _token?: string): Promise<string | null> {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    // The name comes from the service: one that could leave the folder is not written.
+    if (!isSafeFileName(name)) return null;
+    const address = `${folder}/${name}`;
+    if (await this.fileStore.fileExists(address)) return this.localAddress(address, name);
+    // Fetched under another name and renamed when complete, so that a copy cut short is never
+    // taken for a whole one by the next run.
+    const partial = address + partialSuffix;
+    try {
+      await this.downloader.download(url, partial);
+      await this.fileStore.renameFile(partial, address);
+    } catch {
+      await this.fileStore.removeFile(partial).catch(() => undefined);
+      return null;
+    }
+    return this.localAddress(address, name);
+  }
+
+  /**
+   * Copies every monument's pictures and its languages' demo narrations into `agdata` and sets
+   * `monImagesLocal` and `monDemoAudioLocal`. Gives true when done, nothing when the folder cannot
+   * be made.
+   */
+  async downloadMonumentImages(
+    monuments: MonumentRecord[],
+    basePath: string,
+    token?: string,
+  ): Promise<true | undefined> {
+    const folder = await this.makeSureDirectoryExists(contentFolder);
+    if (folder === null) {
+      console.log(onlineModeLine);
+      return undefined;
+    }
+    for (const monument of monuments) {
+      const images: ImageEntry[] = [];
+      for (const image of imageList(monument.monImages)) {
+        images.push({ file: await this.displayableCopy(basePath, image, folder, token) });
+      }
+      monument.monImagesLocal = images;
+      for (const language of monument.languages ?? []) {
+        if (!language.monDemoAudio) continue;
+        language.monDemoAudioLocal = await this.downloadFile(
+          basePath + language.monDemoAudio,
+          folder,
+          token,
+        );
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Copies a tour into its folder (`agdata/<monID>_<langID>`), point by point in record order,
+   * and writes the local fields into `ticket`. The indicator's text follows the points done. A
+   * narration that cannot be fetched stops the points there; the instructions' narration is
+   * fetched in any case. True when every point was gone through.
+   */
+  async downloadAllContent(
+    ticket: TicketRecord,
+    basePath: string,
+    token?: string,
+    indicator?: ProgressIndicator,
+  ): Promise<boolean> {
+    const path = tourFolder(ticket);
+    const folder = path === null ? null : await this.makeSureDirectoryExists(path);
+    if (folder === null) {
+      console.log(onlineModeLine);
+      return false;
+    }
+    const showProgress = (percent: number) => {
+      if (indicator) indicator.message = `Please wait. Tour ${percent}% loaded.`;
+    };
+    showProgress(0);
+    const points = ticket.points ?? [];
+    let isEveryPointDone = true;
+    for (const [index, point] of points.entries()) {
+      if (point.pointAudio) {
+        const local = await this.downloadFile(basePath + point.pointAudio, folder, token);
+        if (local === null) {
+          isEveryPointDone = false;
+          break;
+        }
+        point.pointAudioLocal = local;
+      } else {
+        point.pointAudioLocal = null;
+      }
+      point.pointImagesLocal = [];
+      for (const image of imageList(point.pointImages)) {
+        point.pointImagesLocal.push({
+          file: await this.displayableCopy(basePath, image, folder, token),
+        });
+      }
+      showProgress(Math.floor((100 * (index + 1)) / points.length));
+    }
+    if (ticket.monInstructionAudio) {
+      const local = await this.downloadFile(basePath + ticket.monInstructionAudio, folder, token);
+      ticket.monInstructionAudioLocal = local ?? '';
+    }
+    return isEveryPointDone;
+  }
+
+  /**
+   * Removes the files of the tour's folder; the folder, its sub-folders and what lies in
+   * `agdata` itself stay. The removals are started without waiting for them. Always true.
+   */
+  async deleteContent(ticket: TicketRecord): Promise<true> {
+    const path = tourFolder(ticket);
+    if (path === null) return true;
+    const folder = (await this.getDefaultAppPath()) + path;
+    let entries;
+    try {
+      entries = await this.fileStore.listFolder(folder);
+    } catch {
+      return true;
+    }
+    for (const entry of entries) {
+      if (entry.isFile)
+        void this.fileStore.removeFile(`${folder}/${entry.name}`).catch(() => undefined);
+    }
+    return true;
+  }
+
+  /** Whether `name` is a narration's; see `isAudioFile`. */
+  isAudioFile(name: string): boolean {
+    return isAudioFile(name);
+  }
+
+  /** Native players on iOS take narrations in the file system's internal form. */
+  private localAddress(address: string, name: string): string {
+    return this.platformKind.name === 'ios' && isAudioFile(name)
+      ? this.fileStore.internalAddress(address)
+      : address;
+  }
+
+  /** A picture's copy as a displayable address, or the empty text when it cannot be had. */
+  private async displayableCopy(
+    basePath: string,
+    image: ImageEntry | undefined,
+    folder: string,
+    token?: string,
+  ): Promise<string> {
+    if (typeof image?.file !== 'string') return '';
+    const local = await this.downloadFile(basePath + image.file, folder, token);
+    if (local === null) return '';
+    return this.fileStore.displayableAddress(local).catch(() => '');
+  }
+}
+
+/** The tour's folder relative to the data folder; null when the ids would name another place. */
+function tourFolder(ticket: TicketRecord): string | null {
+  const name = `${String(ticket.monID)}_${String(ticket.langID)}`;
+  return isSafeFileName(name) && !name.includes('/') ? `${contentFolder}/${name}` : null;
+}
+
+/**
+ * The entries of a picture list as the service sends it (JSON text, or already a list). Text
+ * that is not a JSON list counts as no pictures, so the run goes on.
+ */
+function imageList(value: unknown): (ImageEntry | undefined)[] {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.map((entry: unknown) =>
+    typeof entry === 'object' && entry !== null ? (entry as ImageEntry) : undefined,
+  );
+}
+
+/** A last segment that stays inside its folder: not empty, "." or "..", no "\" and no NUL. */
+function isSafeFileName(name: string): boolean {
+  return (
+    name !== '' && name !== '.' && name !== '..' && !name.includes('\\') && !name.includes('\0')
+  );
+}
