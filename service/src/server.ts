@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { apiPrefix } from './routes/index.ts';
+import { demoTicketLines } from './seed/demo-tickets.ts';
 
 // A close that hangs (a stuck connection) must not keep the process alive for ever.
 const closeTimeoutMs = 10_000;
@@ -32,3 +33,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Tavrimo service listening on ${address} (API under ${address}${apiPrefix})`);
 console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);
+for (const line of demoTicketLines(app.repositories)) console.log(line);

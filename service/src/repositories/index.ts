@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
+import { TicketsRepository } from './tickets-repository.ts';
+import { ToursRepository } from './tours-repository.ts';
 import { UsersRepository } from './users-repository.ts';
 
 /** Every repository of the service, one per resource, each preparing its statements once. */
@@ -12,6 +15,9 @@ export interface Repositories {
   passwordResets: PasswordResetsRepository;
   outbox: OutboxRepository;
   socialIdentities: SocialIdentitiesRepository;
+  tours: ToursRepository;
+  tickets: TicketsRepository;
+  feedbackQuestions: FeedbackQuestionsRepository;
 }
 
 export function buildRepositories(db: Database): Repositories {
@@ -21,5 +27,8 @@ export function buildRepositories(db: Database): Repositories {
     passwordResets: new PasswordResetsRepository(db),
     outbox: new OutboxRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
+    tours: new ToursRepository(db),
+    tickets: new TicketsRepository(db),
+    feedbackQuestions: new FeedbackQuestionsRepository(db),
   };
 }

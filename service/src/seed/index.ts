@@ -2,6 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { seedDemoAccount } from './demo-account.ts';
+import { seedDemoTickets } from './demo-tickets.ts';
+import { seedDemoTours } from './demo-tours.ts';
 
 /** What a seed step may use. */
 export interface SeedContext {
@@ -17,7 +19,11 @@ export interface SeedContext {
 export type SeedStep = (context: SeedContext) => void | Promise<void>;
 
 /** The demo data, in the order it is made; a later step may use what earlier ones made. */
-export const seedSteps: SeedStep[] = [seedDemoAccount];
+export const seedSteps: SeedStep[] = [
+  seedDemoAccount,
+  seedDemoTours,
+  (context) => seedDemoTickets(context),
+];
 
 export async function seed(context: SeedContext, steps: SeedStep[] = seedSteps): Promise<void> {
   for (const step of steps) await step(context);

@@ -1,0 +1,107 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginOf } from '../../plugins/auth.ts';
+import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import {
+  MyTicketAnswer,
+  MyTicketsAnswer,
+  TicketParams,
+  ValidateTicketBody,
+} from '../../schemas/tickets.ts';
+import { feedbackQuestion, ticketListItem, tourTicket } from '../../tickets/ticket-answers.ts';
+import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
+import { dayIn, spokenDate } from '../../tickets/tour-date.ts';
+
+export const messages = {
+  numberMissing: 'Please enter a ticket number.',
+  unknown: 'There is no ticket with this number. Please check the number and try again.',
+  takenByOther: 'This ticket has already been added to another account.',
+  pastDate: (date: string) => `This ticket was for ${spokenDate(date)}, and that day has passed.`,
+  added: (ticketNo: string, monName: string, langName: string, date: string) =>
+    `Ticket ${ticketNo} has been added: ${monName}, ${langName} tour on ${spokenDate(date)}.`,
+  alreadyYours: (ticketNo: string) => `Ticket ${ticketNo} is already in your tickets.`,
+  myTickets: 'Your tickets.',
+  myTicket: 'Your tour.',
+  notYours: 'There is no ticket with this number in your tickets.',
+};
+
+/**
+ * Adding a desk ticket by its number, the visitor's tickets and one ticket's tour. Every
+ * request about a ticket names the visitor by the login token and finds only their tickets.
+ */
+const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { tickets, tours, feedbackQuestions } = app.repositories;
+
+  app.post(
+    '/validate_ticket',
+    {
+      schema: { body: ValidateTicketBody, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user } = loginOf(request);
+      const ticketNo = normalizeTicketNumber(request.body.ticket);
+      if (ticketNo === '') return { status: false, message: messages.numberMissing };
+      const ticket = tickets.findByNumber(ticketNo);
+      if (!ticket) return { status: false, message: messages.unknown };
+      if (ticket.userId === user.id) {
+        return { status: true, message: messages.alreadyYours(ticket.ticketNo) };
+      }
+      if (ticket.userId !== null) return { status: false, message: messages.takenByOther };
+      if (ticket.tourDate < dayIn(ticket.timeZone)) {
+        return { status: false, message: messages.pastDate(ticket.tourDate) };
+      }
+      // Another visitor may have added the same number a moment earlier.
+      if (!tickets.claim(ticket.id, user.id)) {
+        return { status: false, message: messages.takenByOther };
+      }
+      return {
+        status: true,
+        message: messages.added(ticket.ticketNo, ticket.monName, ticket.langName, ticket.tourDate),
+      };
+    },
+  );
+
+  app.get(
+    '/my_tickets/token/:token',
+    {
+      schema: { params: TokenParams, response: answers(MyTicketsAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user } = loginOf(request);
+      const now = new Date();
+      return {
+        status: true as const,
+        message: messages.myTickets,
+        tickets: tickets.listOwned(user.id).map((ticket) => ticketListItem(ticket, now)),
+      };
+    },
+  );
+
+  app.get(
+    '/my_ticket/token/:token/ticket/:ticketNo',
+    {
+      schema: { params: TicketParams, response: answers(MyTicketAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request, reply) => {
+      const { user } = loginOf(request);
+      const ticket = tickets.findOwned(normalizeTicketNumber(request.params.ticketNo), user.id);
+      const monument = ticket && tours.findMonument(ticket.monumentId);
+      const tour = ticket && tours.findTour(ticket.monumentId, ticket.langId);
+      if (!ticket || !monument || !tour) {
+        // Another visitor's ticket answers as an unknown one, so that numbers cannot be probed.
+        return reply.code(404).send({ status: false, message: messages.notYours });
+      }
+      const points = tours.pointsOf(ticket.monumentId, ticket.langId);
+      return {
+        status: true as const,
+        message: messages.myTicket,
+        ticket: tourTicket(ticket, monument, tour, points, new Date()),
+        feedbackQuestions: feedbackQuestions.list().map(feedbackQuestion),
+      };
+    },
+  );
+};
+
+export default ticketRoutes;

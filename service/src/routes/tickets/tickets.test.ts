@@ -1,0 +1,278 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFeedbackQuestions, demoMonuments } from '../../../demo/seed-data.ts';
+import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { addDays, dayIn } from '../../tickets/tour-date.ts';
+import { messages } from './index.ts';
+
+const [fort] = demoMonuments;
+const [english, hindi] = fort.languages;
+const today = () => dayIn(fort.monTimeZone);
+
+let app: TestApp;
+let visitorCount = 0;
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** A new visitor of their own, so that tests do not see each other's tickets. */
+async function newVisitor(): Promise<string> {
+  visitorCount += 1;
+  const email = `visitor${visitorCount}@example.test`;
+  const answer = (
+    await postForm(app, '/v1/api/register', {
+      firstName: 'Mira',
+      lastName: 'Sen',
+      phone: '9123456780',
+      email,
+      pass: 'visitor-password',
+    })
+  ).json();
+  if (answer.status !== true) throw new Error(answer.message);
+  return answer.token as string;
+}
+
+function deskTicket(tourDate = today(), langId = english.langID): string {
+  const [ticketNo] = app.repositories.tickets.issue(1, {
+    monumentId: fort.monID,
+    langId,
+    tourDate,
+    source: 'desk',
+  });
+  return ticketNo;
+}
+
+const validate = (token: string, ticket: string) =>
+  postForm(app, '/v1/api/validate_ticket', { token, ticket });
+const myTickets = (token: string) =>
+  app.inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}` });
+const myTicket = (token: string, ticketNo: string) =>
+  app.inject({
+    method: 'GET',
+    url: `/v1/api/my_ticket/token/${token}/ticket/${encodeURIComponent(ticketNo)}`,
+  });
+
+describe('validate_ticket', () => {
+  it('gives an unclaimed desk ticket to the visitor, who then lists it', async () => {
+    const token = await newVisitor();
+    const ticketNo = deskTicket(today(), hindi.langID);
+
+    const response = await validate(token, ticketNo);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: true, message: expect.stringContaining(ticketNo) });
+    expect(response.json().message).toContain('Chandrakot Fort, Hindi tour');
+
+    expect(
+      (await myTickets(token)).json().tickets.map((t: { ticketNo: string }) => t.ticketNo),
+    ).toEqual([ticketNo]);
+  });
+
+  it('reads the number without surrounding spaces and in any letter case', async () => {
+    const token = await newVisitor();
+    const ticketNo = deskTicket();
+    expect((await validate(token, `  ${ticketNo.toLowerCase()} `)).json().status).toBe(true);
+  });
+
+  it('says so when the visitor adds their own ticket again', async () => {
+    const token = await newVisitor();
+    const ticketNo = deskTicket();
+    await validate(token, ticketNo);
+    expect((await validate(token, ticketNo)).json()).toEqual({
+      status: true,
+      message: messages.alreadyYours(ticketNo),
+    });
+    expect((await myTickets(token)).json().tickets).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown number', () => 'NOSUCHTICKET', messages.unknown],
+    ['an empty number', () => '', messages.numberMissing],
+    ['a number of spaces', () => '   ', messages.numberMissing],
+    ['a ticket for yesterday', () => deskTicket(addDays(today(), -1)), 'has passed'],
+  ])('refuses %s with a message and HTTP 200', async (_case, number, message) => {
+    const token = await newVisitor();
+    const response = await validate(token, number());
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: false, message: expect.stringContaining(message) });
+    expect((await myTickets(token)).json().tickets).toEqual([]);
+  });
+
+  it('refuses a ticket another account has added, and leaves it with that account', async () => {
+    const owner = await newVisitor();
+    const other = await newVisitor();
+    const ticketNo = deskTicket();
+    await validate(owner, ticketNo);
+
+    expect((await validate(other, ticketNo)).json()).toEqual({
+      status: false,
+      message: messages.takenByOther,
+    });
+    expect((await myTickets(other)).json().tickets).toEqual([]);
+    expect((await myTickets(owner)).json().tickets).toHaveLength(1);
+  });
+
+  it('takes a ticket for a later day', async () => {
+    const token = await newVisitor();
+    expect((await validate(token, deskTicket(addDays(today(), 3)))).json().status).toBe(true);
+  });
+
+  it.each([
+    ['without a token', { ticket: 'X' }],
+    ['with an unknown token', { ticket: 'X', token: 'nonsense' }],
+  ])('is refused %s with 401 and token false', async (_case, fields) => {
+    const response = await postForm(app, '/v1/api/validate_ticket', fields);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ status: false, token: false });
+  });
+
+  it('answers 400 without the ticket field', async () => {
+    const token = await newVisitor();
+    const response = await postForm(app, '/v1/api/validate_ticket', { token });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: '"ticket" is required.' });
+  });
+});
+
+describe('my_tickets', () => {
+  it('lists the tickets latest date first, with the start and end as whole seconds', async () => {
+    const token = await newVisitor();
+    const later = deskTicket(addDays(today(), 2), hindi.langID);
+    const started = deskTicket();
+    const completed = deskTicket();
+    for (const ticketNo of [later, started, completed]) await validate(token, ticketNo);
+    app.db
+      .prepare('UPDATE tickets SET start_time = ?, end_time = ? WHERE ticket_no = ?')
+      .run(1766400000.25, 1766403600.75, completed);
+    app.db
+      .prepare('UPDATE tickets SET start_time = ? WHERE ticket_no = ?')
+      .run(1766400000.5, started);
+
+    const answer = (await myTickets(token)).json();
+    expect(answer.status).toBe(true);
+    expect(answer.tickets).toEqual([
+      {
+        ticketNo: later,
+        monID: fort.monID,
+        langID: hindi.langID,
+        monName: fort.monName,
+        langName: 'Hindi',
+        tourDate: addDays(today(), 2),
+        startTime: 0,
+        endtime: 0,
+        canStart: false,
+      },
+      expect.objectContaining({
+        ticketNo: completed,
+        startTime: 1766400000,
+        endtime: 1766403600,
+        canStart: false,
+      }),
+      expect.objectContaining({
+        ticketNo: started,
+        startTime: 1766400000,
+        endtime: 0,
+        canStart: true,
+      }),
+    ]);
+  });
+
+  it('answers an empty list for a visitor without tickets, also at the address with a slash', async () => {
+    const token = await newVisitor();
+    const response = await app.inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}/` });
+    expect(response.json()).toEqual({ status: true, message: messages.myTickets, tickets: [] });
+  });
+
+  it('is refused with 401 and token false for an unknown token', async () => {
+    const response = await myTickets('nonsense');
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ token: false });
+  });
+});
+
+describe('my_ticket', () => {
+  it('gives the owner the whole tour with the feedback questionnaire', async () => {
+    const token = await newVisitor();
+    const ticketNo = deskTicket();
+    await validate(token, ticketNo);
+
+    const answer = (await myTicket(token, ticketNo)).json();
+    expect(answer).toMatchObject({ status: true, message: messages.myTicket });
+    const { points, ...ticket } = answer.ticket;
+    expect(ticket).toEqual({
+      ticketNo,
+      canStart: true,
+      monID: fort.monID,
+      langID: english.langID,
+      monName: fort.monName,
+      langName: english.langName,
+      tourDate: today(),
+      monTourDuration: english.monTourDuration,
+      monTourGraceDuration: english.monTourGraceDuration,
+      monMap: fort.monMap,
+      monMapSize: JSON.stringify(fort.monMapSize),
+      monInstruction: english.monInstruction,
+      monInstructionAudio: english.monInstructionAudio,
+      endTime: null,
+    });
+    expect(points).toEqual(
+      english.points.map((point) => ({
+        pointNo: point.pointNo,
+        pointName: point.pointName,
+        pointContent: point.pointContent,
+        pointAudio: point.pointAudio,
+        pointImages: JSON.stringify(point.pointImages),
+        pointCords: point.pointCords,
+      })),
+    );
+    expect(answer.feedbackQuestions).toEqual(
+      demoFeedbackQuestions.map(({ questID, questText, questType }) => ({
+        questID,
+        questText,
+        questType,
+      })),
+    );
+  });
+
+  it('marks a completed tour and one of another day as not startable', async () => {
+    const token = await newVisitor();
+    const completed = deskTicket();
+    const tomorrow = deskTicket(addDays(today(), 1));
+    for (const ticketNo of [completed, tomorrow]) await validate(token, ticketNo);
+    app.db
+      .prepare('UPDATE tickets SET end_time = ? WHERE ticket_no = ?')
+      .run(1766403600.5, completed);
+
+    expect((await myTicket(token, completed)).json().ticket).toMatchObject({
+      canStart: false,
+      endTime: 1766403600.5,
+    });
+    expect((await myTicket(token, tomorrow)).json().ticket.canStart).toBe(false);
+  });
+
+  it.each([
+    [
+      'of another account',
+      async () => {
+        const ticketNo = deskTicket();
+        await validate(await newVisitor(), ticketNo);
+        return ticketNo;
+      },
+    ],
+    ['that nobody has added yet', async () => deskTicket()],
+    ['that does not exist', async () => 'NOSUCHTICKET'],
+    ['with a slash in its number', async () => 'A/B'],
+  ])('never hands out a ticket %s', async (_case, number) => {
+    const token = await newVisitor();
+    const response = await myTicket(token, await number());
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ status: false, message: messages.notYours });
+  });
+
+  it('is refused with 401 and token false for an unknown token', async () => {
+    const response = await myTicket('nonsense', deskTicket());
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ token: false });
+  });
+});

@@ -1,0 +1,81 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { LoginTokenField } from './answers.ts';
+
+/** `validateTicket`: the number as the visitor typed or scanned it. */
+export const ValidateTicketBody = Type.Object({
+  ticket: Type.String({ maxLength: 200 }),
+  token: LoginTokenField,
+});
+
+/** Path parameters of "my_ticket/token/:token/ticket/:ticketNo". */
+export const TicketParams = Type.Object({
+  token: Type.String({ maxLength: 200 }),
+  ticketNo: Type.String({ maxLength: 200 }),
+});
+
+/** One ticket of the visitor's list. Times are whole seconds since the epoch, 0 while unset. */
+export const TicketListItem = Type.Object({
+  ticketNo: Type.String(),
+  monID: Type.Integer(),
+  langID: Type.Integer(),
+  monName: Type.String(),
+  langName: Type.String(),
+  /** "YYYY-MM-DD", the day in the monument's time zone. */
+  tourDate: Type.String(),
+  startTime: Type.Integer(),
+  /** Spelled in small letters, as the app reads it. */
+  endtime: Type.Integer(),
+  canStart: Type.Boolean(),
+});
+
+export const MyTicketsAnswer = Type.Object({
+  status: Type.Literal(true),
+  message: Type.String(),
+  tickets: Type.Array(TicketListItem),
+});
+
+/** One point of a tour, as the running tour reads it. */
+export const TourPoint = Type.Object({
+  pointNo: Type.Integer(),
+  pointName: Type.String(),
+  pointContent: Type.String(),
+  pointAudio: Type.String(),
+  /** JSON text of a list of `{file}`. */
+  pointImages: Type.String(),
+  /** "x,y,r" in map units. */
+  pointCords: Type.String(),
+});
+
+/** A ticket with its whole tour. Durations are whole minutes. */
+export const TourTicket = Type.Object({
+  ticketNo: Type.String(),
+  canStart: Type.Boolean(),
+  monID: Type.Integer(),
+  langID: Type.Integer(),
+  monName: Type.String(),
+  langName: Type.String(),
+  tourDate: Type.String(),
+  monTourDuration: Type.Integer(),
+  monTourGraceDuration: Type.Integer(),
+  monMap: Type.String(),
+  /** JSON text of `{width, height}` in map units. */
+  monMapSize: Type.String(),
+  monInstruction: Type.String(),
+  monInstructionAudio: Type.String(),
+  /** Null until the tour has been completed; then seconds since the epoch. */
+  endTime: Type.Union([Type.Null(), Type.Number()]),
+  points: Type.Array(TourPoint),
+});
+
+export const FeedbackQuestion = Type.Object({
+  questID: Type.Integer(),
+  questText: Type.String(),
+  questType: Type.String(),
+});
+
+export const MyTicketAnswer = Type.Object({
+  status: Type.Literal(true),
+  message: Type.String(),
+  ticket: TourTicket,
+  feedbackQuestions: Type.Array(FeedbackQuestion),
+});

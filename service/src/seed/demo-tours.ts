@@ -1,0 +1,58 @@
+import { demoFeedbackQuestions, demoMonuments } from '../../demo/seed-data.ts';
+import type { SeedContext } from './index.ts';
+
+/**
+ * Puts the demo monuments with their tours and points, and the feedback questionnaire, into the
+ * database. Rows that are there already are kept as they are.
+ */
+export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'>): void {
+  const { tours, feedbackQuestions } = repositories;
+  demoMonuments.forEach((monument, monumentIndex) => {
+    tours.addMonument({
+      id: monument.monID,
+      name: monument.monName,
+      city: monument.monCity,
+      timeZone: monument.monTimeZone,
+      images: JSON.stringify(monument.monImages),
+      map: monument.monMap,
+      mapWidth: monument.monMapSize.width,
+      mapHeight: monument.monMapSize.height,
+      position: monumentIndex,
+    });
+    monument.languages.forEach((language, languageIndex) => {
+      tours.addTour({
+        monumentId: monument.monID,
+        langId: language.langID,
+        langName: language.langName,
+        price: language.monPrice,
+        durationMinutes: language.monTourDuration,
+        graceMinutes: language.monTourGraceDuration,
+        demoAudio: language.monDemoAudio,
+        longDescription: language.monLongDescription,
+        instruction: language.monInstruction,
+        instructionAudio: language.monInstructionAudio,
+        position: languageIndex,
+      });
+      for (const point of language.points) {
+        tours.addPoint({
+          monumentId: monument.monID,
+          langId: language.langID,
+          pointNo: point.pointNo,
+          name: point.pointName,
+          content: point.pointContent,
+          audio: point.pointAudio,
+          images: JSON.stringify(point.pointImages),
+          cords: point.pointCords,
+        });
+      }
+    });
+  });
+  demoFeedbackQuestions.forEach((question, index) => {
+    feedbackQuestions.add({
+      id: question.questID,
+      text: question.questText,
+      type: question.questType,
+      position: index,
+    });
+  });
+}

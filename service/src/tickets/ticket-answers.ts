@@ -1,0 +1,72 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import type { FeedbackQuestionRecord } from '../repositories/feedback-questions-repository.ts';
+import type { TicketRecord } from '../repositories/tickets-repository.ts';
+import type { MonumentRecord, PointRecord, TourRecord } from '../repositories/tours-repository.ts';
+import type { FeedbackQuestion, TicketListItem, TourTicket } from '../schemas/tickets.ts';
+import { dayIn } from './tour-date.ts';
+
+/** A tour can be started on its date, counted in the monument's time zone, until it is completed. */
+export function canStart(ticket: TicketRecord, now: Date): boolean {
+  return ticket.endTime === null && ticket.tourDate === dayIn(ticket.timeZone, now);
+}
+
+function wholeSeconds(seconds: number | null): number {
+  return seconds === null ? 0 : Math.floor(seconds);
+}
+
+export function ticketListItem(ticket: TicketRecord, now: Date): Static<typeof TicketListItem> {
+  return {
+    ticketNo: ticket.ticketNo,
+    monID: ticket.monumentId,
+    langID: ticket.langId,
+    monName: ticket.monName,
+    langName: ticket.langName,
+    tourDate: ticket.tourDate,
+    startTime: wholeSeconds(ticket.startTime),
+    endtime: wholeSeconds(ticket.endTime),
+    canStart: canStart(ticket, now),
+  };
+}
+
+/**
+ * The ticket with its tour, as the running tour loads it. The start time is left out: the app
+ * keeps its own, on the phone's clock.
+ */
+export function tourTicket(
+  ticket: TicketRecord,
+  monument: MonumentRecord,
+  tour: TourRecord,
+  points: PointRecord[],
+  now: Date,
+): Static<typeof TourTicket> {
+  return {
+    ticketNo: ticket.ticketNo,
+    canStart: canStart(ticket, now),
+    monID: ticket.monumentId,
+    langID: ticket.langId,
+    monName: monument.name,
+    langName: tour.langName,
+    tourDate: ticket.tourDate,
+    monTourDuration: tour.durationMinutes,
+    monTourGraceDuration: tour.graceMinutes,
+    monMap: monument.map,
+    monMapSize: JSON.stringify({ width: monument.mapWidth, height: monument.mapHeight }),
+    monInstruction: tour.instruction,
+    monInstructionAudio: tour.instructionAudio,
+    endTime: ticket.endTime,
+    points: points.map((point) => ({
+      pointNo: point.pointNo,
+      pointName: point.name,
+      pointContent: point.content,
+      pointAudio: point.audio,
+      pointImages: point.images,
+      pointCords: point.cords,
+    })),
+  };
+}
+
+export function feedbackQuestion(
+  question: FeedbackQuestionRecord,
+): Static<typeof FeedbackQuestion> {
+  return { questID: question.id, questText: question.text, questType: question.type };
+}

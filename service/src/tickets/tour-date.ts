@@ -1,0 +1,43 @@
+/** A calendar day as "YYYY-MM-DD". */
+export type TourDate = string;
+
+const tourDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The calendar day that `now` falls on in `timeZone`. */
+export function dayIn(timeZone: string, now: Date = new Date()): TourDate {
+  // The Canadian English form is the ISO one: 2026-03-01.
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(now);
+}
+
+/** Whether `text` is a real calendar day in the form "YYYY-MM-DD". */
+export function isTourDate(text: string): boolean {
+  const match = tourDatePattern.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/** The day `days` after `date` (before, when negative). */
+export function addDays(date: TourDate, days: number): TourDate {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+/** "23 Dec 2026", for messages. */
+export function spokenDate(date: TourDate): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(new Date(Date.UTC(year, month - 1, day)));
+}
