@@ -4,3 +4,8 @@ if (!('matchMedia' in window)) {
     value: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
   });
 }
+
+// happy-dom has no `document.dir`; Ionic's icons read it to mirror arrows right to left.
+if (!('dir' in document)) {
+  Object.defineProperty(document, 'dir', { value: 'ltr', writable: true });
+}

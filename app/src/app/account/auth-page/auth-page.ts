@@ -16,13 +16,25 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff, logoApple, logoGoogle } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
+import { AppleSignIn } from '../../platform/apple-sign-in/apple-sign-in';
+import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in';
+import { MessageBox } from '../../platform/message-box/message-box';
 import { buildForgotPassForm, buildLoginForm, buildRegisterForm } from './auth-forms';
 import { AuthFormType, authModeFor } from './auth-mode';
+import {
+  SocialLoginRequest,
+  appleLoginRequest,
+  googleFailureText,
+  googleLoginRequest,
+} from './social-login-request';
 
-/** Sign-in, registration, password recovery and sign-out, chosen by the route's `type`. */
+/**
+ * Sign-in, registration, password recovery and sign-out, chosen by the route's
+ * `type`, with Google sign-in and (on iOS) Sign in with Apple beside the forms.
+ */
 @Component({
   selector: 'app-auth-page',
   templateUrl: './auth-page.html',
@@ -48,6 +60,9 @@ export class AuthPage implements OnInit {
   protected readonly apiProvider = inject(ApiProvider);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly googleSignIn = inject(GoogleSignIn);
+  private readonly appleSignIn = inject(AppleSignIn);
+  private readonly messageBox = inject(MessageBox);
 
   readonly type = signal<AuthFormType>('login');
   readonly pageTitle = signal('LOG IN');
@@ -61,7 +76,7 @@ export class AuthPage implements OnInit {
   readonly forgotPass = buildForgotPassForm();
 
   constructor() {
-    addIcons({ eye, eyeOff });
+    addIcons({ eye, eyeOff, logoGoogle, logoApple });
   }
 
   async ngOnInit(): Promise<void> {
@@ -72,7 +87,9 @@ export class AuthPage implements OnInit {
     if (routeType === 'logout') return this.signOut();
     if (await this.apiProvider.checkLogin()) {
       await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+      return;
     }
+    if (routeType === 'google-login') await this.googleLogin();
   }
 
   togglePasswordVisibility(): void {
@@ -130,6 +147,51 @@ export class AuthPage implements OnInit {
     });
   }
 
+  /** Signs in through Google; the account chosen before is forgotten first, without waiting. */
+  async googleLogin(): Promise<void> {
+    this.googleSignIn.disconnect().catch(() => undefined);
+    // Started in the same turn as the tap: a browser opens the pop-up only then.
+    const outcome = await this.googleSignIn.signIn(this.apiProvider.googleWebClientID);
+    if ('idToken' in outcome) {
+      await this.socialLoginOrRegister(googleLoginRequest(outcome.idToken, this.platformName()));
+    } else {
+      this.apiProvider.showAlert('', 'Error', googleFailureText(outcome.failure));
+    }
+  }
+
+  async appleLogin(): Promise<void> {
+    const outcome = await this.appleSignIn.signIn(['fullName', 'email']);
+    if ('credential' in outcome) {
+      await this.socialLoginOrRegister(appleLoginRequest(outcome.credential, this.platformName()));
+    } else {
+      const { code, localizedDescription } = outcome.failure;
+      console.error('Sign in with Apple failed:', code, localizedDescription);
+      void this.messageBox.show(`${code} ${localizedDescription}`);
+    }
+  }
+
+  /** Sends the outside service's result to `socialLogin`, which signs in or registers. */
+  async socialLoginOrRegister(request: SocialLoginRequest): Promise<void> {
+    this.submitted.set(true);
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('socialLogin', request).subscribe({
+      next: async (answer) => {
+        await this.apiProvider.hideLoader();
+        if (isSuccess(answer)) {
+          await this.completeLogin(answer, () =>
+            this.apiProvider.showAlert('', 'Please check your internet connection.'),
+          );
+        } else {
+          this.showAnswerMessage(answer);
+        }
+      },
+      error: (failure: FailureRecord) => {
+        console.error('Social login failed:', failure);
+        return this.showRequestFailure(failure);
+      },
+    });
+  }
+
   /** Stores the login the service gave, fetches the profile, and opens the tabs. */
   private async completeLogin(answer: ServiceAnswer, onProfileFailure: () => void): Promise<void> {
     await this.apiProvider.saveLogin(String(answer['token'] ?? ''));
@@ -144,6 +206,7 @@ export class AuthPage implements OnInit {
 
   private async signOut(): Promise<void> {
     await this.apiProvider.logout();
+    await this.googleSignIn.disconnect().catch(() => undefined);
     await this.router.navigateByUrl('/login', { replaceUrl: true });
   }
 

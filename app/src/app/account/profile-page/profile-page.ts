@@ -1,0 +1,157 @@
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiProvider } from '../../core/api-provider';
+import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
+import { buildPassForm, buildProfileForm } from './profile-forms';
+
+export type ProfileSegment = 'Profile' | 'Password';
+
+/** The signed-in visitor's settings: name, e-mail and phone, the password, and deleting the account. */
+@Component({
+  selector: 'app-profile-page',
+  templateUrl: './profile-page.html',
+  styleUrl: './profile-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonText,
+  ],
+})
+export class ProfilePage {
+  protected readonly apiProvider = inject(ApiProvider);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+
+  readonly setDefault = signal<ProfileSegment>('Profile');
+  readonly profileSubmitted = signal(false);
+  readonly passSubmitted = signal(false);
+
+  /** A copy of the user info of the moment the screen opened. */
+  readonly profileForm = buildProfileForm(this.apiProvider.userInfo);
+  readonly passForm = buildPassForm();
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'Profile' || value === 'Password') this.setDefault.set(value);
+  }
+
+  async updateProfile(): Promise<void> {
+    this.profileSubmitted.set(true);
+    if (this.profileForm.invalid) return;
+    const { firstName, lastName, email, phone } = this.profileForm.getRawValue();
+    await this.apiProvider.showLoader();
+    this.apiProvider
+      .call('updateProfile', {
+        firstName,
+        lastName,
+        email,
+        phone,
+        tab: 'profile',
+        token: this.apiProvider.token,
+      })
+      .subscribe({
+        next: async (answer) => {
+          this.showAnswerMessage(answer);
+          if (isSuccess(answer)) {
+            const info = this.apiProvider.userInfo;
+            Object.assign(info, { firstName, lastName, phone, email });
+            // The menu keeps its own copy, so it hears of the change; the store keeps the old one.
+            this.apiProvider.userInfoChanged.next(info);
+          }
+          await this.apiProvider.hideLoader();
+        },
+        error: (failure: FailureRecord) => this.handleFailure(failure),
+      });
+  }
+
+  async updatePassword(): Promise<void> {
+    this.passSubmitted.set(true);
+    if (this.passForm.invalid) {
+      this.apiProvider.showAlert('', 'Please complete all fields.');
+      return;
+    }
+    const { oldpwd, newpwd, confirmpwd } = this.passForm.getRawValue();
+    await this.apiProvider.showLoader();
+    this.apiProvider
+      .call('updateProfile', {
+        newPassword: newpwd,
+        confirmPassword: confirmpwd,
+        oldPassword: oldpwd,
+        tab: 'password',
+        token: this.apiProvider.token,
+      })
+      .subscribe({
+        next: async (answer) => {
+          this.showAnswerMessage(answer);
+          if (isSuccess(answer)) this.passForm.reset();
+          await this.apiProvider.hideLoader();
+        },
+        error: (failure: FailureRecord) => this.handleFailure(failure),
+      });
+  }
+
+  /** Asks before deleting; only "Yes" goes on. */
+  async deleteAccount(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Warning!',
+      message: 'Are you sure to delete your account?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.deleteConfirm() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteConfirm(): Promise<void> {
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('deleteAccount', null, this.apiProvider.tokenPath()).subscribe({
+      next: async (answer) => {
+        await this.apiProvider.hideLoader();
+        if (!isSuccess(answer)) return this.showAnswerMessage(answer);
+        this.apiProvider.showToast('Your account has been deleted. See you soon again.');
+        await this.apiProvider.logout();
+        await this.router.navigateByUrl('/login', { replaceUrl: true });
+      },
+      error: (failure: FailureRecord) => this.handleFailure(failure),
+    });
+  }
+
+  private showAnswerMessage(answer: ServiceAnswer): void {
+    this.apiProvider.showAlert('', '', answer.message ?? '');
+  }
+
+  private async handleFailure(failure: FailureRecord): Promise<void> {
+    await this.apiProvider.hideLoader();
+    this.apiProvider.handleRequestFailure(failure);
+  }
+}
