@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { Routes, mapToCanActivate } from '@angular/router';
+import { LoginGuard } from './login-guard';
 
 /** Every screen path of the app, matched in order; there is no catch-all. */
 export const routes: Routes = [
@@ -22,5 +23,11 @@ export const routes: Routes = [
   { path: 'register', redirectTo: 'auth/signup', pathMatch: 'full' },
   { path: 'forgot-password', redirectTo: 'auth/forgot-password', pathMatch: 'full' },
   { path: 'logout', redirectTo: 'auth/logout', pathMatch: 'full' },
+  {
+    path: 'profile',
+    loadComponent: () =>
+      import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
