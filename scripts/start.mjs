@@ -76,9 +76,9 @@ let stopping = false;
 async function stopAll(exitCode, signal = 'SIGTERM') {
   if (stopping) return;
   stopping = true;
-  for (const process of processes) signalGroup(process, signal);
+  for (const running of processes) signalGroup(running, signal);
   const timer = setTimeout(() => {
-    for (const process of processes) signalGroup(process, 'SIGKILL');
+    for (const running of processes) signalGroup(running, 'SIGKILL');
   }, stopTimeoutMs);
   await Promise.all(processes.map(({ exited }) => exited));
   clearTimeout(timer);
