@@ -9,3 +9,18 @@ if (!('matchMedia' in window)) {
 if (!('dir' in document)) {
   Object.defineProperty(document, 'dir', { value: 'ltr', writable: true });
 }
+
+// Swiper's carousel element names the parts of its shadow tree through `Element.part`.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      return {
+        add: (...names: string[]) => {
+          const parts = new Set((this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean));
+          for (const name of names) parts.add(name);
+          this.setAttribute('part', [...parts].join(' '));
+        },
+      };
+    },
+  });
+}

@@ -4,10 +4,12 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
+import { provideAudioPlayer } from './platform/audio-player/provide-audio-player';
 import { provideAppleSignIn } from './platform/apple-sign-in/provide-apple-sign-in';
 import { provideGoogleSignIn } from './platform/google-sign-in/provide-google-sign-in';
 import { provideFileStore } from './platform/file-store/provide-file-store';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
+import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
@@ -28,6 +30,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInfo(environment.appVersion),
     providePlatformKind(environment.platformOverride),
     provideMessageBox(),
+    provideAudioPlayer(),
+    provideKeepAwake(),
     provideGoogleSignIn({
       webClientId: environment.googleWebClientID,
       iosClientId: environment.googleIosClientID,

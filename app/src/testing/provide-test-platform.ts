@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
+import { AudioPlayer } from '../app/platform/audio-player/audio-player';
+import { ScriptedAudioPlayer } from '../app/platform/audio-player/scripted-audio-player';
 import { ScriptedAppleSignIn } from '../app/platform/apple-sign-in/scripted-apple-sign-in';
 import { GoogleSignIn } from '../app/platform/google-sign-in/google-sign-in';
 import { ScriptedGoogleSignIn } from '../app/platform/google-sign-in/scripted-google-sign-in';
@@ -10,6 +12,8 @@ import { HttpClient } from '../app/platform/http-client/http-client';
 import { ScriptedHttpClient } from '../app/platform/http-client/scripted-http-client';
 import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory-key-value-store';
 import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
+import { KeepAwake } from '../app/platform/keep-awake/keep-awake';
+import { RecordingKeepAwake } from '../app/platform/keep-awake/recording-keep-awake';
 import {
   FixedPlatformKind,
   PlatformKind,
@@ -32,6 +36,8 @@ export class TestPlatform {
   readonly appleSignIn = new ScriptedAppleSignIn();
   readonly files = new InMemoryFileStore();
   readonly downloader = new ScriptedDownloader(this.files);
+  readonly audio = new ScriptedAudioPlayer();
+  readonly keepAwake = new RecordingKeepAwake();
 
   constructor(
     stored: Record<string, string> = {},
@@ -50,6 +56,8 @@ export class TestPlatform {
       { provide: AppleSignIn, useValue: this.appleSignIn },
       { provide: FileStore, useValue: this.files },
       { provide: Downloader, useValue: this.downloader },
+      { provide: AudioPlayer, useValue: this.audio },
+      { provide: KeepAwake, useValue: this.keepAwake },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];

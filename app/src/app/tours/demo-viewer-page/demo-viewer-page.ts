@@ -1,0 +1,195 @@
+import {
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModalToken,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { ImageEntry } from '../../core/ticket-record';
+import { AudioPlayer } from '../../platform/audio-player/audio-player';
+import { pictureAddresses, readImageList, contentAddress } from '../content-address';
+import type { LanguageRecord, MonumentRecord } from '../download-service';
+import { NarrationPicture } from '../narration-picture/narration-picture';
+import { NarrationPlayer } from '../narration-player';
+import { PhotoCarousel } from '../photo-carousel/photo-carousel';
+import { SafePipe } from '../safe';
+
+/** What the demo viewer hands its opener on closing. */
+export interface DemoViewerResult {
+  dismissed: true;
+  pointNo: string;
+}
+
+/**
+ * A sample for anybody: the visitor picks a monument and a language and hears that language's
+ * demo narration with the monument's pictures and description.
+ */
+@Component({
+  selector: 'app-demo-viewer-page',
+  templateUrl: './demo-viewer-page.html',
+  styleUrl: './demo-viewer-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    NarrationPicture,
+    PhotoCarousel,
+    SafePipe,
+  ],
+})
+export class DemoViewerPage implements OnInit, OnDestroy {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly router = inject(Router);
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly narration = new NarrationPlayer(inject(AudioPlayer));
+
+  /** The monuments to choose from. */
+  @Input() monuments: MonumentRecord[] = [];
+
+  readonly selMonument = signal<MonumentRecord | undefined>(undefined);
+  readonly selLang = signal<LanguageRecord | undefined>(undefined);
+  readonly selectedSegment = signal<'choose' | 'photos' | 'content'>('choose');
+  readonly images = signal<ImageEntry[]>([]);
+  readonly audio = signal('');
+  readonly pointName = signal('');
+  readonly pointContent = signal('');
+  readonly pointNo = signal('');
+  /** Empty: each address in `images` and `audio` is whole, a local copy or a service address. */
+  readonly basePath = signal('');
+  readonly isAudioPlaying = this.narration.isAudioPlaying;
+  protected readonly imageAddresses = computed(() =>
+    this.images().map((image) => this.basePath() + image.file),
+  );
+
+  private readonly carousel = viewChild(PhotoCarousel);
+
+  constructor() {
+    addIcons({ closeCircle, pauseCircle, playCircle });
+  }
+
+  ngOnInit(): void {
+    const monuments = this.monuments ?? [];
+    if (monuments.length !== 1) return;
+    const [monument] = monuments;
+    this.selMonument.set(monument);
+    const languages = monument.languages ?? [];
+    if (languages.length === 1) {
+      this.selLang.set(languages[0]);
+      this.startDemo();
+    }
+  }
+
+  protected chooseMonument(index: unknown): void {
+    const monument = this.monuments[Number(index)];
+    if (monument === this.selMonument()) return;
+    this.selMonument.set(monument);
+    // Another monument's languages are listed now; the earlier language does not belong to it.
+    this.selLang.set(undefined);
+  }
+
+  protected chooseLanguage(index: unknown): void {
+    this.selLang.set(this.selMonument()?.languages?.[Number(index)]);
+  }
+
+  protected indexOf<T>(list: readonly T[] | undefined, item: T | undefined): string {
+    const index = item === undefined ? -1 : (list ?? []).indexOf(item);
+    return index < 0 ? '' : String(index);
+  }
+
+  startDemo(): void {
+    const monument = this.selMonument();
+    const language = this.selLang();
+    if (!monument || !language || this.selectedSegment() !== 'choose') return;
+    const base = this.apiProvider.params.basePath;
+    this.images.set(
+      pictureAddresses(readImageList(monument.monImages), monument.monImagesLocal, base),
+    );
+    this.audio.set(contentAddress(language.monDemoAudioLocal, language.monDemoAudio, base));
+    this.pointName.set(monument.monName ?? '');
+    this.pointContent.set(language.monLongDescription ?? '');
+    this.pointNo.set('');
+    this.basePath.set('');
+    this.selectedSegment.set('photos');
+    this.startDemoAudio();
+  }
+
+  startDemoAudio(): void {
+    if (!this.audio()) return;
+    this.narration.create(this.basePath() + this.audio(), {
+      title: this.pointName(),
+      artist: this.selLang()?.langName ?? '',
+      artwork: this.images()[0]?.file ?? 'assets/audio-icon.jpg',
+    });
+    this.playAudio();
+  }
+
+  ionViewDidEnter(): void {
+    this.carousel()?.update();
+  }
+
+  playAudio(): void {
+    this.narration.playAudio();
+  }
+
+  pauseAudio(): void {
+    this.narration.pauseAudio();
+  }
+
+  togglePlayPauseAudio(): void {
+    this.narration.togglePlayPauseAudio();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'photos' || value === 'content') this.selectedSegment.set(value);
+  }
+
+  /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
+  async dismiss(): Promise<void> {
+    this.carousel()?.tearDown();
+    this.narration.release();
+    const result: DemoViewerResult = { dismissed: true, pointNo: this.pointNo() };
+    if (this.modal) await this.modal.dismiss(result);
+    else await this.router.navigateByUrl('/tabs');
+  }
+
+  ngOnDestroy(): void {
+    this.narration.release();
+  }
+}

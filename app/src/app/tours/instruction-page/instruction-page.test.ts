@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { InstructionPage } from './instruction-page';
+
+async function open(inputs: Partial<InstructionPage>) {
+  const platform = new TestPlatform();
+  const modal = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      ...platform.providers(),
+      { provide: IonModalToken, useValue: modal },
+    ],
+  });
+  const fixture = TestBed.createComponent(InstructionPage);
+  Object.assign(fixture.componentInstance, { html: '<p>Walk <b>slowly</b></p>' }, inputs);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  return { platform, modal, element, viewer: fixture.componentInstance };
+}
+
+describe('InstructionPage', () => {
+  it('shows the instructions as formatted text and starts their narration by itself', async () => {
+    const { platform, element } = await open({
+      audio: 'tours/1/en/instructions.mp3',
+      basePath: 'https://content.test/',
+    });
+    expect(element.querySelector('[data-testid="viewer-content"] b')?.textContent).toBe('slowly');
+    expect(platform.audio.last()?.address).toBe('https://content.test/tours/1/en/instructions.mp3');
+    expect(platform.audio.last()?.calls).toEqual(['play']);
+    expect(element.querySelector('[data-testid="viewer-play-pause"]')).not.toBeNull();
+  });
+
+  it('without narration shows no playback control', async () => {
+    const { platform, element } = await open({ audio: '' });
+    expect(platform.audio.tracks).toHaveLength(0);
+    expect(element.querySelector('[data-testid="viewer-play-pause"]')).toBeNull();
+  });
+
+  it('closing releases the narration and hands back dismissed', async () => {
+    const { platform, modal, viewer } = await open({ audio: 'agdata/1_1/instructions.mp3' });
+    await viewer.dismiss();
+    expect(platform.audio.last()?.isReleased).toBe(true);
+    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+  });
+});

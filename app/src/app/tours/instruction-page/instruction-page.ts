@@ -1,0 +1,81 @@
+import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
+import { AudioPlayer } from '../../platform/audio-player/audio-player';
+import { NarrationPlayer } from '../narration-player';
+import { SafePipe } from '../safe';
+
+/** A tour's instructions as formatted text, with their narration starting by itself. */
+@Component({
+  selector: 'app-instruction-page',
+  templateUrl: './instruction-page.html',
+  styleUrl: './instruction-page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SafePipe],
+})
+export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly router = inject(Router);
+  private readonly narration = new NarrationPlayer(inject(AudioPlayer));
+
+  /** The instructions, as markup. */
+  @Input() html = '';
+  /** The narration's address after `basePath`; empty without narration. */
+  @Input() audio = '';
+  @Input() basePath = '';
+  /** The monument, shown with the narration on the lock screen. */
+  @Input() monName = '';
+
+  readonly isAudioPlaying = this.narration.isAudioPlaying;
+
+  constructor() {
+    addIcons({ closeCircle, pauseCircle, playCircle });
+  }
+
+  ngOnInit(): void {
+    if (this.audio) {
+      this.narration.create(this.basePath + this.audio, {
+        title: 'Instruction',
+        artist: this.monName,
+        artwork: 'assets/audio-icon.jpg',
+      });
+    }
+  }
+
+  ngAfterViewInit(): void {
+    setTimeout(() => this.playAudio(), 0);
+  }
+
+  playAudio(): void {
+    this.narration.playAudio();
+  }
+
+  pauseAudio(): void {
+    this.narration.pauseAudio();
+  }
+
+  togglePlayPauseAudio(): void {
+    this.narration.togglePlayPauseAudio();
+  }
+
+  /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
+  async dismiss(): Promise<void> {
+    this.narration.release();
+    if (this.modal) await this.modal.dismiss({ dismissed: true });
+    else await this.router.navigateByUrl('/tabs');
+  }
+
+  ngOnDestroy(): void {
+    this.narration.release();
+  }
+}

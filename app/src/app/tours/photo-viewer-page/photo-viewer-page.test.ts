@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { textOf } from '../../../testing/text-of';
+import { AudioStatus } from '../../platform/audio-player/audio-player';
+import { PhotoViewerPage } from './photo-viewer-page';
+
+const point = {
+  images: [{ file: 'shown:agdata/1_1/point-1-1.jpg' }, { file: 'shown:agdata/1_1/point-1-2.jpg' }],
+  audio: 'agdata/1_1/point-1.mp3',
+  pointName: 'Sun Gate',
+  pointContent: '<p>The <b>Sun Gate</b></p>',
+  pointNo: 1,
+  basePath: '',
+  monName: 'Chandrakot Fort',
+};
+
+async function open(inputs: Partial<typeof point> = {}) {
+  const platform = new TestPlatform();
+  const modal = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      ...platform.providers(),
+      { provide: IonModalToken, useValue: modal },
+    ],
+  });
+  const fixture = TestBed.createComponent(PhotoViewerPage);
+  // The modal controller hands the inputs over before the first check, as here.
+  Object.assign(fixture.componentInstance, point, inputs);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const find = (testId: string) => element.querySelector(`[data-testid="${testId}"]`);
+  const refresh = async () => {
+    await settle();
+    fixture.detectChanges();
+  };
+  return { platform, modal, fixture, viewer: fixture.componentInstance, element, find, refresh };
+}
+
+describe('PhotoViewerPage', () => {
+  it('starts the narration by itself: pause icon in the header and pause glyph on the picture', async () => {
+    const { platform, find, element } = await open();
+    const track = platform.audio.last();
+    expect(track?.address).toBe('agdata/1_1/point-1.mp3');
+    expect(track?.calls).toEqual(['play']);
+    expect(track?.nowPlaying).toMatchObject({ title: 'Sun Gate', artist: 'Chandrakot Fort' });
+    expect(find('viewer-play-pause')?.querySelector('ion-icon')?.getAttribute('name')).toBe(
+      'pause-circle',
+    );
+    expect(element.querySelector('svg.control')?.getAttribute('data-state')).toBe('playing');
+    expect(textOf(find('narration-point-no'))).toBe('1');
+  });
+
+  it('switches to play when the narration ends, and plays again on a tap of the picture', async () => {
+    const { platform, find, element, refresh } = await open();
+    const track = platform.audio.last()!;
+    track.emitStatus(AudioStatus.stopped);
+    track.emitSuccess();
+    await refresh();
+    expect(find('viewer-play-pause')?.querySelector('ion-icon')?.getAttribute('name')).toBe(
+      'play-circle',
+    );
+    (element.querySelector('svg.control') as SVGElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
+    await refresh();
+    expect(track.calls).toEqual(['play', 'play']);
+    expect(element.querySelector('svg.control')?.getAttribute('data-state')).toBe('playing');
+  });
+
+  it('puts basePath in front of the narration and of every photo', async () => {
+    const { platform, element } = await open({
+      basePath: 'https://content.test/',
+      audio: 'tours/1/en/point-1.mp3',
+      images: [{ file: 'tours/1/photos/point-1-1.jpg' }],
+    });
+    expect(platform.audio.last()?.address).toBe('https://content.test/tours/1/en/point-1.mp3');
+    expect(
+      [...element.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src')),
+    ).toEqual(['https://content.test/tours/1/photos/point-1-1.jpg']);
+  });
+
+  it('shows one slide per photo, and an empty carousel without photos', async () => {
+    const { element } = await open();
+    expect(element.querySelectorAll('swiper-slide')).toHaveLength(2);
+    TestBed.resetTestingModule();
+    const without = await open({ images: [] });
+    expect(without.element.querySelectorAll('swiper-slide')).toHaveLength(0);
+  });
+
+  it('offers Photos and Content only with a description, shown through safe', async () => {
+    const { element, find, viewer, refresh } = await open();
+    expect(element.querySelectorAll('ion-segment-button')).toHaveLength(2);
+    viewer.segmentChanged('content');
+    await refresh();
+    expect(find('viewer-content')?.hasAttribute('hidden')).toBe(false);
+    expect(find('viewer-content')?.querySelector('b')?.textContent).toBe('Sun Gate');
+    TestBed.resetTestingModule();
+    const plain = await open({ pointContent: '' });
+    expect(plain.element.querySelector('ion-segment')).toBeNull();
+  });
+
+  it('without narration has no player and no playback control', async () => {
+    const { platform, find, element } = await open({ audio: '' });
+    expect(platform.audio.tracks).toHaveLength(0);
+    expect(find('viewer-play-pause')).toBeNull();
+    expect(element.querySelector('svg.control')).toBeNull();
+  });
+
+  it('closing stops the narration at once and hands back the point number', async () => {
+    const { platform, modal, find } = await open();
+    (find('viewer-close') as HTMLElement).click();
+    await settle();
+    expect(platform.audio.last()?.isReleased).toBe(true);
+    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true, pointNo: 1 });
+  });
+
+  it('closed by its opener, it releases the player as well', async () => {
+    const { platform, fixture } = await open();
+    fixture.destroy();
+    expect(platform.audio.last()?.isReleased).toBe(true);
+  });
+});
