@@ -13,6 +13,7 @@ import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
+import { provideQrScanner } from './platform/qr-scanner/provide-qr-scanner';
 import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
 import { provideStatusBar } from './platform/status-bar/provide-status-bar';
 import { routes } from './shell/routes';
@@ -42,5 +43,6 @@ export const appConfig: ApplicationConfig = {
       authorizeUrl: environment.appleAuthorizeUrl,
     }),
     provideFileStore(),
+    provideQrScanner(),
   ],
 };

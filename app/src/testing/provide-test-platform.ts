@@ -21,6 +21,8 @@ import {
 } from '../app/platform/platform-kind/platform-kind';
 import { MessageBox } from '../app/platform/message-box/message-box';
 import { RecordingMessageBox } from '../app/platform/message-box/recording-message-box';
+import { QrScanner } from '../app/platform/qr-scanner/qr-scanner';
+import { ScriptedQrScanner } from '../app/platform/qr-scanner/scripted-qr-scanner';
 import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
 import { SplashScreen } from '../app/platform/splash-screen/splash-screen';
 import { FakeOverlays } from './fake-overlays';
@@ -36,6 +38,7 @@ export class TestPlatform {
   readonly appleSignIn = new ScriptedAppleSignIn();
   readonly files = new InMemoryFileStore();
   readonly downloader = new ScriptedDownloader(this.files);
+  readonly qrScanner = new ScriptedQrScanner();
   readonly audio = new ScriptedAudioPlayer();
   readonly keepAwake = new RecordingKeepAwake();
 
@@ -56,6 +59,7 @@ export class TestPlatform {
       { provide: AppleSignIn, useValue: this.appleSignIn },
       { provide: FileStore, useValue: this.files },
       { provide: Downloader, useValue: this.downloader },
+      { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },
       { provide: KeepAwake, useValue: this.keepAwake },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },

@@ -1,5 +1,15 @@
-import { Routes, mapToCanActivate } from '@angular/router';
+import { Route, Routes, mapToCanActivate } from '@angular/router';
 import { LoginGuard } from './login-guard';
+
+/**
+ * The tickets list, under two paths. Its guard runs on every navigation that lands on it, also
+ * one that finds it already shown, so a login that ended meanwhile is always noticed.
+ */
+const ticketsList: Omit<Route, 'path'> = {
+  loadComponent: () => import('../tours/tours-page/tours-page').then((m) => m.ToursPage),
+  canActivate: mapToCanActivate([LoginGuard]),
+  runGuardsAndResolvers: 'always',
+};
 
 /** Every screen path of the app, matched in order; there is no catch-all. */
 export const routes: Routes = [
@@ -10,6 +20,11 @@ export const routes: Routes = [
       {
         path: 'home',
         loadComponent: () => import('../info/home-page/home-page').then((m) => m.HomePage),
+      },
+      {
+        path: 'ticket',
+        loadComponent: () => import('../tickets/ticket-page/ticket-page').then((m) => m.TicketPage),
+        canActivate: mapToCanActivate([LoginGuard]),
       },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
@@ -23,10 +38,11 @@ export const routes: Routes = [
   { path: 'register', redirectTo: 'auth/signup', pathMatch: 'full' },
   { path: 'forgot-password', redirectTo: 'auth/forgot-password', pathMatch: 'full' },
   { path: 'logout', redirectTo: 'auth/logout', pathMatch: 'full' },
+  { path: 'tour', ...ticketsList },
+  { path: 'tours', ...ticketsList },
   {
     path: 'profile',
-    loadComponent: () =>
-      import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
+    loadComponent: () => import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
     canActivate: mapToCanActivate([LoginGuard]),
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },

@@ -1,0 +1,123 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { ApiProvider } from '../../core/api-provider';
+import { FailureRecord, isSuccess } from '../../core/service-answer';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { QrScanner } from '../../platform/qr-scanner/qr-scanner';
+
+/** Time between a scanned code landing in the field and its submission. */
+const scanSubmitDelayMs = 200;
+
+/** Adds a ticket bought at the monument's desk, by its number or by the QR code printed on it. */
+@Component({
+  selector: 'app-ticket-page',
+  templateUrl: './ticket-page.html',
+  styleUrl: './ticket-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+  ],
+})
+export class TicketPage implements OnInit, OnDestroy {
+  protected readonly apiProvider = inject(ApiProvider);
+  private readonly router = inject(Router);
+  private readonly qrScanner = inject(QrScanner);
+  private readonly messageBox = inject(MessageBox);
+
+  /** The one field: the number as typed or scanned, sent unchanged. */
+  readonly ticketForm = new FormGroup({
+    ticket: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  protected readonly isFormValid = toSignal(
+    this.ticketForm.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.ticketForm.valid },
+  );
+
+  constructor() {
+    addIcons({ qrCodeOutline });
+  }
+
+  ngOnInit(): void {
+    void this.qrScanner.prepare();
+  }
+
+  ionViewDidEnter(): void {
+    void this.qrScanner.prepare();
+  }
+
+  ngOnDestroy(): void {
+    void this.qrScanner.showBackground();
+    void this.qrScanner.stopScan();
+  }
+
+  /** Scans a QR code into the field and submits it. */
+  async scaneQrCode(): Promise<void> {
+    const permission = await this.qrScanner.checkPermission({ force: true });
+    if (permission.denied) {
+      await this.messageBox.show('Please provide camera permission to use barcode scanner.');
+      return;
+    }
+    await this.qrScanner.hideBackground();
+    const result = await this.qrScanner.startScan({ formats: ['QR_CODE'] });
+    if (!result.hasContent) {
+      // A scan ended without a code (cancelled, or no camera) gives the screen back at once.
+      await this.qrScanner.showBackground();
+      await this.qrScanner.stopScan();
+      return;
+    }
+    this.ticketForm.controls.ticket.setValue(result.content);
+    setTimeout(() => {
+      void this.submitToken();
+      void this.qrScanner.showBackground();
+      void this.qrScanner.stopScan();
+    }, scanSubmitDelayMs);
+  }
+
+  /** Sends the field's text to the service; an accepted ticket leads to the tickets list. */
+  async submitToken(): Promise<void> {
+    if (this.ticketForm.invalid) return;
+    const ticket = this.ticketForm.controls.ticket.value;
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('validateTicket', { ticket, token: this.apiProvider.token }).subscribe({
+      next: async (answer) => {
+        this.apiProvider.showAlert('', '', answer.message ?? '');
+        await this.apiProvider.hideLoader();
+        if (isSuccess(answer)) await this.router.navigateByUrl('/tour');
+      },
+      error: async (failure: FailureRecord) => {
+        await this.apiProvider.hideLoader();
+        this.apiProvider.handleRequestFailure(failure);
+      },
+    });
+  }
+}

@@ -1,0 +1,148 @@
+import { DATE_PIPE_DEFAULT_OPTIONS } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { textOf } from '../../../testing/text-of';
+import { ApiProvider } from '../../core/api-provider';
+import { HttpResponse } from '../../platform/http-client/http-client';
+import { TicketListItem, ToursPage } from './tours-page';
+
+const started = 1766400000; // 22 Dec 2025 16:10 at +05:30
+const completed = 1766405700; // 22 Dec 2025 17:45 at +05:30
+
+function ticket(change: Partial<TicketListItem> = {}): TicketListItem {
+  return {
+    ticketNo: 'k7qm2xp9rt',
+    monName: 'Chandrakot Fort',
+    langName: 'hINDI audio',
+    tourDate: '2025-12-22',
+    startTime: 0,
+    endtime: 0,
+    canStart: false,
+    ...change,
+  };
+}
+
+async function render(answer: unknown = { status: true, tickets: [] }) {
+  const platform = new TestPlatform();
+  platform.http.answerJson(answer);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      // Times show in the phone's zone; the test fixes one.
+      { provide: DATE_PIPE_DEFAULT_OPTIONS, useValue: { timezone: '+0530' } },
+      ...platform.providers(),
+    ],
+  });
+  const apiProvider = TestBed.inject(ApiProvider);
+  apiProvider.token = 'tok/en';
+  const fixture = TestBed.createComponent(ToursPage);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const show = async () => {
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  };
+  const cards = () =>
+    [...element.querySelectorAll('[data-testid="ticket-card"]')].map((card) => ({
+      title: textOf(card.querySelector('ion-card-title')),
+      rows: [...card.querySelectorAll('.row')].map(textOf),
+      button: card.querySelector('ion-button'),
+    }));
+  const noTickets = () => textOf(element.querySelector('[data-testid="no-tickets"]'));
+  return { platform, page, element, show, cards, noTickets, fixture };
+}
+
+describe('ToursPage', () => {
+  it('fetches the list with the token path each time it is shown, under the busy indicator', async () => {
+    const { platform, show } = await render();
+    await show();
+    await show();
+    expect(platform.http.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/my_tickets\/token\/tok%2Fen$/),
+      expect.stringMatching(/\/my_tickets\/token\/tok%2Fen$/),
+    ]);
+    expect(platform.overlays.of('loader')).toHaveLength(2);
+    expect(platform.overlays.openLoaders()).toEqual([]);
+  });
+
+  it('shows a card per ticket with its rows, in the order of the answer', async () => {
+    const { show, cards } = await render({
+      status: true,
+      tickets: [
+        ticket({ canStart: true }),
+        ticket({ ticketNo: 'AB12', langName: 'english', startTime: started }),
+        ticket({ ticketNo: 'CD34', startTime: `${started}`, endtime: completed }),
+      ],
+    });
+    await show();
+    const [fresh, running, done] = cards();
+    expect(fresh.title).toBe('Chandrakot Fort');
+    expect(fresh.rows).toEqual([
+      'Ticket Number: K7QM2XP9RT',
+      'Language: Hindi Audio',
+      'Tour Date: 22 Dec, 2025',
+    ]);
+    expect(textOf(fresh.button)).toBe('Start Tour');
+    expect(running.rows.slice(1)).toEqual([
+      'Language: English',
+      'Tour Date: 22 Dec, 2025',
+      'Start Time:: 22 Dec, 2025 4:10 PM',
+    ]);
+    expect(running.button).toBeNull();
+    expect(done.rows.slice(3)).toEqual([
+      'Start Time:: 22 Dec, 2025 4:10 PM',
+      'End Time: 22 Dec, 2025 5:45 PM',
+    ]);
+  });
+
+  it('opens the tour with the number exactly as the service sent it', async () => {
+    const { show, cards } = await render({ status: true, tickets: [ticket({ canStart: true })] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await show();
+    (cards()[0].button as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith(['/tour', 'k7qm2xp9rt']);
+  });
+
+  it.each([
+    ['an empty list', { status: true, tickets: [] }, []],
+    ['an answer without tickets', { status: true }, []],
+    ['a refusal', { status: false, message: 'Not now.' }, ['Not now.']],
+    ['a status that is not the boolean true', { status: 'true', tickets: [ticket()] }, [undefined]],
+  ])('shows "No Tickets Found." after %s', async (_case, answer, alerts) => {
+    const { platform, show, cards, noTickets } = await render(answer);
+    await show();
+    expect(cards()).toEqual([]);
+    expect(noTickets()).toBe('No Tickets Found.');
+    expect(platform.overlays.of('alert').map((a) => a.options['subHeader'])).toEqual(alerts);
+  });
+
+  it('starts no second fetch while one is under way, and then shows no empty card', async () => {
+    const { platform, show, noTickets, fixture } = await render();
+    let answer!: (response: HttpResponse) => void;
+    vi.spyOn(platform.http, 'send').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await show();
+    await show();
+    expect(platform.http.send).toHaveBeenCalledTimes(1);
+
+    answer({ status: 200, body: JSON.stringify({ status: true, tickets: [] }) });
+    await settle();
+    fixture.detectChanges();
+    expect(noTickets()).toBe('');
+  });
+
+  it('keeps the list it had when a fetch fails, and asks to try again', async () => {
+    const { platform, show, cards } = await render({ status: true, tickets: [ticket()] });
+    await show();
+    platform.http.answerWith(() => 'no-answer');
+    await show();
+    expect(cards()).toHaveLength(1);
+    expect(platform.overlays.of('alert').at(-1)?.options['header']).toBe('Try again');
+    expect(platform.overlays.openLoaders()).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import { DatePipe, TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { FailureRecord, isSuccess } from '../../core/service-answer';
+
+/** One ticket of the visitor's list, as `myTickets` gives it. */
+export interface TicketListItem {
+  ticketNo: string;
+  monName: string;
+  langName: string;
+  /** A date text as the service gives it. */
+  tourDate: string;
+  /** Seconds since the epoch; empty or 0 while the tour has not been started. */
+  startTime?: number | string | null;
+  /** Seconds since the epoch; empty or 0 while the tour has not been completed. */
+  endtime?: number | string | null;
+  canStart: boolean;
+  [field: string]: unknown;
+}
+
+/** The visitor's tickets, fetched anew each time the screen is shown; "Start Tour" opens a tour. */
+@Component({
+  selector: 'app-tours-page',
+  templateUrl: './tours-page.html',
+  styleUrl: './tours-page.scss',
+  imports: [
+    DatePipe,
+    TitleCasePipe,
+    UpperCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+  ],
+})
+export class ToursPage {
+  protected readonly apiProvider = inject(ApiProvider);
+  private readonly router = inject(Router);
+
+  readonly ticketList = signal<TicketListItem[]>([]);
+  readonly isLoading = signal(false);
+  readonly isInitCalled = signal(false);
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.isInitCalled.set(false);
+    void this.init();
+  }
+
+  /** Fetches the list, unless a fetch is under way already. */
+  async init(): Promise<void> {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    this.isInitCalled.set(true);
+    await this.apiProvider.showLoader();
+    this.apiProvider.call('myTickets', null, this.apiProvider.tokenPath()).subscribe({
+      next: async (answer) => {
+        await this.apiProvider.hideLoader();
+        if (isSuccess(answer)) {
+          const tickets = answer['tickets'];
+          this.ticketList.set(Array.isArray(tickets) ? [...(tickets as TicketListItem[])] : []);
+        } else {
+          this.ticketList.set([]);
+          this.apiProvider.showAlert('', '', answer.message ?? '');
+        }
+        this.isLoading.set(false);
+      },
+      error: async (failure: FailureRecord) => {
+        this.isLoading.set(false);
+        await this.apiProvider.hideLoader();
+        this.apiProvider.handleRequestFailure(failure);
+      },
+    });
+  }
+
+  /** Opens the tour screen with the number exactly as the service sent it. */
+  protected startTour(item: TicketListItem): void {
+    void this.router.navigate(['/tour', item.ticketNo]);
+  }
+
+  /** A time of the list in milliseconds, or null while it is unset (empty or 0). */
+  protected millis(seconds: number | string | null | undefined): number | null {
+    const value = Number(seconds);
+    return seconds === '' || seconds == null || !Number.isFinite(value) || value === 0
+      ? null
+      : value * 1000;
+  }
+}
