@@ -1,16 +1,24 @@
+import type { Page } from '@playwright/test';
 import { expect, field, fixme, onScreen, test } from '../fixtures/index.ts';
 
-const notRouted = 'the guarded screens are not in the route table yet';
+// The visitor's own screens, each behind the login guard. The second list joins the
+// first as its screens enter the route table.
+const guardedPaths = ['/profile'];
+const comingGuardedPaths = ['/tabs/ticket', '/tour', '/tour/T-1', '/orders', '/shop'];
 
-// The visitor's own screens, each behind the login guard.
-const guardedPaths = ['/tabs/ticket', '/tour', '/tour/T-1', '/orders', '/profile', '/shop'];
+async function expectSignInInstead(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await onScreen(field(page, 'login-email'));
+}
 
-test.describe('a guarded path while signed out', () => {
+test.describe('a guarded path while signed out opens the sign-in screen', () => {
   for (const path of guardedPaths) {
-    test.fixme(`${path} opens the sign-in screen`, fixme(notRouted), async ({ page }) => {
-      await page.goto(path);
-      await expect(page).toHaveURL(/\/auth\/login$/);
-      await onScreen(field(page, 'login-email'));
-    });
+    test(path, ({ page }) => expectSignInInstead(page, path));
+  }
+  for (const path of comingGuardedPaths) {
+    test.fixme(path, fixme('its screen is not in the route table yet'), ({ page }) =>
+      expectSignInInstead(page, path),
+    );
   }
 });
