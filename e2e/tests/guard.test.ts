@@ -3,8 +3,8 @@ import { expect, field, fixme, onScreen, test } from '../fixtures/index.ts';
 
 // The visitor's own screens, each behind the login guard. The second list joins the
 // first as its screens enter the route table.
-const guardedPaths = ['/profile'];
-const comingGuardedPaths = ['/tabs/ticket', '/tour', '/tour/T-1', '/orders', '/shop'];
+const guardedPaths = ['/tabs/ticket', '/tour', '/tour/', '/tours', '/tour/T-1', '/profile'];
+const comingGuardedPaths = ['/orders', '/shop'];
 
 async function expectSignInInstead(page: Page, path: string): Promise<void> {
   await page.goto(path);

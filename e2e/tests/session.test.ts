@@ -4,7 +4,6 @@ import {
   expect,
   field,
   fillField,
-  fixme,
   freshAccount,
   onScreen,
   openMenu,
@@ -15,34 +14,34 @@ import {
   test,
 } from '../fixtures/index.ts';
 
-test.fixme(
-  'a sign-in on a second device ends the first one at its next request',
-  fixme('the tickets list, the first screen with requests of its own, is not built yet'),
-  async ({ browser, page, registeredAccount }) => {
-    await signInThroughForm(page, registeredAccount);
+test('a sign-in on a second device ends the first one at its next request', async ({
+  browser,
+  page,
+  registeredAccount,
+}) => {
+  await signInThroughForm(page, registeredAccount);
 
-    const secondDevice = await browser.newContext({ baseURL: appUrl });
-    await signInThroughForm(await secondDevice.newPage(), registeredAccount);
-    await secondDevice.close();
+  const secondDevice = await browser.newContext({ baseURL: appUrl });
+  await signInThroughForm(await secondDevice.newPage(), registeredAccount);
+  await secondDevice.close();
 
-    // Neither a reload nor the guard would show the mismatch: with the details stored
-    // the guard admits without asking the service, and when its own profile request
-    // fails it signs out silently. The tickets list sends `myTickets` with the old
-    // token and meets the refusal with the standard request-failure handling.
-    await openMenu(page);
-    await sideMenu(page).entry('My Tickets').click();
-    const alert = alertBox(page);
-    await expect(alert.header).toHaveText('Logged in other device');
-    await expect(alert.subHeader).toHaveText(
-      'It looks like you have logged in other device, please login again to continue in this device.',
-    );
-    await alert.confirm();
-    await expect(page).toHaveURL(/\/auth\/login$/);
-    await onScreen(field(page, 'login-email'));
-    await openMenu(page);
-    await expect(sideMenu(page).titles.last()).toHaveText('Login');
-  },
-);
+  // Neither a reload nor the guard would show the mismatch: with the details stored
+  // the guard admits without asking the service, and when its own profile request
+  // fails it signs out silently. The tickets list sends `myTickets` with the old
+  // token and meets the refusal with the standard request-failure handling.
+  await openMenu(page);
+  await sideMenu(page).entry('My Tickets').click();
+  const alert = alertBox(page);
+  await expect(alert.header).toHaveText('Logged in other device');
+  await expect(alert.subHeader).toHaveText(
+    'It looks like you have logged in other device, please login again to continue in this device.',
+  );
+  await alert.confirm();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await onScreen(field(page, 'login-email'));
+  await openMenu(page);
+  await expect(sideMenu(page).titles.last()).toHaveText('Login');
+});
 
 test('sign-in with the service stopped shows the connection message; after a restart it works', async ({
   page,
