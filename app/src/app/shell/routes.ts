@@ -41,6 +41,36 @@ export const routes: Routes = [
   { path: 'tour', ...ticketsList },
   { path: 'tours', ...ticketsList },
   {
+    path: 'tour/:id',
+    loadComponent: () => import('../tours/tour-page/tour-page').then((m) => m.TourPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'feedback/:id',
+    loadComponent: () => import('../info/feedback-page/feedback-page').then((m) => m.FeedbackPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'photo-viewer',
+    loadComponent: () =>
+      import('../tours/photo-viewer-page/photo-viewer-page').then((m) => m.PhotoViewerPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'instruction',
+    loadComponent: () =>
+      import('../tours/instruction-page/instruction-page').then((m) => m.InstructionPage),
+  },
+  {
+    path: 'demo-viewer',
+    loadComponent: () =>
+      import('../tours/demo-viewer-page/demo-viewer-page').then((m) => m.DemoViewerPage),
+  },
+  {
+    path: 'feedback',
+    loadComponent: () => import('../info/feedback-page/feedback-page').then((m) => m.FeedbackPage),
+  },
+  {
     path: 'profile',
     loadComponent: () => import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
     canActivate: mapToCanActivate([LoginGuard]),

@@ -1,0 +1,131 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, star, starOutline } from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { FeedbackQuestion, collectAnswers } from './feedback-question';
+
+/** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
+@Component({
+  selector: 'app-feedback-page',
+  templateUrl: './feedback-page.html',
+  styleUrl: './feedback-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+  ],
+})
+export class FeedbackPage implements OnInit {
+  protected readonly apiProvider = inject(ApiProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+
+  /** The ticket the feedback is about; empty under the route without a number. */
+  ticketNo = '';
+  /** The held questionnaire's own records: answers are written into them. */
+  readonly questions = signal<FeedbackQuestion[]>([]);
+  protected readonly stars = [1, 2, 3, 4, 5] as const;
+
+  constructor() {
+    addIcons({ close, star, starOutline });
+  }
+
+  ngOnInit(): void {
+    this.ticketNo = this.route.snapshot.paramMap.get('id') ?? '';
+    // Without a ticket number there is nothing to fetch the questions for or to send them with.
+    if (this.ticketNo === '') return;
+    const held = this.apiProvider.feedbackQuestions;
+    if (Array.isArray(held) && held.length > 0) this.questions.set(held as FeedbackQuestion[]);
+    else void this.getFeedbackQuestions();
+  }
+
+  async getFeedbackQuestions(): Promise<void> {
+    await this.apiProvider.showLoader();
+    this.apiProvider
+      .call('feedbackQuestions', null, this.apiProvider.ticketPath(this.ticketNo))
+      .subscribe({
+        next: async (answer) => {
+          await this.apiProvider.hideLoader();
+          const questions = answer['questions'];
+          if (!Array.isArray(questions)) return;
+          this.apiProvider.feedbackQuestions = questions;
+          this.questions.set(questions as FeedbackQuestion[]);
+        },
+        error: async () => {
+          await this.apiProvider.hideLoader();
+          this.apiProvider.showAlert('tryAgain');
+        },
+      });
+  }
+
+  setRating(value: number, question: FeedbackQuestion): void {
+    question.answer = value;
+    this.questions.update((list) => [...list]);
+  }
+
+  protected isStarFilled(question: FeedbackQuestion, n: number): boolean {
+    return typeof question.answer === 'number' && question.answer >= n;
+  }
+
+  protected setText(question: FeedbackQuestion, text: string | null | undefined): void {
+    question.answer = text ?? '';
+  }
+
+  async submitFeedback(): Promise<void> {
+    const quests = collectAnswers(this.questions());
+    if (quests.length === 0) {
+      this.apiProvider.showToast('Please select rating before submit feedback.');
+      return;
+    }
+    await this.apiProvider.showLoader();
+    this.apiProvider
+      .call('saveFeedbackAnswers', {
+        token: this.apiProvider.token,
+        ticket: this.ticketNo,
+        quests,
+      })
+      .subscribe({
+        next: async () => {
+          await this.apiProvider.hideLoader();
+          // Thanked only once the service has the answers: a failed send must not read as sent.
+          this.apiProvider.showToast('Thank you for providing feedback.');
+          await this.redirectToTours();
+        },
+        error: async () => {
+          await this.apiProvider.hideLoader();
+          this.apiProvider.showAlert('tryAgain');
+        },
+      });
+  }
+
+  closeFeedbackPage(): Promise<void> {
+    return this.redirectToTours();
+  }
+
+  async redirectToTours(): Promise<void> {
+    this.apiProvider.feedbackQuestions = [];
+    await this.router.navigateByUrl('/tour/', { replaceUrl: true });
+  }
+}

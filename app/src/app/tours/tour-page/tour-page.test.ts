@@ -1,0 +1,593 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { FakeDialogs } from '../../../testing/fake-dialogs';
+import { TestPlatform } from '../../../testing/provide-test-platform';
+import { textOf } from '../../../testing/text-of';
+import { ApiProvider } from '../../core/api-provider';
+import { TicketRecord } from '../../core/ticket-record';
+import { DownloadService } from '../download-service';
+import { InstructionPage } from '../instruction-page/instruction-page';
+import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
+import { TourPage } from './tour-page';
+
+const base = environment.basePath;
+const start = new Date('2026-12-23T09:00:00.250Z').getTime();
+const minute = 60_000;
+
+/** A tour of three points as `myTicket` gives it: 60 minutes and 15 of grace. */
+function serviceTicket(fields: Partial<TicketRecord> = {}): TicketRecord {
+  return {
+    ticketNo: 'T1',
+    canStart: true,
+    monID: 1,
+    langID: 1,
+    monName: 'Chandrakot Fort',
+    monTourDuration: '60',
+    monTourGraceDuration: '15',
+    monMap: 'monuments/1/map.jpg',
+    monMapSize: '{"width":1000,"height":700}',
+    monInstruction: '<p>Walk slowly</p>',
+    monInstructionAudio: 'tours/1/en/instructions.mp3',
+    endTime: null,
+    points: [
+      {
+        pointNo: 1,
+        pointName: 'Sun Gate',
+        pointContent: '<p>Gate</p>',
+        pointAudio: 'tours/1/en/point-1.mp3',
+        pointImages: JSON.stringify([{ file: 'tours/1/photos/point-1-1.jpg' }]),
+        pointCords: '500,628,45',
+      },
+      {
+        pointNo: 2,
+        pointName: 'Ramp',
+        pointContent: '',
+        pointAudio: 'tours/1/en/point-2.mp3',
+        pointImages: JSON.stringify([
+          { file: 'tours/1/photos/point-2-1.jpg' },
+          { file: 'tours/1/photos/point-2-2.jpg' },
+        ]),
+        pointCords: '400,545',
+      },
+      { pointNo: 3, pointName: 'Well', pointContent: '', pointAudio: '', pointCords: '' },
+    ],
+    ...fields,
+  };
+}
+
+/** A record as the store holds it once the tour has run for `counter` seconds. */
+function runningRecord(counter: number, fields: Partial<TicketRecord> = {}): TicketRecord {
+  const record = serviceTicket(fields);
+  return {
+    ...record,
+    monMapSize: { width: 1000, height: 700 },
+    allContentDownloaded: true,
+    startTime: start - 1000 * counter,
+    timeCounter: counter,
+    ...fields,
+  };
+}
+
+interface SetUpOptions {
+  ticketNo?: string;
+  stored?: TicketRecord;
+  myTicket?: unknown;
+  answers?: Record<string, unknown>;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  vi.useFakeTimers({ now: start });
+  const stored: Record<string, string> = options.stored
+    ? { ticket: JSON.stringify(options.stored) }
+    : {};
+  const platform = new TestPlatform(stored);
+  const dialogs = new FakeDialogs();
+  const answers: Record<string, unknown> = {
+    my_ticket: options.myTicket ?? { status: true, ticket: serviceTicket(), feedbackQuestions: [] },
+    ticket_started: { status: true, message: 'Started' },
+    ticket_check: { status: true, message: 'Valid' },
+    ticket_completed: { status: true, message: 'Completed' },
+    ...options.answers,
+  };
+  platform.http.answerWith((request) => {
+    const route = Object.keys(answers).find((name) => request.url.includes(`/${name}`));
+    const answer = route === undefined ? { status: true } : answers[route];
+    return answer === 'no-answer' ? 'no-answer' : { status: 200, body: JSON.stringify(answer) };
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      ...platform.providers(),
+      ...dialogs.providers(),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.ticketNo ?? 'T1' }) } },
+      },
+    ],
+  });
+  const apiProvider = TestBed.inject(ApiProvider);
+  apiProvider.token = 'tok';
+  const downloadService = TestBed.inject(DownloadService);
+  const download = vi.spyOn(downloadService, 'downloadAllContent');
+  const deleteContent = vi.spyOn(downloadService, 'deleteContent');
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(TourPage);
+  const page = fixture.componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const run = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  await run();
+  const sent = (route: string) =>
+    platform.http.requests
+      .filter((request) => request.url.endsWith(`/${route}`))
+      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
+  const storedTicket = () => {
+    const text = platform.store.values.get('ticket');
+    return text === undefined ? undefined : (JSON.parse(text) as TicketRecord);
+  };
+  const timer = () => textOf(element.querySelector('[data-testid="tour-timer"]'));
+  const toasts = () => platform.overlays.of('toast').map((toast) => toast.options['message']);
+  return {
+    platform,
+    dialogs,
+    apiProvider,
+    download,
+    deleteContent,
+    navigate,
+    fixture,
+    page,
+    element,
+    run,
+    sent,
+    storedTicket,
+    timer,
+    toasts,
+  };
+}
+
+/** Loads the ticket, answers "Yes" and lets the download run. */
+async function startTour(options: SetUpOptions = {}) {
+  const tour = await setUp(options);
+  tour.dialogs.alert('Loading Tour Now!').press('Yes');
+  await tour.run(100);
+  return tour;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('TourPage loading a ticket', () => {
+  it('stores the record with hot spots and map size before asking to load the tour', async () => {
+    const { platform, storedTicket, dialogs, apiProvider, timer } = await setUp({
+      myTicket: { ticket: serviceTicket(), feedbackQuestions: [{ questID: 1 }] },
+    });
+    expect(platform.http.requests[0].url).toBe(
+      `${environment.apiPath}/my_ticket/token/tok/ticket/T1`,
+    );
+    const stored = storedTicket();
+    expect(stored?.monMapSize).toEqual({ width: 1000, height: 700 });
+    expect(stored?.points?.map((point) => point.cords)).toEqual([
+      { x: 500, y: 628, r: 45 },
+      { x: 400, y: 545, r: 60 },
+      undefined,
+    ]);
+    expect(apiProvider.feedbackQuestions).toEqual([{ questID: 1 }]);
+    const prompt = dialogs.alert('Loading Tour Now!');
+    expect(prompt.options['message']).toBe(
+      'Loading tour will take 5 minutes. If you do not have good internet, Please visit our near by office if tour do not load.',
+    );
+    expect(prompt.buttonTexts).toEqual(['No', 'Yes']);
+    expect(timer()).toBe('Timer: 00:00 / 75:00');
+  });
+
+  it('"No" leaves for the tickets, keeping the history and the stored record', async () => {
+    const { dialogs, navigate, storedTicket, run, sent } = await setUp();
+    dialogs.alert('Loading Tour Now!').press('No');
+    await run();
+    expect(navigate).toHaveBeenCalledWith('/tour/');
+    expect(storedTicket()?.ticketNo).toBe('T1');
+    expect(sent('ticket_started')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a ticket that cannot start',
+      { status: true, ticket: serviceTicket({ canStart: false }) },
+      'Tour can not start now. Either tour date passed or you have already visited.',
+      undefined,
+    ],
+    [
+      'an answer without a ticket',
+      { status: true, message: 'No such ticket' },
+      '',
+      'No such ticket',
+    ],
+    ['a refusal', { status: false, message: 'Not your ticket' }, '', 'Not your ticket'],
+    ['a refusal without message', { status: false }, 'Try again', undefined],
+  ])('on %s tells the visitor and goes to the tickets in place', async (_, answer, header, sub) => {
+    const { dialogs, navigate, storedTicket } = await setUp({ myTicket: answer });
+    const alert = dialogs.alerts.at(-1);
+    expect(alert?.header ?? '').toBe(header);
+    if (sub !== undefined) expect(alert?.options['subHeader']).toBe(sub);
+    expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+    expect(storedTicket()).toBeUndefined();
+  });
+
+  it.each([[{ monTourDuration: 'sixty' }], [{ monTourGraceDuration: '' }]])(
+    'does not start a tour whose durations do not read as whole minutes: %j',
+    async (fields) => {
+      const { dialogs, navigate, storedTicket, timer } = await setUp({
+        myTicket: { ticket: serviceTicket(fields) },
+      });
+      expect(dialogs.alertHeaders()).toEqual(['Tour can not start now.']);
+      expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+      expect(storedTicket()).toBeUndefined();
+      expect(timer()).not.toContain('NaN');
+    },
+  );
+
+  it('keeps the standard failure handling on a failed request and stays without a record', async () => {
+    const { dialogs, page, navigate, run } = await setUp({ answers: { my_ticket: 'no-answer' } });
+    expect(dialogs.alertHeaders()).toEqual(['Try again']);
+    expect(page.ticket()).toBeNull();
+    await page.endTourHandler();
+    await run();
+    expect(navigate).toHaveBeenCalledWith('/tour/');
+  });
+
+  it('drops a start time of the service that is not the device clock', async () => {
+    const ticket = serviceTicket({ startTime: 1766480000 });
+    const { storedTicket } = await setUp({ myTicket: { ticket } });
+    expect(storedTicket()?.startTime).toBeUndefined();
+  });
+});
+
+describe('TourPage starting the tour', () => {
+  it('copies the content under the progress text, opens the instructions and reports the start', async () => {
+    const { download, platform, dialogs, sent, page } = await startTour();
+    const indicator = download.mock.calls[0][3] as { message: string };
+    expect(download.mock.calls[0].slice(0, 3)).toEqual([page.ticket(), base, 'tok']);
+    expect(indicator.message).toBe('Please wait. Tour 100% loaded.');
+    expect(platform.overlays.of('loader')[0].options['message']).toBe(
+      'Please wait... We are loading tour....',
+    );
+    expect(platform.overlays.openLoaders()).toEqual([]);
+    const [instructions] = dialogs.openModals();
+    expect(instructions.options['component']).toBe(InstructionPage);
+    expect(instructions.options['componentProps']).toMatchObject({
+      html: '<p>Walk slowly</p>',
+      audio: 'mem://data/agdata/1_1/instructions.mp3',
+      basePath: '',
+    });
+    // Seconds of the device clock with the milliseconds as a fraction.
+    const startTime = page.startTime!;
+    expect(startTime - start).toBeLessThan(1000);
+    expect(startTime % 1000).not.toBe(0);
+    expect(sent('ticket_started')).toEqual([
+      { token: 'tok', ticket: 'T1', startTime: String(startTime / 1000) },
+    ]);
+  });
+
+  it('stores the record with its copies and counter at the first tick, not before', async () => {
+    const { storedTicket, run, timer, page } = await startTour();
+    expect(storedTicket()?.allContentDownloaded).toBeUndefined();
+    await run(1000);
+    const stored = storedTicket();
+    expect(stored).toMatchObject({
+      allContentDownloaded: true,
+      timeCounter: 1,
+      startTime: page.startTime,
+    });
+    expect(stored?.points?.[0].pointAudioLocal).toBe('mem://data/agdata/1_1/point-1.mp3');
+    expect(timer()).toBe('Timer: 00:01 / 75:00');
+  });
+
+  it('starts all the same when a narration could not be copied; that point plays from the service', async () => {
+    const tour = await setUp();
+    tour.platform.downloader.failFor('point-2.mp3');
+    tour.dialogs.alert('Loading Tour Now!').press('Yes');
+    await tour.run(100);
+    await tour.dialogs.openModals()[0].dismiss();
+    await tour.run();
+    const [, ramp] = tour.page.ticket()!.points!;
+    void tour.page.showPointInDetail(ramp);
+    await tour.run();
+    expect(tour.dialogs.openModals()[0].options['componentProps']).toMatchObject({
+      audio: `${base}tours/1/en/point-2.mp3`,
+      images: [
+        { file: `${base}tours/1/photos/point-2-1.jpg` },
+        { file: `${base}tours/1/photos/point-2-2.jpg` },
+      ],
+      basePath: '',
+    });
+    expect(tour.sent('ticket_started')).toHaveLength(1);
+  });
+});
+
+describe('TourPage clock', () => {
+  it('warns at 60:00 and blinks, times out at 75:00 and leads to the feedback', async () => {
+    const tour = await startTour();
+    const timerLine = () => tour.element.querySelector('[data-testid="tour-timer"]');
+    await tour.run(60 * minute - 1000);
+    expect(tour.timer()).toBe('Timer: 59:59 / 75:00');
+    expect(timerLine()?.classList.contains('blink')).toBe(false);
+    await tour.run(1000);
+    const warning = tour.dialogs.alert('Time Running out Warning!');
+    expect(warning.options['message']).toBe(
+      'Time is running out, please try to complete tour in 15 minutes.',
+    );
+    expect(timerLine()?.classList.contains('blink')).toBe(true);
+    await tour.run(15 * minute);
+    expect(tour.timer()).toBe('Timer: 75:00 / 75:00');
+    expect(tour.dialogs.alert('Tour time out!').options['message']).toBe(
+      'Your tour have been timeout.',
+    );
+    expect(tour.toasts()).toContain('Thank you. Your tour has been completed.');
+    expect(tour.storedTicket()).toBeUndefined();
+    expect(tour.deleteContent).toHaveBeenCalledTimes(1);
+    const [completed] = tour.sent('ticket_completed');
+    expect(completed).toMatchObject({ token: 'tok', ticket: 'T1' });
+    const endTime = Number(completed['endTime']);
+    expect(endTime - tour.page.startTime! / 1000).toBeGreaterThanOrEqual(75 * 60);
+    expect(endTime - tour.page.startTime! / 1000).toBeLessThan(75 * 60 + 1);
+    expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
+    expect(
+      tour.dialogs.alertHeaders().filter((header) => header === 'Time Running out Warning!'),
+    ).toHaveLength(1);
+  });
+
+  it('with a grace of 0 never warns and times out when the duration is used up', async () => {
+    const tour = await startTour({
+      myTicket: { ticket: serviceTicket({ monTourDuration: 10, monTourGraceDuration: 0 }) },
+    });
+    expect(tour.timer()).toBe('Timer: 00:00 / 10:00');
+    await tour.run(10 * minute);
+    expect(tour.dialogs.alertHeaders()).not.toContain('Time Running out Warning!');
+    expect(tour.dialogs.alertHeaders()).toContain('Tour time out!');
+    // A ten-minute tour sees one check, five minutes after its start.
+    expect(tour.sent('ticket_check')).toEqual([{ token: 'tok', ticket: 'T1' }]);
+  });
+
+  it('reads the device clock at every tick: missed ticks lose no time', async () => {
+    const tour = await startTour();
+    vi.setSystemTime(tour.page.startTime! + 10 * minute + 500);
+    await tour.run(1000);
+    expect(tour.timer()).toMatch(/^Timer: 10:0[01] \/ 75:00$/);
+  });
+
+  it('checks the ticket 300 s after the start and then every 500 s, without waiting for answers', async () => {
+    const tour = await startTour({ answers: { ticket_check: 'no-answer' } });
+    const checks = async (ms: number) => {
+      await tour.run(ms);
+      return tour.sent('ticket_check').length;
+    };
+    expect(await checks(300_000 - 1000)).toBe(0);
+    expect(await checks(1000)).toBe(1);
+    expect(await checks(499_000)).toBe(1);
+    expect(await checks(1000)).toBe(2);
+    expect(await checks(500_000)).toBe(3);
+    expect(tour.page.ticket()).not.toBeNull();
+  });
+
+  it.each([
+    ['ticket_check', 300_000],
+    ['ticket_started', 0],
+  ])(
+    'aborts on a %s refusal: files deleted, record forgotten, tickets list, nothing reported',
+    async (route, after) => {
+      const tour = await startTour({
+        answers: { [route]: { status: false, message: 'Ticket used on another device' } },
+      });
+      await tour.run(after);
+      const alert = tour.dialogs.alert('Error');
+      expect(alert.options['subHeader']).toBe('Ticket used on another device');
+      expect(tour.deleteContent).toHaveBeenCalledTimes(1);
+      expect(tour.storedTicket()).toBeUndefined();
+      expect(tour.apiProvider.ticket).toBeUndefined();
+      expect(tour.navigate).toHaveBeenLastCalledWith('/tours/', { replaceUrl: true });
+      expect(tour.sent('ticket_completed')).toEqual([]);
+      expect(tour.toasts()).toEqual([]);
+      expect(tour.dialogs.openModals()).toEqual([]);
+    },
+  );
+
+  it('stops the tick and the checks when the screen is destroyed, keeping the record', async () => {
+    const tour = await startTour();
+    await tour.run(5000);
+    tour.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tour.storedTicket()?.timeCounter).toBe(5);
+    expect(tour.sent('ticket_check')).toEqual([]);
+    expect(tour.platform.keepAwake.calls.at(-1)).toBe('allowSleep');
+  });
+});
+
+describe('TourPage resuming a held record', () => {
+  it('goes on from a stored 600-second counter without reporting the start again', async () => {
+    // First started two hours ago: within its 75 minutes and the hour beyond.
+    const firstStart = start - 2 * 3_600_000;
+    const tour = await setUp({ stored: runningRecord(600, { startTime: firstStart }) });
+    expect(tour.timer()).toBe('Timer: 10:00 / 75:00');
+    expect(tour.dialogs.openAlerts()).toEqual([]);
+    await tour.run(1000);
+    expect(tour.timer()).toBe('Timer: 10:01 / 75:00');
+    expect(tour.storedTicket()).toMatchObject({ timeCounter: 601, startTime: firstStart });
+    await tour.run(298_000);
+    expect(tour.sent('ticket_check')).toHaveLength(0);
+    await tour.run(1000);
+    expect(tour.sent('ticket_check')).toHaveLength(1);
+    expect(tour.sent('ticket_started')).toEqual([]);
+    expect(tour.sent('my_ticket')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'completed already',
+      { endTime: '2026-12-22 16:00:00' },
+      'Tour Completed!',
+      'Your tour has been completed already!',
+    ],
+    [
+      'started more than its time and an hour ago',
+      { startTime: start - 75 * minute - 3_600_000 - 1 },
+      'Tour time completed!',
+      'Allocated time for tour has been completed!',
+    ],
+  ])('ends a tour %s and asks for feedback', async (_, fields, header, subHeader) => {
+    const tour = await setUp({ stored: runningRecord(600, fields) });
+    expect(tour.dialogs.alert(header).options['subHeader']).toBe(subHeader);
+    expect(tour.sent('ticket_completed')).toHaveLength(1);
+    expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
+    expect(tour.dialogs.alertHeaders()).not.toContain('Loading Tour Now!');
+    await tour.run(5000);
+    expect(tour.storedTicket()).toBeUndefined();
+  });
+
+  it('shows the warning again at the first tick of a tour resumed past it', async () => {
+    const tour = await setUp({ stored: runningRecord(61 * 60) });
+    await tour.run(1000);
+    expect(tour.dialogs.alertHeaders()).toEqual(['Time Running out Warning!']);
+  });
+
+  it('prompts again for a held record that was never started', async () => {
+    const record = { ...serviceTicket(), monMapSize: { width: 1000, height: 700 } };
+    const tour = await setUp({ stored: record });
+    expect(tour.dialogs.alertHeaders()).toEqual(['Loading Tour Now!']);
+    expect(tour.sent('my_ticket')).toEqual([]);
+  });
+
+  it("resumes another ticket's running tour under its own number", async () => {
+    const tour = await setUp({ ticketNo: 'T2', stored: runningRecord(600) });
+    expect(tour.navigate).toHaveBeenCalledWith('/tour/T1', { replaceUrl: true });
+    expect(tour.sent('my_ticket')).toEqual([]);
+    expect(tour.storedTicket()?.ticketNo).toBe('T1');
+  });
+
+  it("forgets another ticket's record that was only prompted and loads the route's ticket", async () => {
+    const other = {
+      ...serviceTicket({ ticketNo: 'T9' }),
+      monMapSize: { width: 1000, height: 700 },
+    };
+    const tour = await setUp({
+      ticketNo: 'T2',
+      stored: other,
+      myTicket: { ticket: serviceTicket({ ticketNo: 'T2' }) },
+    });
+    expect(tour.platform.http.requests[0].url).toContain('/ticket/T2');
+    expect(tour.storedTicket()?.ticketNo).toBe('T2');
+  });
+});
+
+describe('TourPage points and map', () => {
+  it('opens a point from the list with each file from its own place and stores it as visited', async () => {
+    const tour = await startTour();
+    await tour.dialogs.openModals()[0].dismiss();
+    await tour.run();
+    const rows = tour.element.querySelectorAll('[data-testid="tour-point"]');
+    expect([...rows].map((row) => textOf(row.querySelector('ion-label')))).toEqual([
+      '1 - Sun Gate',
+      '2 - Ramp',
+      '3 - Well',
+    ]);
+    (rows[0] as HTMLElement).click();
+    await tour.run();
+    const [viewer] = tour.dialogs.openModals();
+    expect(viewer.options['component']).toBe(PhotoViewerPage);
+    expect(viewer.options['componentProps']).toEqual({
+      images: [{ file: 'shown:mem://data/agdata/1_1/point-1-1.jpg' }],
+      audio: 'mem://data/agdata/1_1/point-1.mp3',
+      pointName: 'Sun Gate',
+      pointContent: '<p>Gate</p>',
+      pointNo: 1,
+      basePath: '',
+      monName: 'Chandrakot Fort',
+    });
+    expect(tour.storedTicket()?.points?.[0].isVisited).toBe(true);
+    const star = (row: Element) => (row.querySelector('ion-icon') as HTMLIonIconElement).name;
+    expect([...rows].map(star)).toEqual(['star', 'star-outline', 'star-outline']);
+  });
+
+  it('draws the map in map units with a disc per point that has a hot spot', async () => {
+    const tour = await startTour();
+    const svg = tour.element.querySelector('[data-testid="tour-map"] svg');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 1000 700');
+    expect(svg?.querySelector('image')?.getAttribute('href')).toBe(`${base}monuments/1/map.jpg`);
+    const discs = [...tour.element.querySelectorAll('[data-testid="tour-hot-spot"]')];
+    expect(discs.map((disc) => ['cx', 'cy', 'r'].map((name) => disc.getAttribute(name)))).toEqual([
+      ['500', '628', '45'],
+      ['400', '545', '60'],
+    ]);
+    await tour.dialogs.openModals()[0].dismiss();
+    discs[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await tour.run();
+    expect(tour.dialogs.openModals()[0].options['componentProps']).toMatchObject({ pointNo: 2 });
+    expect(discs.map((disc) => disc.classList.contains('selected'))).toEqual([false, true]);
+  });
+
+  it('asks after the last point whether the tour is complete, again after each later closing', async () => {
+    const tour = await startTour();
+    await tour.dialogs.openModals()[0].dismiss();
+    const points = tour.page.ticket()!.points!;
+    const visit = async (index: number) => {
+      void tour.page.showPointInDetail(points[index]);
+      await tour.run();
+      await tour.dialogs.openModals()[0].dismiss();
+      await tour.run();
+    };
+    await visit(0);
+    await visit(1);
+    expect(tour.dialogs.alertHeaders()).not.toContain('Tour completed!');
+    await visit(2);
+    const question = tour.dialogs.alert('Tour completed!');
+    expect(question.options['message']).toBe(
+      'You have visited all the locations, do you wants to mark tour completed?',
+    );
+    question.press('No');
+    await visit(0);
+    tour.dialogs.alert('Tour completed!').press('Yes');
+    await tour.run();
+    expect(tour.sent('ticket_completed')).toHaveLength(1);
+    expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
+  });
+
+  it('quits on "Yes" to the warning: viewers closed, thanks, report and feedback', async () => {
+    const tour = await startTour();
+    void tour.page.endTourHandler();
+    await tour.run();
+    const question = tour.dialogs.alert('Warning!');
+    expect(question.options['message']).toBe('Are you sure to exit tour?');
+    question.press('Yes');
+    await tour.run();
+    expect(tour.dialogs.openModals()).toEqual([]);
+    expect(tour.toasts()).toEqual(['Thank you. Your tour has been completed.']);
+    expect(tour.sent('ticket_completed')).toHaveLength(1);
+    expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
+  });
+
+  it('on a time-out with a point open closes it and asks nothing more', async () => {
+    const tour = await startTour({
+      myTicket: { ticket: serviceTicket({ monTourDuration: 1, monTourGraceDuration: 0 }) },
+    });
+    await tour.dialogs.openModals()[0].dismiss();
+    for (const point of tour.page.ticket()!.points!) point.isVisited = true;
+    void tour.page.showPointInDetail(tour.page.ticket()!.points![0]);
+    await tour.run(minute);
+    expect(tour.dialogs.openModals()).toEqual([]);
+    expect(tour.dialogs.alertHeaders()).not.toContain('Tour completed!');
+    expect(tour.sent('ticket_completed')).toHaveLength(1);
+  });
+
+  it('keeps the display awake while the screen is shown', async () => {
+    const tour = await startTour();
+    tour.page.ionViewDidEnter();
+    await tour.run();
+    expect(tour.platform.keepAwake.isAwake).toBe(true);
+  });
+});
