@@ -5,17 +5,21 @@ import { repoDir } from './settings.ts';
 
 /**
  * Builds the app for the service at `serviceUrl` into `outDir`, through the app's
- * own build script, and answers the folder of the servable files.
+ * own build script, and answers the folder of the servable files. `settings` are
+ * further build settings (app/build-settings.mjs), such as PLATFORM_OVERRIDE.
  */
 export async function buildApp(
   serviceUrl: string,
   outDir: string,
   logFile: string,
+  settings: Record<string, string> = {},
 ): Promise<string> {
   const log = openSync(logFile, 'w');
   const child = spawn('npm', ['run', 'build', '-w', 'app', '--', `--output-path=${outDir}`], {
     cwd: repoDir,
-    env: { ...process.env, SERVICE_URL: serviceUrl },
+    // The builds run side by side and must not share the CLI's on-disk cache (one
+    // database for the project, which parallel writers corrupt); with CI set it is off.
+    env: { ...process.env, CI: 'true', ...settings, SERVICE_URL: serviceUrl },
     stdio: ['ignore', log, log],
   });
   closeSync(log);

@@ -5,6 +5,7 @@ import { assertPortFree, startService } from './service-process.ts';
 import {
   appUrl,
   dataDirVariable,
+  iosAppUrl,
   ports,
   serviceUrl,
   spareAppUrl,
@@ -14,9 +15,10 @@ import {
 import { serveApp } from './static-server.ts';
 
 /**
- * Builds the app twice (for the shared service and for the spare one that tests
- * stop and start), serves both builds, and starts the shared service on a fresh
- * database. Answers the teardown that undoes it all.
+ * Builds the app three times (for the shared service, for the spare one that tests
+ * stop and start, and for the shared service acting as an iPhone), serves the
+ * builds, and starts the shared service on a fresh database. Answers the teardown
+ * that undoes it all.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Checked before anything is wiped, so that a second run cannot spoil a first one.
@@ -36,19 +38,23 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const builds = Promise.all([
     buildApp(serviceUrl, join(tmpDir, 'app'), join(logDir, 'app-build.log')),
     buildApp(spareServiceUrl, join(tmpDir, 'spare-app'), join(logDir, 'spare-app-build.log')),
+    buildApp(serviceUrl, join(tmpDir, 'ios-app'), join(logDir, 'ios-app-build.log'), {
+      PLATFORM_OVERRIDE: 'ios',
+    }),
   ]);
   try {
     const service = await startService({
       port: ports.service,
       dataDir,
-      corsOrigins: [appUrl],
+      corsOrigins: [appUrl, iosAppUrl],
       logFile: join(logDir, 'service.log'),
     });
     cleanups.push(() => service.stop());
-    const [appRoot, spareAppRoot] = await builds;
+    const [appRoot, spareAppRoot, iosAppRoot] = await builds;
     for (const [root, port] of [
       [appRoot, ports.app],
       [spareAppRoot, ports.spareApp],
+      [iosAppRoot, ports.iosApp],
     ] as const) {
       const server = await serveApp(root, port);
       cleanups.push(() => server.close());

@@ -14,12 +14,15 @@ export const ports = {
   service: 3100,
   spareApp: 8201,
   spareService: 3101,
+  iosApp: 8202,
 } as const;
 
 export const appUrl = `http://localhost:${ports.app}`;
 export const serviceUrl = `http://127.0.0.1:${ports.service}`;
 export const spareAppUrl = `http://localhost:${ports.spareApp}`;
 export const spareServiceUrl = `http://127.0.0.1:${ports.spareService}`;
+/** A build of the app for the shared service that acts as an iPhone, for Sign in with Apple. */
+export const iosAppUrl = `http://localhost:${ports.iosApp}`;
 
 /** The demo account, handed to every service the tests start. */
 export const demoAccount = { email: 'demo@tavrimo.test', password: 'tavrimo-demo' } as const;
