@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
@@ -6,6 +7,7 @@ import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
 import { TicketsRepository } from './tickets-repository.ts';
 import { ToursRepository } from './tours-repository.ts';
+import { TourRunsRepository } from './tour-runs-repository.ts';
 import { UsersRepository } from './users-repository.ts';
 
 /** Every repository of the service, one per resource, each preparing its statements once. */
@@ -18,6 +20,8 @@ export interface Repositories {
   tours: ToursRepository;
   tickets: TicketsRepository;
   feedbackQuestions: FeedbackQuestionsRepository;
+  tourRuns: TourRunsRepository;
+  feedbackAnswers: FeedbackAnswersRepository;
 }
 
 export function buildRepositories(db: Database): Repositories {
@@ -30,5 +34,7 @@ export function buildRepositories(db: Database): Repositories {
     tours: new ToursRepository(db),
     tickets: new TicketsRepository(db),
     feedbackQuestions: new FeedbackQuestionsRepository(db),
+    tourRuns: new TourRunsRepository(db),
+    feedbackAnswers: new FeedbackAnswersRepository(db),
   };
 }

@@ -3,6 +3,8 @@ import authRoutes from './auth/index.ts';
 import profileRoutes from './profile/index.ts';
 import socialLoginRoutes from './social-login/index.ts';
 import ticketRoutes from './tickets/index.ts';
+import tourRunRoutes from './tour-runs/index.ts';
+import feedbackRoutes from './feedback/index.ts';
 
 /** Address prefix of every API route; the app's `apiPath` ends with it. */
 export const apiPrefix = '/v1/api';
@@ -13,6 +15,8 @@ const resources: FastifyPluginAsync[] = [
   profileRoutes,
   socialLoginRoutes,
   ticketRoutes,
+  tourRunRoutes,
+  feedbackRoutes,
 ];
 
 const apiRoutes: FastifyPluginAsync = async (app) => {

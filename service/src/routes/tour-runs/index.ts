@@ -1,0 +1,112 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginOf } from '../../plugins/auth.ts';
+import type { TicketRecord } from '../../repositories/tickets-repository.ts';
+import { answers, MessageAnswer } from '../../schemas/answers.ts';
+import {
+  TicketCheckBody,
+  TicketCompletedBody,
+  TicketStartedBody,
+} from '../../schemas/tour-runs.ts';
+import { hashSecret } from '../../security/secret-token.ts';
+import { canStart } from '../../tickets/ticket-answers.ts';
+import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
+import { messages as ticketMessages } from '../tickets/index.ts';
+
+/**
+ * How long past its allotted time and grace a started tour may still run: the phone goes on
+ * from its stored clock after a restart for as long.
+ */
+export const overrunMinutes = 60;
+
+export const messages = {
+  notYours: ticketMessages.notYours,
+  completedAlready: 'This tour has been completed already.',
+  notToday: 'This ticket is not for today.',
+  otherDevice: 'This tour was started on another device. It can only be taken there.',
+  timeOver: 'The time of this tour is over.',
+  started: 'Your tour has started.',
+  valid: 'Your ticket is valid.',
+  completed: 'Your tour has been completed.',
+};
+
+/**
+ * The running tour's reports: its start, the checks while it runs, and its end. A tour runs
+ * under the login it was started with; once another login (another device) asks about it, or
+ * its time is over, the check refuses and the phone ends the tour.
+ */
+const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { tickets, tours, tourRuns } = app.repositories;
+
+  const refuse = (message: string) => ({ status: false, message });
+  const ownedTicket = (ticketNo: string, userId: number): TicketRecord | undefined =>
+    tickets.findOwned(normalizeTicketNumber(ticketNo), userId);
+
+  app.post(
+    '/ticket_started',
+    {
+      schema: { body: TicketStartedBody, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user, token } = loginOf(request);
+      const ticket = ownedTicket(request.body.ticket, user.id);
+      if (!ticket) return refuse(messages.notYours);
+      if (ticket.endTime !== null) return refuse(messages.completedAlready);
+      const login = hashSecret(token);
+      const run = tourRuns.runOf(ticket.id);
+      if (run?.startedBy) {
+        // A repeated report from the same phone keeps the first start.
+        return run.startedBy === login
+          ? { status: true, message: messages.started }
+          : refuse(messages.otherDevice);
+      }
+      if (!canStart(ticket, new Date())) return refuse(messages.notToday);
+      if (!tourRuns.start(ticket.id, login, request.body.startTime)) {
+        return refuse(messages.otherDevice);
+      }
+      return { status: true, message: messages.started };
+    },
+  );
+
+  app.post(
+    '/ticket_check',
+    {
+      schema: { body: TicketCheckBody, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user, token } = loginOf(request);
+      const ticket = ownedTicket(request.body.ticket, user.id);
+      if (!ticket) return refuse(messages.notYours);
+      if (ticket.endTime !== null) return refuse(messages.completedAlready);
+      const login = hashSecret(token);
+      // A start report lost on the way is made good by the first check of the running tour.
+      tourRuns.start(ticket.id, login, Date.now() / 1000);
+      const run = tourRuns.runOf(ticket.id);
+      if (run?.startedBy !== login) return refuse(messages.otherDevice);
+      const tour = tours.findTour(ticket.monumentId, ticket.langId);
+      const minutes = (tour?.durationMinutes ?? 0) + (tour?.graceMinutes ?? 0) + overrunMinutes;
+      const startedAt = Date.parse(run.startedAt ?? '');
+      if (Date.now() > startedAt + minutes * 60_000) return refuse(messages.timeOver);
+      return { status: true, message: messages.valid };
+    },
+  );
+
+  app.post(
+    '/ticket_completed',
+    {
+      schema: { body: TicketCompletedBody, response: answers(MessageAnswer) },
+      preValidation: app.requireLogin,
+    },
+    async (request) => {
+      const { user } = loginOf(request);
+      const ticket = ownedTicket(request.body.ticket, user.id);
+      if (!ticket) return refuse(messages.notYours);
+      // Reporting the end again keeps the first end time.
+      tourRuns.complete(ticket.id, request.body.endTime);
+      return { status: true, message: messages.completed };
+    },
+  );
+};
+
+export default tourRunRoutes;

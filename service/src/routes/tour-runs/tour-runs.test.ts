@@ -1,0 +1,211 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoMonuments } from '../../../demo/seed-data.ts';
+import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { addDays, dayIn } from '../../tickets/tour-date.ts';
+import { messages, overrunMinutes } from './index.ts';
+
+const [fort] = demoMonuments;
+const [english] = fort.languages;
+const today = () => dayIn(fort.monTimeZone);
+const tourMinutes = english.monTourDuration + english.monTourGraceDuration;
+
+let app: TestApp;
+let visitorCount = 0;
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Visitor {
+  email: string;
+  token: string;
+}
+
+async function newVisitor(): Promise<Visitor> {
+  visitorCount += 1;
+  const email = `walker${visitorCount}@example.test`;
+  const answer = (
+    await postForm(app, '/v1/api/register', {
+      firstName: 'Asha',
+      lastName: 'Rao',
+      phone: '9123456781',
+      email,
+      pass: 'walker-password',
+    })
+  ).json();
+  if (answer.status !== true) throw new Error(answer.message);
+  return { email, token: answer.token as string };
+}
+
+/** The same visitor signing in on another phone: a new login, the old one ends. */
+async function signInElsewhere(visitor: Visitor): Promise<string> {
+  const answer = (
+    await postForm(app, '/v1/api/login', { email: visitor.email, pass: 'walker-password' })
+  ).json();
+  return answer.token as string;
+}
+
+/** A ticket of the visitor's own. */
+async function ownTicket(visitor: Visitor, tourDate = today()): Promise<string> {
+  const [ticketNo] = app.repositories.tickets.issue(1, {
+    monumentId: fort.monID,
+    langId: english.langID,
+    tourDate,
+    source: 'app',
+    userId: app.repositories.loginTokens.findUserId(visitor.token),
+  });
+  return ticketNo;
+}
+
+const started = (token: string, ticket: string, startTime = '1798016400.255') =>
+  postForm(app, '/v1/api/ticket_started', { token, ticket, startTime });
+const checked = (token: string, ticket: string) =>
+  postForm(app, '/v1/api/ticket_check', { token, ticket });
+const completed = (token: string, ticket: string, endTime = '1798020900.5') =>
+  postForm(app, '/v1/api/ticket_completed', { token, ticket, endTime });
+const listed = async (token: string, ticketNo: string) =>
+  (await app.inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}` }))
+    .json()
+    .tickets.find((item: { ticketNo: string }) => item.ticketNo === ticketNo);
+
+describe('a tour run from start to end', () => {
+  it('records the start and the end, which the tickets list and the tour then show', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    expect((await started(visitor.token, ticketNo)).json()).toEqual({
+      status: true,
+      message: messages.started,
+    });
+    expect((await checked(visitor.token, ticketNo)).json()).toEqual({
+      status: true,
+      message: messages.valid,
+    });
+    expect((await completed(visitor.token, ticketNo)).json()).toEqual({
+      status: true,
+      message: messages.completed,
+    });
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({
+      startTime: 1798016400,
+      endtime: 1798020900,
+      canStart: false,
+    });
+    const tour = await app.inject({
+      method: 'GET',
+      url: `/v1/api/my_ticket/token/${visitor.token}/ticket/${ticketNo}`,
+    });
+    expect(tour.json().ticket.endTime).toBe(1798020900.5);
+  });
+
+  it('keeps the first start and the first end when either is reported again', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo, '1000.5');
+    expect((await started(visitor.token, ticketNo, '2000.5')).json().status).toBe(true);
+    await completed(visitor.token, ticketNo, '3000.5');
+    expect((await completed(visitor.token, ticketNo, '4000.5')).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 1000, endtime: 3000 });
+  });
+
+  it('takes the running tour by its first check when the start report was lost', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    expect((await checked(visitor.token, ticketNo)).json().status).toBe(true);
+    const elsewhere = await signInElsewhere(visitor);
+    expect((await checked(elsewhere, ticketNo)).json()).toEqual({
+      status: false,
+      message: messages.otherDevice,
+    });
+  });
+});
+
+describe('refusals of the running tour', () => {
+  it('refuses the start and the checks on another device once the tour runs on one', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo);
+    const elsewhere = await signInElsewhere(visitor);
+    for (const response of [
+      await started(elsewhere, ticketNo),
+      await checked(elsewhere, ticketNo),
+    ]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ status: false, message: messages.otherDevice });
+    }
+  });
+
+  it('refuses the check once the allotted time, the grace and the overrun have passed', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo);
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: now + (tourMinutes + overrunMinutes - 1) * 60_000 });
+    expect((await checked(visitor.token, ticketNo)).json().status).toBe(true);
+    vi.setSystemTime(now + (tourMinutes + overrunMinutes + 1) * 60_000);
+    expect((await checked(visitor.token, ticketNo)).json()).toEqual({
+      status: false,
+      message: messages.timeOver,
+    });
+  });
+
+  it('refuses a completed tour its start and its checks', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await completed(visitor.token, ticketNo);
+    for (const response of [
+      await started(visitor.token, ticketNo),
+      await checked(visitor.token, ticketNo),
+    ]) {
+      expect(response.json()).toEqual({ status: false, message: messages.completedAlready });
+    }
+  });
+
+  it('refuses to start a ticket of another day', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor, addDays(today(), 1));
+    expect((await started(visitor.token, ticketNo)).json()).toEqual({
+      status: false,
+      message: messages.notToday,
+    });
+  });
+
+  it.each([
+    ['ticket_started', { startTime: '1000' }],
+    ['ticket_check', {}],
+    ['ticket_completed', { endTime: '1000' }],
+  ])("answers %s about another visitor's ticket as an unknown one", async (route, fields) => {
+    const owner = await newVisitor();
+    const stranger = await newVisitor();
+    const ticketNo = await ownTicket(owner);
+    const response = await postForm(app, `/v1/api/${route}`, {
+      token: stranger.token,
+      ticket: ticketNo,
+      ...fields,
+    });
+    expect(response.json()).toEqual({ status: false, message: messages.notYours });
+    expect(await listed(owner.token, ticketNo)).toMatchObject({ startTime: 0, endtime: 0 });
+  });
+
+  it.each([
+    ['a start time that is not a number', 'ticket_started', { startTime: 'soon' }, 400],
+    ['no start time', 'ticket_started', {}, 400],
+    ['no end time', 'ticket_completed', {}, 400],
+    ['no ticket', 'ticket_check', { ticket: undefined }, 400],
+    ['no login', 'ticket_check', { token: undefined }, 401],
+  ])('refuses %s', async (_, route, fields, status) => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    const body = Object.fromEntries(
+      Object.entries({ token: visitor.token, ticket: ticketNo, ...fields }).filter(
+        ([, value]) => value !== undefined,
+      ),
+    ) as Record<string, string>;
+    const response = await postForm(app, `/v1/api/${route}`, body);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().status).toBe(false);
+  });
+});
