@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     StatusBar: { overlaysWebView: false, backgroundColor: '#eb445a' },
+    // Only the two sign-in services the app offers go into the phone builds.
+    SocialLogin: { providers: { google: true, apple: true, facebook: false, twitter: false } },
   },
 };
 
