@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createWriteStream, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { demoAccount, repoDir } from './settings.ts';
 
 export interface ServiceOptions {
@@ -25,12 +26,11 @@ export interface ServiceProcess {
 const readyTimeoutMs = 30_000;
 const stopTimeoutMs = 10_000;
 
-/** Starts the service and resolves once it answers HTTP requests. */
+/** Starts the service and resolves once it listens. */
 export async function startService(options: ServiceOptions): Promise<ServiceProcess> {
   const url = `http://127.0.0.1:${options.port}`;
   // Otherwise a left-over process on the port would answer in place of this one.
   await assertPortFree(options.port);
-  const log = openSync(options.logFile, 'a');
   // Node with the tsx loader runs the same server file as the service's start script,
   // in one process, so that a signal reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -45,13 +45,22 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       DEMO_PASSWORD: demoAccount.password,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
     },
-    stdio: ['ignore', log, log],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  closeSync(log);
+  const log = createWriteStream(options.logFile, { flags: 'a' });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // Its own report that it listens, and not an answer on the port: that might come
+  // from another process that took the port first, while this one fails to listen.
+  const listening = new Promise<void>((resolve) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (/listening/i.test(line) && line.includes(url)) resolve();
+    });
+  });
 
   try {
-    await waitUntilAnswering(url, child);
+    await waitUntilListening(url, listening, exited);
   } catch (error) {
     child.kill('SIGKILL');
     const output = readFileSync(options.logFile, 'utf8').split('\n').slice(-30).join('\n');
@@ -71,21 +80,31 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
   };
 }
 
-async function waitUntilAnswering(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + readyTimeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The service for ${url} ended before it answered`);
-    }
-    try {
-      // Any HTTP answer, even a refusal, means the service is listening.
-      await fetch(`${url}/v1/api/`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+/** Resolves on `listening`; fails when the process ends first or the time is up. */
+async function waitUntilListening(
+  url: string,
+  listening: Promise<void>,
+  exited: Promise<void>,
+): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const failure = (message: string) => () => Promise.reject(new Error(message));
+  try {
+    await Promise.race([
+      listening,
+      exited.then(failure(`The service for ${url} ended before it listened`)),
+      new Promise<void>((_, reject) => {
+        timer = setTimeout(
+          () =>
+            reject(
+              new Error(`The service for ${url} did not listen within ${readyTimeoutMs / 1000} s`),
+            ),
+          readyTimeoutMs,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
-  throw new Error(`The service for ${url} did not answer within ${readyTimeoutMs / 1000} s`);
 }
 
 /** Fails when something already listens on the loopback `port`. */
