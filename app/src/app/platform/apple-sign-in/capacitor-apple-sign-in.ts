@@ -1,5 +1,17 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { AppleScope, AppleSignIn, AppleSignInOutcome, appleErrorCodes } from './apple-sign-in';
+
+/**
+ * The plugin, loaded on first use so that it stays out of the app's first download.
+ * It travels inside a record: a Capacitor plugin answers every property, `then`
+ * included, so a promise must never resolve to the plugin itself.
+ */
+interface LoadedPlugin {
+  readonly plugin: SocialLoginPlugin;
+}
+
+const socialLogin = (): Promise<LoadedPlugin> =>
+  import('@capgo/capacitor-social-login').then((module) => ({ plugin: module.SocialLogin }));
 
 const pluginScopes: Record<AppleScope, string> = { fullName: 'name', email: 'email' };
 
@@ -10,7 +22,7 @@ function randomState(): string {
 
 /** The iPhone's own Sign in with Apple (AuthenticationServices). */
 export class CapacitorAppleSignIn extends AppleSignIn {
-  private initialized: Promise<void> | undefined;
+  private initialized: Promise<LoadedPlugin> | undefined;
 
   /** `clientId` names the app to the plugin; on iOS the bundle id is what Apple uses. */
   constructor(private readonly clientId: string) {
@@ -21,11 +33,16 @@ export class CapacitorAppleSignIn extends AppleSignIn {
     const state = randomState();
     try {
       // An empty redirect address keeps the sign-in on the phone.
-      this.initialized ??= SocialLogin.initialize({
-        apple: { clientId: this.clientId, redirectUrl: '' },
+      this.initialized ??= socialLogin().then(async (loaded) => {
+        await loaded.plugin.initialize({ apple: { clientId: this.clientId, redirectUrl: '' } });
+        return loaded;
       });
-      await this.initialized;
-      const { result } = await SocialLogin.login({
+      const { plugin } = await this.initialized.catch((error: unknown) => {
+        // A set-up that failed is tried again at the next sign-in.
+        this.initialized = undefined;
+        throw error;
+      });
+      const { result } = await plugin.login({
         provider: 'apple',
         options: { scopes: scopes.map((scope) => pluginScopes[scope]), state },
       });
