@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoMonuments } from '../../../demo/seed-data.ts';
 import { sandboxIdToken } from '../../testing/id-tokens.ts';
 import { buildTestApp, loginToken, postForm, type TestApp } from '../../testing/test-app.ts';
+import { dayIn } from '../../tickets/tour-date.ts';
 import { messages as socialMessages } from '../social-login/index.ts';
 import { messages } from './index.ts';
 
@@ -214,6 +216,16 @@ describe('profile changes', () => {
 
   it('deletes the account: its login ends, nobody signs in as it, its address is free', async () => {
     const token = await registered();
+    const [fort] = demoMonuments;
+    const [ticketNo] = fresh.repositories.tickets.issue(1, {
+      monumentId: fort.monID,
+      langId: fort.languages[0].langID,
+      tourDate: dayIn(fort.monTimeZone),
+      source: 'desk',
+    });
+    expect(
+      (await postForm(fresh, '/v1/api/validate_ticket', { token, ticket: ticketNo })).json(),
+    ).toMatchObject({ status: true });
     const response = await fresh.inject({
       method: 'GET',
       url: `/v1/api/delete_account/token/${token}`,
@@ -240,6 +252,14 @@ describe('profile changes', () => {
         closed_at: expect.any(String),
       },
     ]);
+    // The ticket stays in the books, with the closed account.
+    const owner = fresh.db
+      .prepare(
+        'SELECT users.closed_at FROM tickets JOIN users ON users.id = tickets.user_id WHERE ticket_no = ?',
+      )
+      .pluck()
+      .get(ticketNo);
+    expect(owner).toEqual(expect.any(String));
     expect((await postForm(fresh, '/v1/api/register', visitor)).json().status).toBe(true);
   });
 
