@@ -92,7 +92,7 @@ describe('FeedbackPage', () => {
     );
     expect(toasts()).toEqual(['Thank you for providing feedback.']);
     expect(apiProvider.feedbackQuestions).toEqual([]);
-    expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
     expect(platform.overlays.openLoaders()).toHaveLength(0);
   });
 
@@ -146,7 +146,7 @@ describe('FeedbackPage', () => {
     await page.submitFeedback();
     await settle();
     expect(saveRequests(platform)).toHaveLength(2);
-    expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
   });
 
   it.each([
@@ -181,6 +181,6 @@ describe('FeedbackPage', () => {
     expect(page.questions()).toEqual([]);
     await page.closeFeedbackPage();
     expect(platform.http.requests).toHaveLength(0);
-    expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
   });
 });

@@ -126,6 +126,6 @@ export class FeedbackPage implements OnInit {
 
   async redirectToTours(): Promise<void> {
     this.apiProvider.feedbackQuestions = [];
-    await this.router.navigateByUrl('/tour/', { replaceUrl: true });
+    await this.router.navigateByUrl('/tour', { replaceUrl: true });
   }
 }

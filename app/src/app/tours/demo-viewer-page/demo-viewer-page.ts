@@ -75,7 +75,7 @@ export interface DemoViewerResult {
   ],
 })
 export class DemoViewerPage implements OnInit, OnDestroy {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalScreen = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
   private readonly apiProvider = inject(ApiProvider);
   private readonly narration = new NarrationPlayer(inject(AudioPlayer));
@@ -185,7 +185,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
     this.carousel()?.tearDown();
     this.narration.release();
     const result: DemoViewerResult = { dismissed: true, pointNo: this.pointNo() };
-    if (this.modal) await this.modal.dismiss(result);
+    if (this.modalScreen) await this.modalScreen.dismiss(result);
     else await this.router.navigateByUrl('/tabs');
   }
 

@@ -24,7 +24,7 @@ import { SafePipe } from '../safe';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SafePipe],
 })
 export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalScreen = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
   private readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
@@ -71,7 +71,7 @@ export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
   /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
   async dismiss(): Promise<void> {
     this.narration.release();
-    if (this.modal) await this.modal.dismiss({ dismissed: true });
+    if (this.modalScreen) await this.modalScreen.dismiss({ dismissed: true });
     else await this.router.navigateByUrl('/tabs');
   }
 

@@ -62,7 +62,7 @@ export interface PhotoViewerResult {
   ],
 })
 export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalScreen = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
   private readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
@@ -128,7 +128,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.carousel()?.tearDown();
     this.narration.release();
     const result: PhotoViewerResult = { dismissed: true, pointNo: this.pointNo };
-    if (this.modal) await this.modal.dismiss(result);
+    if (this.modalScreen) await this.modalScreen.dismiss(result);
     else await this.router.navigateByUrl('/tabs');
   }
 

@@ -191,7 +191,7 @@ describe('TourPage loading a ticket', () => {
     const { dialogs, navigate, storedTicket, run, sent } = await setUp();
     dialogs.alert('Loading Tour Now!').press('No');
     await run();
-    expect(navigate).toHaveBeenCalledWith('/tour/');
+    expect(navigate).toHaveBeenCalledWith('/tour');
     expect(storedTicket()?.ticketNo).toBe('T1');
     expect(sent('ticket_started')).toEqual([]);
   });
@@ -216,7 +216,7 @@ describe('TourPage loading a ticket', () => {
     const alert = dialogs.alerts.at(-1);
     expect(alert?.header ?? '').toBe(header);
     if (sub !== undefined) expect(alert?.options['subHeader']).toBe(sub);
-    expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
     expect(storedTicket()).toBeUndefined();
   });
 
@@ -227,7 +227,7 @@ describe('TourPage loading a ticket', () => {
         myTicket: { ticket: serviceTicket(fields) },
       });
       expect(dialogs.alertHeaders()).toEqual(['Tour can not start now.']);
-      expect(navigate).toHaveBeenCalledWith('/tour/', { replaceUrl: true });
+      expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
       expect(storedTicket()).toBeUndefined();
       expect(timer()).not.toContain('NaN');
     },
@@ -239,7 +239,7 @@ describe('TourPage loading a ticket', () => {
     expect(page.ticket()).toBeNull();
     await page.endTourHandler();
     await run();
-    expect(navigate).toHaveBeenCalledWith('/tour/');
+    expect(navigate).toHaveBeenCalledWith('/tour');
   });
 
   it('drops a start time of the service that is not the device clock', async () => {
@@ -391,7 +391,7 @@ describe('TourPage clock', () => {
       expect(tour.deleteContent).toHaveBeenCalledTimes(1);
       expect(tour.storedTicket()).toBeUndefined();
       expect(tour.apiProvider.ticket).toBeUndefined();
-      expect(tour.navigate).toHaveBeenLastCalledWith('/tours/', { replaceUrl: true });
+      expect(tour.navigate).toHaveBeenLastCalledWith('/tours', { replaceUrl: true });
       expect(tour.sent('ticket_completed')).toEqual([]);
       expect(tour.toasts()).toEqual([]);
       expect(tour.dialogs.openModals()).toEqual([]);

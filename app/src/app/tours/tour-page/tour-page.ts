@@ -176,7 +176,7 @@ export class TourPage implements OnInit, OnDestroy {
     if (answer.status === false || typeof record !== 'object' || record === null) {
       if (answer.message) this.apiProvider.showAlert('', '', answer.message);
       else this.apiProvider.showAlert('tryAgain');
-      await this.router.navigateByUrl('/tour/', { replaceUrl: true });
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
       return;
     }
     const ticket = record as TicketRecord;
@@ -185,7 +185,7 @@ export class TourPage implements OnInit, OnDestroy {
         '',
         'Tour can not start now. Either tour date passed or you have already visited.',
       );
-      await this.router.navigateByUrl('/tour/', { replaceUrl: true });
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
       return;
     }
     prepareLoadedRecord(ticket);
@@ -213,7 +213,7 @@ export class TourPage implements OnInit, OnDestroy {
         await this.apiProvider.endTicket();
         await this.deleteContent(record);
       }
-      await this.router.navigateByUrl('/tour/', { replaceUrl: true });
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
       return false;
     }
     record.monMapSize = readMapSize(record.monMapSize);
@@ -261,7 +261,7 @@ export class TourPage implements OnInit, OnDestroy {
       await this.downloadAllContent();
     } else {
       this.isDeclined = true;
-      await this.router.navigateByUrl('/tour/');
+      await this.router.navigateByUrl('/tour');
     }
   }
 
@@ -444,7 +444,7 @@ export class TourPage implements OnInit, OnDestroy {
   /** The close button: asks before ending the tour; without a record it leaves for the tickets. */
   async endTourHandler(): Promise<void> {
     if (!this.ticket()) {
-      await this.router.navigateByUrl('/tour/');
+      await this.router.navigateByUrl('/tour');
       return;
     }
     if (await this.askYesNo('Warning!', 'Are you sure to exit tour?')) {
@@ -487,7 +487,7 @@ export class TourPage implements OnInit, OnDestroy {
     await this.apiProvider.endTicket();
     await this.deleteContent(record);
     this.ticket.set(null);
-    await this.router.navigateByUrl('/tours/', { replaceUrl: true });
+    await this.router.navigateByUrl('/tours', { replaceUrl: true });
   }
 
   segmentChanged(value: unknown): void {
