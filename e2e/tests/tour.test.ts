@@ -1,0 +1,325 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { Locator, Page } from '@playwright/test';
+import { loadConfig } from '../../service/src/config.ts';
+import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
+import {
+  alertBox,
+  expect,
+  fillField,
+  onScreen,
+  signInThroughForm,
+  tapButton,
+  test,
+  visible,
+  type Account,
+} from '../fixtures/index.ts';
+import { dataDirVariable } from '../support/settings.ts';
+
+// The English tour of the demo monument: 60 minutes and 15 of grace, nine points.
+const pointNames = [
+  'Sun Gate',
+  'Elephant Ramp',
+  'Hall of Public Audience',
+  'Western Bastion',
+  'Mirror Palace',
+  "Queen's Garden",
+];
+
+/** A desk ticket for today's English tour, added to the account before it signs in. */
+async function ticketFor(account: Account): Promise<string> {
+  const ticketNo = issueDeskTicket({ language: 1 });
+  await addTicketThroughService(account, ticketNo);
+  return ticketNo;
+}
+
+/** Starts the tour of `ticketNo` from the tickets list shown and answers "Yes". */
+async function startFromList(page: Page, ticketNo: string): Promise<void> {
+  const card = visible(page.getByTestId('ticket-card').filter({ hasText: ticketNo }));
+  await card.locator('ion-button', { hasText: 'Start Tour' }).click();
+  await expect(page).toHaveURL(new RegExp(`/tour/${ticketNo}$`));
+  const prompt = alertBox(page);
+  await expect(prompt.header).toHaveText('Loading Tour Now!');
+  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
+}
+
+/** Signs in and starts the tour of a ticket the account holds. */
+async function startTour(page: Page, account: Account, ticketNo: string): Promise<void> {
+  await signInThroughForm(page, account);
+  await page.goto('/tour');
+  await startFromList(page, ticketNo);
+}
+
+/** The viewer open over the tour. */
+function viewer(page: Page) {
+  const modal = page.locator('ion-modal').last();
+  return {
+    modal,
+    title: modal.locator('ion-title'),
+    /** The name of the header's play or pause icon. */
+    playbackIcon: () =>
+      modal
+        .getByTestId('viewer-play-pause')
+        .locator('ion-icon')
+        .evaluate((icon) => (icon as HTMLElement & { name: string }).name),
+    async close() {
+      await modal.getByTestId('viewer-close').click();
+      await expect(modal).toBeHidden();
+    },
+  };
+}
+
+/** Waits until the open viewer's narration plays and then until it has played to its end. */
+async function expectNarrationPlayedThrough(page: Page): Promise<void> {
+  const shown = viewer(page);
+  await expect.poll(shown.playbackIcon).toBe('pause-circle');
+  await expect.poll(shown.playbackIcon, { timeout: 20_000 }).toBe('play-circle');
+}
+
+function timerLine(page: Page): Locator {
+  return visible(page.getByTestId('tour-timer'));
+}
+
+/** The counter of the timer line, in seconds. */
+async function counterOf(page: Page): Promise<number> {
+  const text = (await timerLine(page).textContent()) ?? '';
+  const match = /Timer:\s*(\d+):(\d\d)\s*\//.exec(text);
+  if (!match) throw new Error(`no counter in "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** Logs the narration errors that the page writes, so that a test can say there were none. */
+function narrationErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Error!')) {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}
+
+test('a tour from the tickets list to the feedback, with the clock, the viewers and the map', async ({
+  page,
+  registeredAccount,
+}) => {
+  test.setTimeout(180_000);
+  const errors = narrationErrors(page);
+  const ticketNo = issueDeskTicket({ language: 1 });
+  await page.clock.install();
+  // One narration comes slowly, so the progress text can be read while the copy runs.
+  await page.route('**/tours/1/en/point-5.mp3', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await signInThroughForm(page, registeredAccount);
+  await visible(page.locator('ion-tab-button', { hasText: 'TICKET' })).click();
+  await fillField(page, 'ticket-number', ticketNo);
+  await tapButton(page, 'Proceed');
+  await alertBox(page).confirm();
+  await expect(page).toHaveURL(/\/tour$/);
+  await startFromList(page, ticketNo);
+  await expect(page.locator('ion-loading')).toContainText(/Please wait\. Tour \d+% loaded\./);
+
+  // The instructions open over the tour and narrate while the clock runs.
+  const instructions = viewer(page);
+  // The copy goes on while the slow narration arrives.
+  await expect(instructions.title).toHaveText('Instruction', { timeout: 30_000 });
+  await expect(instructions.modal).toContainText('Welcome to Chandrakot Fort');
+  await expectNarrationPlayedThrough(page);
+  await expect(timerLine(page)).toContainText(/Timer: 00:\d\d \/ 75:00/);
+  await instructions.close();
+
+  // Points from the list, one from the map.
+  const rows = visible(page.getByTestId('tour-point'));
+  await expect(rows).toHaveCount(9);
+  await expect(rows.first()).toContainText('1 - Sun Gate');
+  await rows.first().click();
+  const point = viewer(page);
+  await expect(point.title).toHaveText('Sun Gate');
+  await expectNarrationPlayedThrough(page);
+  await point.close();
+  await expect(rows.first()).toHaveAttribute('data-visited', 'true');
+
+  await visible(page.locator('ion-segment-button[value="map"]')).click();
+  const discs = visible(page.getByTestId('tour-hot-spot'));
+  await expect(discs).toHaveCount(9);
+  await discs.nth(1).click();
+  await expect(viewer(page).title).toHaveText('Elephant Ramp');
+  await viewer(page).close();
+  await expect(discs.nth(1)).toHaveClass(/selected/);
+  await visible(page.locator('ion-segment-button[value="points"]')).click();
+
+  for (let index = 2; index < 9; index += 1) {
+    await rows.nth(index).click();
+    const shown = viewer(page);
+    if (index < pointNames.length) await expect(shown.title).toHaveText(pointNames[index]);
+    await shown.close();
+  }
+
+  // Every point seen: the question comes; "No" keeps the tour going.
+  const question = alertBox(page);
+  await expect(question.header).toHaveText('Tour completed!');
+  await question.alert.locator('button', { hasText: 'No' }).click();
+  await expect(question.alert).toBeHidden();
+
+  // Quitting completes the tour and leads to the feedback.
+  await visible(page.getByTestId('tour-close')).click();
+  const warning = alertBox(page);
+  await expect(warning.header).toHaveText('Warning!');
+  await warning.alert.locator('button', { hasText: 'Yes' }).click();
+  await expect(page.locator('ion-toast .toast-message').first()).toHaveText(
+    'Thank you. Your tour has been completed.',
+  );
+  await expect(page).toHaveURL(new RegExp(`/feedback/${ticketNo}$`));
+
+  const questions = visible(page.getByTestId('feedback-question'));
+  await expect(questions).toHaveCount(5);
+  await questions.nth(0).locator('ion-button[data-star="4"]').click();
+  await expect(questions.nth(0).locator('ion-icon[name="star"]')).toHaveCount(4);
+  await questions.nth(3).locator('textarea').fill('The view from the ramp');
+  await tapButton(page, 'Submit');
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    'Thank you for providing feedback.',
+  );
+  await expect(page).toHaveURL(/\/tour$/);
+  const card = visible(page.getByTestId('ticket-card').filter({ hasText: ticketNo }));
+  await expect(card).toContainText('End Time:');
+  await expect(card.locator('ion-button', { hasText: 'Start Tour' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(answersOf(ticketNo)).toEqual([
+    { questionId: 1, rating: 4, text: null },
+    { questionId: 4, rating: null, text: 'The view from the ramp' },
+  ]);
+
+  // Going back does not return to the feedback.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/feedback\//);
+});
+
+test('a reload in the middle of a running tour finds the clock where it stood', async ({
+  page,
+  registeredAccount,
+}) => {
+  const ticketNo = await ticketFor(registeredAccount);
+  await page.clock.install();
+  await startTour(page, registeredAccount, ticketNo);
+  await viewer(page).close();
+  await page.clock.fastForward('12:00');
+  await expect(timerLine(page)).toContainText(/Timer: 12:\d\d \/ 75:00/);
+  const before = await counterOf(page);
+
+  await page.reload();
+  await expect(timerLine(page)).toContainText(/Timer: 12:\d\d \/ 75:00/);
+  const after = await counterOf(page);
+  expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
+  await expect(alertBox(page).alert).toHaveCount(0);
+
+  // It goes on from there.
+  await page.clock.fastForward('00:05');
+  await expect.poll(() => counterOf(page)).toBeGreaterThanOrEqual(after + 4);
+});
+
+test('with the network cut after the download, a copied narration plays', async ({
+  page,
+  context,
+  registeredAccount,
+}) => {
+  const errors = narrationErrors(page);
+  const ticketNo = await ticketFor(registeredAccount);
+  await startTour(page, registeredAccount, ticketNo);
+  await expect(viewer(page).title).toHaveText('Instruction');
+  await context.setOffline(true);
+  await viewer(page).close();
+
+  await (await onScreen(page.getByTestId('tour-point').first())).click();
+  await expect(viewer(page).title).toHaveText('Sun Gate');
+  await expectNarrationPlayedThrough(page);
+  const photo = viewer(page).modal.locator('swiper-slide img').first();
+  await expect(photo).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => photo.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('a ticket check the service refuses ends the tour and shows the tickets list', async ({
+  page,
+  registeredAccount,
+}) => {
+  const ticketNo = await ticketFor(registeredAccount);
+  await page.clock.install();
+  await startTour(page, registeredAccount, ticketNo);
+  await viewer(page).close();
+  await expect.poll(() => startedBy(ticketNo)).not.toBeNull();
+
+  // The tour is taken over by another device: the service's next check refuses it.
+  markStartedElsewhere(ticketNo);
+  await page.clock.fastForward('05:00');
+  const refusal = alertBox(page);
+  await expect(refusal.header).toHaveText('Error');
+  await expect(refusal.subHeader).toHaveText(
+    'This tour was started on another device. It can only be taken there.',
+  );
+  await expect(page).toHaveURL(/\/tours$/);
+  expect(await page.evaluate(() => localStorage.getItem('tavrimo:ticket'))).toBeNull();
+  await refusal.confirm();
+  await expect(
+    visible(page.getByTestId('ticket-card').filter({ hasText: ticketNo })),
+  ).toBeVisible();
+  expect(endTimeOf(ticketNo)).toBeNull();
+});
+
+/** Opens the shared service's database for one statement. */
+function withServiceDb<T>(use: (db: BetterSqlite3.Database) => T): T {
+  const dataDir = process.env[dataDirVariable];
+  if (!dataDir) throw new Error(`${dataDirVariable} is not set`);
+  const db = new BetterSqlite3(loadConfig({ DATA_DIR: dataDir }).dbPath, { fileMustExist: true });
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+function startedBy(ticketNo: string): string | null {
+  return withServiceDb(
+    (db) =>
+      db
+        .prepare<[string], { startedBy: string | null }>(
+          'SELECT started_by AS startedBy FROM tickets WHERE ticket_no = ?',
+        )
+        .get(ticketNo)?.startedBy ?? null,
+  );
+}
+
+function endTimeOf(ticketNo: string): number | null {
+  return withServiceDb(
+    (db) =>
+      db
+        .prepare<[string], { endTime: number | null }>(
+          'SELECT end_time AS endTime FROM tickets WHERE ticket_no = ?',
+        )
+        .get(ticketNo)?.endTime ?? null,
+  );
+}
+
+function answersOf(ticketNo: string) {
+  return withServiceDb((db) =>
+    db
+      .prepare(
+        `SELECT question_id AS questionId, rating, text FROM feedback_answers
+         JOIN tickets ON tickets.id = feedback_answers.ticket_id
+         WHERE tickets.ticket_no = ? ORDER BY question_id`,
+      )
+      .all(ticketNo),
+  );
+}
+
+/** As if the visitor's other phone had started the tour. */
+function markStartedElsewhere(ticketNo: string): void {
+  withServiceDb((db) =>
+    db
+      .prepare("UPDATE tickets SET started_by = 'another-device' WHERE ticket_no = ?")
+      .run(ticketNo),
+  );
+}
