@@ -127,6 +127,9 @@ async function setUp(options: SetUpOptions = {}) {
     platform.http.requests
       .filter((request) => request.url.endsWith(`/${route}`))
       .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
+  /** How many times the ticket's tour was fetched. */
+  const loads = () =>
+    platform.http.requests.filter((request) => request.url.includes('/my_ticket/')).length;
   const storedTicket = () => {
     const text = platform.store.values.get('ticket');
     return text === undefined ? undefined : (JSON.parse(text) as TicketRecord);
@@ -145,6 +148,7 @@ async function setUp(options: SetUpOptions = {}) {
     element,
     run,
     sent,
+    loads,
     storedTicket,
     timer,
     toasts,
@@ -194,6 +198,17 @@ describe('TourPage loading a ticket', () => {
     expect(navigate).toHaveBeenCalledWith('/tour');
     expect(storedTicket()?.ticketNo).toBe('T1');
     expect(sent('ticket_started')).toEqual([]);
+  });
+
+  it('asks again when the visitor comes back to the screen after "No"', async () => {
+    const { dialogs, page, run, loads } = await setUp();
+    dialogs.alert('Loading Tour Now!').press('No');
+    await run();
+    page.ionViewDidEnter();
+    await run();
+    expect(dialogs.alert('Loading Tour Now!').dismissed).toBe(false);
+    // The held record is taken again; the ticket is not fetched a second time.
+    expect(loads()).toBe(1);
   });
 
   it.each([
@@ -424,7 +439,7 @@ describe('TourPage resuming a held record', () => {
     await tour.run(1000);
     expect(tour.sent('ticket_check')).toHaveLength(1);
     expect(tour.sent('ticket_started')).toEqual([]);
-    expect(tour.sent('my_ticket')).toEqual([]);
+    expect(tour.loads()).toBe(0);
   });
 
   it.each([
@@ -460,13 +475,13 @@ describe('TourPage resuming a held record', () => {
     const record = { ...serviceTicket(), monMapSize: { width: 1000, height: 700 } };
     const tour = await setUp({ stored: record });
     expect(tour.dialogs.alertHeaders()).toEqual(['Loading Tour Now!']);
-    expect(tour.sent('my_ticket')).toEqual([]);
+    expect(tour.loads()).toBe(0);
   });
 
   it("resumes another ticket's running tour under its own number", async () => {
     const tour = await setUp({ ticketNo: 'T2', stored: runningRecord(600) });
     expect(tour.navigate).toHaveBeenCalledWith('/tour/T1', { replaceUrl: true });
-    expect(tour.sent('my_ticket')).toEqual([]);
+    expect(tour.loads()).toBe(0);
     expect(tour.storedTicket()?.ticketNo).toBe('T1');
   });
 
