@@ -196,8 +196,9 @@ test('a tour from the tickets list to the feedback, with the clock, the viewers 
   await expect(page).not.toHaveURL(/\/feedback\//);
 });
 
-test('a reload in the middle of a running tour finds the clock where it stood', async ({
+test('a reload in the middle of a running tour finds the clock and the copied photos', async ({
   page,
+  context,
   registeredAccount,
 }) => {
   const ticketNo = await ticketFor(registeredAccount);
@@ -217,6 +218,15 @@ test('a reload in the middle of a running tour finds the clock where it stood', 
   // It goes on from there.
   await page.clock.fastForward('00:05');
   await expect.poll(() => counterOf(page)).toBeGreaterThanOrEqual(after + 4);
+
+  // The copied photos show again from the new page, without the network.
+  await context.setOffline(true);
+  await (await onScreen(page.getByTestId('tour-point').first())).click();
+  const photo = viewer(page).modal.locator('swiper-slide img').first();
+  await expect(photo).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => photo.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('with the network cut after the download, a copied narration plays', async ({

@@ -266,3 +266,23 @@ describe('DownloadService.downloadMonumentImages', () => {
     expect('monImagesLocal' in monuments[0]).toBe(false);
   });
 });
+
+describe('DownloadService.renewPictureAddresses', () => {
+  it('gives present copies fresh addresses without fetching, and leaves the rest as they were', async () => {
+    const { platform, downloadService } = setUp();
+    const record = ticket([point(1, 2), point(2, 1)]);
+    await downloadService.downloadAllContent(record, base);
+    // A reloaded page: the stored addresses are dead, and one copy has gone meanwhile.
+    const [first, second] = record.points!;
+    first.pointImagesLocal = [{ file: 'blob:dead-1' }, { file: '' }];
+    second.pointImagesLocal = [{ file: 'blob:dead-2' }];
+    platform.files.files.delete(`${tourDir}/p2-1.jpg`);
+    const fetched = platform.downloader.urls().length;
+
+    await downloadService.renewPictureAddresses(record);
+
+    expect(first.pointImagesLocal).toEqual([{ file: `shown:${tourDir}/p1-1.jpg` }, { file: '' }]);
+    expect(second.pointImagesLocal).toEqual([{ file: 'blob:dead-2' }]);
+    expect(platform.downloader.urls()).toHaveLength(fetched);
+  });
+});

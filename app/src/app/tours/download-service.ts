@@ -171,6 +171,29 @@ export class DownloadService {
   }
 
   /**
+   * Gives the copied photos of a resumed tour fresh displayable addresses. In a browser those
+   * are object URLs, which die with the page that made them; on phones the same addresses come
+   * back. Nothing is fetched: a photo whose copy is missing keeps the address it had.
+   */
+  async renewPictureAddresses(ticket: TicketRecord): Promise<void> {
+    const path = tourFolder(ticket);
+    if (path === null) return;
+    const folder = (await this.getDefaultAppPath()) + path;
+    for (const point of ticket.points ?? []) {
+      const images = imageList(point.pointImages);
+      const copies = point.pointImagesLocal ?? [];
+      for (const [index, copy] of copies.entries()) {
+        const file = images[index]?.file;
+        const name = typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : '';
+        const address = `${folder}/${name}`;
+        if (copy.file === '' || !isSafeFileName(name)) continue;
+        if (!(await this.fileStore.fileExists(address).catch(() => false))) continue;
+        copy.file = await this.fileStore.displayableAddress(address).catch(() => copy.file);
+      }
+    }
+  }
+
+  /**
    * Removes the files of the tour's folder; the folder, its sub-folders and what lies in
    * `agdata` itself stay. The removals are started without waiting for them. Always true.
    */

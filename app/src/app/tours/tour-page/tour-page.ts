@@ -159,6 +159,8 @@ export class TourPage implements OnInit, OnDestroy {
       const counter = readWholeNumber(held.timeCounter);
       if (counter) this.startTime = Date.now() - 1000 * counter;
       this.startTimer();
+      // The clock comes first; the photos are needed only when a point opens.
+      void this.downloadService.renewPictureAddresses(held);
     } else {
       void this.showDownloadAlert();
     }
