@@ -10,6 +10,8 @@ export default defineConfig({
   // Every test signs up its own account, so tests run side by side.
   fullyParallel: true,
   forbidOnly: true,
+  // Tests run side by side on a machine that also serves the app and the service.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
   use: {
     baseURL: appUrl,

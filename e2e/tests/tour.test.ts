@@ -42,11 +42,15 @@ async function startFromList(page: Page, ticketNo: string): Promise<void> {
   await prompt.alert.locator('button', { hasText: 'Yes' }).click();
 }
 
-/** Signs in and starts the tour of a ticket the account holds. */
+/** Signs in, starts the tour of a ticket the account holds and waits for its copy to end. */
 async function startTour(page: Page, account: Account, ticketNo: string): Promise<void> {
   await signInThroughForm(page, account);
   await page.goto('/tour');
   await startFromList(page, ticketNo);
+  // The instructions open once the tour is copied, which takes a while on a busy machine.
+  await expect(page.locator('ion-modal').last().locator('ion-title')).toHaveText('Instruction', {
+    timeout: 30_000,
+  });
 }
 
 /** The viewer open over the tour. */
