@@ -11,12 +11,10 @@ import {
 import { Router } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonModalToken,
@@ -27,8 +25,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
+import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ApiProvider } from '../../core/api-provider';
 import { ImageEntry } from '../../core/ticket-record';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
@@ -54,12 +51,11 @@ export interface DemoViewerResult {
   templateUrl: './demo-viewer-page.html',
   styleUrl: './demo-viewer-page.scss',
   imports: [
+    ViewerControls,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -99,10 +95,6 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   );
 
   private readonly carousel = viewChild(PhotoCarousel);
-
-  constructor() {
-    addIcons({ closeCircle, pauseCircle, playCircle });
-  }
 
   ngOnInit(): void {
     const monuments = this.monuments ?? [];

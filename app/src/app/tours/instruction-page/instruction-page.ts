@@ -1,17 +1,7 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModalToken,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
+import { IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationPlayer } from '../narration-player';
 import { SafePipe } from '../safe';
@@ -21,7 +11,7 @@ import { SafePipe } from '../safe';
   selector: 'app-instruction-page',
   templateUrl: './instruction-page.html',
   styleUrl: './instruction-page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SafePipe],
+  imports: [ViewerControls, IonHeader, IonToolbar, IonTitle, IonContent, SafePipe],
 })
 export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalScreen = inject(IonModalToken, { optional: true });
@@ -37,10 +27,6 @@ export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() monName = '';
 
   readonly isAudioPlaying = this.narration.isAudioPlaying;
-
-  constructor() {
-    addIcons({ closeCircle, pauseCircle, playCircle });
-  }
 
   ngOnInit(): void {
     if (this.audio) {

@@ -10,11 +10,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonModalToken,
   IonSegment,
@@ -22,8 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
+import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ImageEntry } from '../../core/ticket-record';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationPicture } from '../narration-picture/narration-picture';
@@ -46,12 +42,10 @@ export interface PhotoViewerResult {
   templateUrl: './photo-viewer-page.html',
   styleUrl: './photo-viewer-page.scss',
   imports: [
+    ViewerControls,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -83,10 +77,6 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   protected imageAddresses: string[] = [];
 
   private readonly carousel = viewChild(PhotoCarousel);
-
-  constructor() {
-    addIcons({ closeCircle, pauseCircle, playCircle });
-  }
 
   ngOnInit(): void {
     this.imageAddresses = this.images.map((image) => this.basePath + image.file);
