@@ -8,13 +8,15 @@ export const tmpDir = fileURLToPath(new URL('../.tmp', import.meta.url));
 /**
  * The served app and the service it was built for, on two origins as on a phone.
  * A second pair serves a build of its own whose service the tests stop and start.
+ * `E2E_PORT_OFFSET` moves them all, so that two runs can share a machine.
  */
+const portOffset = Number(process.env['E2E_PORT_OFFSET'] ?? 0);
 export const ports = {
-  app: 8200,
-  service: 3100,
-  spareApp: 8201,
-  spareService: 3101,
-  iosApp: 8202,
+  app: 8200 + portOffset,
+  service: 3100 + portOffset,
+  spareApp: 8201 + portOffset,
+  spareService: 3101 + portOffset,
+  iosApp: 8202 + portOffset,
 } as const;
 
 export const appUrl = `http://localhost:${ports.app}`;
