@@ -20,7 +20,8 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
-import { FailureRecord, isSuccess } from '../../core/service-answer';
+import { RequestRunner } from '../../core/request-runner';
+import { isSuccess } from '../../core/service-answer';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { QrScanner } from '../../platform/qr-scanner/qr-scanner';
 
@@ -50,6 +51,7 @@ const scanSubmitDelayMs = 200;
 })
 export class TicketPage implements OnInit, OnDestroy {
   protected readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
   private readonly qrScanner = inject(QrScanner);
   private readonly messageBox = inject(MessageBox);
@@ -107,17 +109,14 @@ export class TicketPage implements OnInit, OnDestroy {
   async submitToken(): Promise<void> {
     if (this.ticketForm.invalid) return;
     const ticket = this.ticketForm.controls.ticket.value;
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('validateTicket', { ticket, token: this.apiProvider.token }).subscribe({
-      next: async (answer) => {
-        this.apiProvider.showAlert('', '', answer.message ?? '');
-        await this.apiProvider.hideLoader();
-        if (isSuccess(answer)) await this.router.navigateByUrl('/tour');
+    await this.requestRunner.run(
+      this.apiProvider.call('validateTicket', { ticket, token: this.apiProvider.token }),
+      {
+        answer: async (answer) => {
+          this.apiProvider.showAlert('', '', answer.message ?? '');
+          if (isSuccess(answer)) await this.router.navigateByUrl('/tour');
+        },
       },
-      error: async (failure: FailureRecord) => {
-        await this.apiProvider.hideLoader();
-        this.apiProvider.handleRequestFailure(failure);
-      },
-    });
+    );
   }
 }
