@@ -19,6 +19,20 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The root entry re-exports every Ionic component, and the bundler follows each of them
+      // into the first download; the per-component entry points keep lazy screens' parts out.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
 import { environment } from '../../../environments/environment';

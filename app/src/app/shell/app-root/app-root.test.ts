@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
 import { AppInfo } from '../../platform/app-info/app-info';

@@ -1,6 +1,8 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from '../../core/api-provider';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';

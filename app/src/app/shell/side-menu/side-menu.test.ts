@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';

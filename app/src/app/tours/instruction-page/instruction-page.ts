@@ -1,6 +1,10 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationPlayer } from '../narration-player';

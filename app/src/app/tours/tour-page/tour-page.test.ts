@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { FakeDialogs } from '../../../testing/fake-dialogs';
 import { TestPlatform } from '../../../testing/provide-test-platform';

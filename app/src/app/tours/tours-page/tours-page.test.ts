@@ -1,7 +1,7 @@
 import { DATE_PIPE_DEFAULT_OPTIONS } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
