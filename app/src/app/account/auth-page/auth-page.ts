@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, logoApple, logoGoogle } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
 import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
 import { AppleSignIn } from '../../platform/apple-sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in';
@@ -56,6 +57,7 @@ import {
 })
 export class AuthPage implements OnInit {
   protected readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly googleSignIn = inject(GoogleSignIn);
@@ -98,15 +100,16 @@ export class AuthPage implements OnInit {
     this.submittedLogin.set(true);
     if (this.login.invalid) return;
     const { email, password } = this.login.getRawValue();
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('login', { email, pass: password }).subscribe({
-      next: async (answer) => {
+    await this.requestRunner.run(this.apiProvider.call('login', { email, pass: password }), {
+      // A successful sign-in fetches the profile under the same indicator.
+      busyUntilHandled: true,
+      answer: async (answer) => {
         if (isSuccess(answer))
           return this.completeLogin(answer, () => this.apiProvider.showAlert('internetConnection'));
         await this.apiProvider.hideLoader();
         this.showAnswerMessage(answer);
       },
-      error: (failure: FailureRecord) => this.showRequestFailure(failure),
+      failure: (failure) => this.showRequestFailure(failure),
     });
   }
 
@@ -114,12 +117,16 @@ export class AuthPage implements OnInit {
     this.submitted.set(true);
     if (this.register.invalid) return;
     const { fname, lname, mobile, email, password } = this.register.getRawValue();
-    await this.apiProvider.showLoader();
-    this.apiProvider
-      .call('register', { firstName: fname, lastName: lname, phone: mobile, email, pass: password })
-      .subscribe({
-        next: async (answer) => {
-          await this.apiProvider.hideLoader();
+    await this.requestRunner.run(
+      this.apiProvider.call('register', {
+        firstName: fname,
+        lastName: lname,
+        phone: mobile,
+        email,
+        pass: password,
+      }),
+      {
+        answer: async (answer) => {
           this.showAnswerMessage(answer);
           if (isSuccess(answer)) {
             await this.completeLogin(answer, () =>
@@ -127,21 +134,20 @@ export class AuthPage implements OnInit {
             );
           }
         },
-        error: (failure: FailureRecord) => this.showRequestFailure(failure),
-      });
+        failure: (failure) => this.showRequestFailure(failure),
+      },
+    );
   }
 
   async doForgotPass(): Promise<void> {
     if (this.forgotPass.invalid) return;
     const { email } = this.forgotPass.getRawValue();
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('forgotPass', { email }).subscribe({
-      next: async (answer) => {
-        await this.apiProvider.hideLoader();
+    await this.requestRunner.run(this.apiProvider.call('forgotPass', { email }), {
+      answer: (answer) => {
         this.forgotPass.reset();
         this.showAnswerMessage(answer);
       },
-      error: (failure: FailureRecord) => this.showRequestFailure(failure),
+      failure: (failure) => this.showRequestFailure(failure),
     });
   }
 
@@ -171,10 +177,8 @@ export class AuthPage implements OnInit {
   /** Sends the outside service's result to `socialLogin`, which signs in or registers. */
   async socialLoginOrRegister(request: SocialLoginRequest): Promise<void> {
     this.submitted.set(true);
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('socialLogin', request).subscribe({
-      next: async (answer) => {
-        await this.apiProvider.hideLoader();
+    await this.requestRunner.run(this.apiProvider.call('socialLogin', request), {
+      answer: async (answer) => {
         if (isSuccess(answer)) {
           await this.completeLogin(answer, () =>
             this.apiProvider.showAlert('', 'Please check your internet connection.'),
@@ -183,9 +187,9 @@ export class AuthPage implements OnInit {
           this.showAnswerMessage(answer);
         }
       },
-      error: (failure: FailureRecord) => {
+      failure: (failure) => {
         console.error('Social login failed:', failure);
-        return this.showRequestFailure(failure);
+        this.showRequestFailure(failure);
       },
     });
   }
@@ -213,8 +217,7 @@ export class AuthPage implements OnInit {
     this.apiProvider.showAlert('', '', answer.message ?? '');
   }
 
-  private async showRequestFailure(failure: FailureRecord): Promise<void> {
-    await this.apiProvider.hideLoader();
+  private showRequestFailure(failure: FailureRecord): void {
     this.apiProvider.showAlert(failure.status === 0 ? 'internetConnection' : 'tryAgain');
   }
 }

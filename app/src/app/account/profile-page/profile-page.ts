@@ -17,7 +17,8 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../core/api-provider';
-import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
+import { RequestRunner } from '../../core/request-runner';
+import { ServiceAnswer, isSuccess } from '../../core/service-answer';
 import { buildPassForm, buildProfileForm } from './profile-forms';
 
 export type ProfileSegment = 'Profile' | 'Password';
@@ -47,6 +48,7 @@ export type ProfileSegment = 'Profile' | 'Password';
 })
 export class ProfilePage {
   protected readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
 
@@ -66,29 +68,26 @@ export class ProfilePage {
     this.profileSubmitted.set(true);
     if (this.profileForm.invalid) return;
     const { firstName, lastName, email, phone } = this.profileForm.getRawValue();
-    await this.apiProvider.showLoader();
-    this.apiProvider
-      .call('updateProfile', {
+    await this.requestRunner.run(
+      this.apiProvider.call('updateProfile', {
         firstName,
         lastName,
         email,
         phone,
         tab: 'profile',
         token: this.apiProvider.token,
-      })
-      .subscribe({
-        next: async (answer) => {
+      }),
+      {
+        answer: (answer) => {
           this.showAnswerMessage(answer);
-          if (isSuccess(answer)) {
-            const info = this.apiProvider.userInfo;
-            Object.assign(info, { firstName, lastName, phone, email });
-            // The menu keeps its own copy, so it hears of the change; the store keeps the old one.
-            this.apiProvider.userInfoChanged.next(info);
-          }
-          await this.apiProvider.hideLoader();
+          if (!isSuccess(answer)) return;
+          const info = this.apiProvider.userInfo;
+          Object.assign(info, { firstName, lastName, phone, email });
+          // The menu keeps its own copy, so it hears of the change; the store keeps the old one.
+          this.apiProvider.userInfoChanged.next(info);
         },
-        error: (failure: FailureRecord) => this.handleFailure(failure),
-      });
+      },
+    );
   }
 
   async updatePassword(): Promise<void> {
@@ -98,23 +97,21 @@ export class ProfilePage {
       return;
     }
     const { oldpwd, newpwd, confirmpwd } = this.passForm.getRawValue();
-    await this.apiProvider.showLoader();
-    this.apiProvider
-      .call('updateProfile', {
+    await this.requestRunner.run(
+      this.apiProvider.call('updateProfile', {
         newPassword: newpwd,
         confirmPassword: confirmpwd,
         oldPassword: oldpwd,
         tab: 'password',
         token: this.apiProvider.token,
-      })
-      .subscribe({
-        next: async (answer) => {
+      }),
+      {
+        answer: (answer) => {
           this.showAnswerMessage(answer);
           if (isSuccess(answer)) this.passForm.reset();
-          await this.apiProvider.hideLoader();
         },
-        error: (failure: FailureRecord) => this.handleFailure(failure),
-      });
+      },
+    );
   }
 
   /** Asks before deleting; only "Yes" goes on. */
@@ -131,25 +128,20 @@ export class ProfilePage {
   }
 
   async deleteConfirm(): Promise<void> {
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('deleteAccount', null, this.apiProvider.tokenPath()).subscribe({
-      next: async (answer) => {
-        await this.apiProvider.hideLoader();
-        if (!isSuccess(answer)) return this.showAnswerMessage(answer);
-        this.apiProvider.showToast('Your account has been deleted. See you soon again.');
-        await this.apiProvider.logout();
-        await this.router.navigateByUrl('/login', { replaceUrl: true });
+    await this.requestRunner.run(
+      this.apiProvider.call('deleteAccount', null, this.apiProvider.tokenPath()),
+      {
+        answer: async (answer) => {
+          if (!isSuccess(answer)) return this.showAnswerMessage(answer);
+          this.apiProvider.showToast('Your account has been deleted. See you soon again.');
+          await this.apiProvider.logout();
+          await this.router.navigateByUrl('/login', { replaceUrl: true });
+        },
       },
-      error: (failure: FailureRecord) => this.handleFailure(failure),
-    });
+    );
   }
 
   private showAnswerMessage(answer: ServiceAnswer): void {
     this.apiProvider.showAlert('', '', answer.message ?? '');
-  }
-
-  private async handleFailure(failure: FailureRecord): Promise<void> {
-    await this.apiProvider.hideLoader();
-    this.apiProvider.handleRequestFailure(failure);
   }
 }

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
 import { FeedbackQuestion, collectAnswers } from './feedback-question';
 
 /** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
@@ -37,6 +38,7 @@ import { FeedbackQuestion, collectAnswers } from './feedback-question';
 })
 export class FeedbackPage implements OnInit {
   protected readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
@@ -60,22 +62,18 @@ export class FeedbackPage implements OnInit {
   }
 
   async getFeedbackQuestions(): Promise<void> {
-    await this.apiProvider.showLoader();
-    this.apiProvider
-      .call('feedbackQuestions', null, this.apiProvider.ticketPath(this.ticketNo))
-      .subscribe({
-        next: async (answer) => {
-          await this.apiProvider.hideLoader();
+    await this.requestRunner.run(
+      this.apiProvider.call('feedbackQuestions', null, this.apiProvider.ticketPath(this.ticketNo)),
+      {
+        answer: (answer) => {
           const questions = answer['questions'];
           if (!Array.isArray(questions)) return;
           this.apiProvider.feedbackQuestions = questions;
           this.questions.set(questions as FeedbackQuestion[]);
         },
-        error: async () => {
-          await this.apiProvider.hideLoader();
-          this.apiProvider.showAlert('tryAgain');
-        },
-      });
+        failure: () => this.apiProvider.showAlert('tryAgain'),
+      },
+    );
   }
 
   setRating(value: number, question: FeedbackQuestion): void {
@@ -97,25 +95,21 @@ export class FeedbackPage implements OnInit {
       this.apiProvider.showToast('Please select rating before submit feedback.');
       return;
     }
-    await this.apiProvider.showLoader();
-    this.apiProvider
-      .call('saveFeedbackAnswers', {
+    await this.requestRunner.run(
+      this.apiProvider.call('saveFeedbackAnswers', {
         token: this.apiProvider.token,
         ticket: this.ticketNo,
         quests,
-      })
-      .subscribe({
-        next: async () => {
-          await this.apiProvider.hideLoader();
+      }),
+      {
+        answer: async () => {
           // Thanked only once the service has the answers: a failed send must not read as sent.
           this.apiProvider.showToast('Thank you for providing feedback.');
           await this.redirectToTours();
         },
-        error: async () => {
-          await this.apiProvider.hideLoader();
-          this.apiProvider.showAlert('tryAgain');
-        },
-      });
+        failure: () => this.apiProvider.showAlert('tryAgain'),
+      },
+    );
   }
 
   closeFeedbackPage(): Promise<void> {

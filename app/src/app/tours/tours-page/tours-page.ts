@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
-import { FailureRecord, isSuccess } from '../../core/service-answer';
+import { RequestRunner } from '../../core/request-runner';
+import { isSuccess } from '../../core/service-answer';
 
 /** One ticket of the visitor's list, as `myTickets` gives it. */
 export interface TicketListItem {
@@ -56,6 +57,7 @@ export interface TicketListItem {
 })
 export class ToursPage {
   protected readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
 
   readonly ticketList = signal<TicketListItem[]>([]);
@@ -76,25 +78,24 @@ export class ToursPage {
     if (this.isLoading()) return;
     this.isLoading.set(true);
     this.isInitCalled.set(true);
-    await this.apiProvider.showLoader();
-    this.apiProvider.call('myTickets', null, this.apiProvider.tokenPath()).subscribe({
-      next: async (answer) => {
-        await this.apiProvider.hideLoader();
-        if (isSuccess(answer)) {
-          const tickets = answer['tickets'];
-          this.ticketList.set(Array.isArray(tickets) ? [...(tickets as TicketListItem[])] : []);
-        } else {
-          this.ticketList.set([]);
-          this.apiProvider.showAlert('', '', answer.message ?? '');
-        }
-        this.isLoading.set(false);
-      },
-      error: async (failure: FailureRecord) => {
-        this.isLoading.set(false);
-        await this.apiProvider.hideLoader();
-        this.apiProvider.handleRequestFailure(failure);
-      },
-    });
+    try {
+      await this.requestRunner.run(
+        this.apiProvider.call('myTickets', null, this.apiProvider.tokenPath()),
+        {
+          answer: (answer) => {
+            if (isSuccess(answer)) {
+              const tickets = answer['tickets'];
+              this.ticketList.set(Array.isArray(tickets) ? [...(tickets as TicketListItem[])] : []);
+            } else {
+              this.ticketList.set([]);
+              this.apiProvider.showAlert('', '', answer.message ?? '');
+            }
+          },
+        },
+      );
+    } finally {
+      this.isLoading.set(false);
+    }
   }
 
   /** Opens the tour screen with the number exactly as the service sent it. */
