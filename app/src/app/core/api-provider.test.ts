@@ -210,13 +210,17 @@ describe('ApiProvider login state', () => {
     };
     const first = setUp();
     await first.apiProvider.setTicket(ticket);
+    await first.apiProvider.setTicketCounter(605);
     const stored = Object.fromEntries(first.platform.store.values);
+    expect(stored['ticketCounter']).toBe('605');
     TestBed.resetTestingModule();
     const { apiProvider, platform } = setUp(stored);
     expect(await apiProvider.getTicket()).toEqual(ticket);
+    expect(await apiProvider.getTicketCounter()).toBe(605);
     await apiProvider.endTicket();
     expect(await apiProvider.getTicket()).toBeUndefined();
-    expect(platform.store.values.has('ticket')).toBe(false);
+    expect(await apiProvider.getTicketCounter()).toBeUndefined();
+    expect([...platform.store.values.keys()]).toEqual([]);
   });
 });
 

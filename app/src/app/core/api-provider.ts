@@ -265,9 +265,26 @@ export class ApiProvider {
     return this.ticket;
   }
 
+  /**
+   * Stores the running tour's counter alone: a few bytes a second instead of the whole record,
+   * which is written only when it changes.
+   */
+  async setTicketCounter(counter: number): Promise<void> {
+    await this.store.set(storeKeys.ticketCounter, String(counter));
+  }
+
+  /** The counter of the running tour's last tick, when one is stored. */
+  async getTicketCounter(): Promise<number | undefined> {
+    const stored = parseStored(await this.store.get(storeKeys.ticketCounter));
+    return typeof stored === 'number' && Number.isSafeInteger(stored) && stored >= 0
+      ? stored
+      : undefined;
+  }
+
   /** Forgets the running ticket. */
   async endTicket(): Promise<void> {
     this.ticket = undefined;
+    await this.store.remove(storeKeys.ticketCounter);
     await this.store.remove(storeKeys.ticket);
   }
 

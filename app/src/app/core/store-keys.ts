@@ -6,6 +6,8 @@ export const storeKeys = {
   userInfo: 'userInfo',
   /** The running tour's ticket record. */
   ticket: 'ticket',
+  /** The running tour's counter in whole seconds, written at every tick apart from the record. */
+  ticketCounter: 'ticketCounter',
 } as const;
 
 /** Reads a stored JSON text; an absent or unreadable value reads as undefined. */

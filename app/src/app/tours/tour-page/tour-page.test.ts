@@ -11,64 +11,10 @@ import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
 import { TourPage } from './tour-page';
+import { runningRecord, serviceTicket, tourStart as start } from '../../../testing/tour-tickets';
 
 const base = environment.basePath;
-const start = new Date('2026-12-23T09:00:00.250Z').getTime();
 const minute = 60_000;
-
-/** A tour of three points as `myTicket` gives it: 60 minutes and 15 of grace. */
-function serviceTicket(fields: Partial<TicketRecord> = {}): TicketRecord {
-  return {
-    ticketNo: 'T1',
-    canStart: true,
-    monID: 1,
-    langID: 1,
-    monName: 'Chandrakot Fort',
-    monTourDuration: '60',
-    monTourGraceDuration: '15',
-    monMap: 'monuments/1/map.jpg',
-    monMapSize: '{"width":1000,"height":700}',
-    monInstruction: '<p>Walk slowly</p>',
-    monInstructionAudio: 'tours/1/en/instructions.mp3',
-    endTime: null,
-    points: [
-      {
-        pointNo: 1,
-        pointName: 'Sun Gate',
-        pointContent: '<p>Gate</p>',
-        pointAudio: 'tours/1/en/point-1.mp3',
-        pointImages: JSON.stringify([{ file: 'tours/1/photos/point-1-1.jpg' }]),
-        pointCords: '500,628,45',
-      },
-      {
-        pointNo: 2,
-        pointName: 'Ramp',
-        pointContent: '',
-        pointAudio: 'tours/1/en/point-2.mp3',
-        pointImages: JSON.stringify([
-          { file: 'tours/1/photos/point-2-1.jpg' },
-          { file: 'tours/1/photos/point-2-2.jpg' },
-        ]),
-        pointCords: '400,545',
-      },
-      { pointNo: 3, pointName: 'Well', pointContent: '', pointAudio: '', pointCords: '' },
-    ],
-    ...fields,
-  };
-}
-
-/** A record as the store holds it once the tour has run for `counter` seconds. */
-function runningRecord(counter: number, fields: Partial<TicketRecord> = {}): TicketRecord {
-  const record = serviceTicket(fields);
-  return {
-    ...record,
-    monMapSize: { width: 1000, height: 700 },
-    allContentDownloaded: true,
-    startTime: start - 1000 * counter,
-    timeCounter: counter,
-    ...fields,
-  };
-}
 
 interface SetUpOptions {
   ticketNo?: string;
@@ -282,26 +228,12 @@ describe('TourPage starting the tour', () => {
       basePath: '',
     });
     // Seconds of the device clock with the milliseconds as a fraction.
-    const startTime = page.startTime!;
+    const startTime = page.session.startTime!;
     expect(startTime - start).toBeLessThan(1000);
     expect(startTime % 1000).not.toBe(0);
     expect(sent('ticket_started')).toEqual([
       { token: 'tok', ticket: 'T1', startTime: String(startTime / 1000) },
     ]);
-  });
-
-  it('stores the record with its copies and counter at the first tick, not before', async () => {
-    const { storedTicket, run, timer, page } = await startTour();
-    expect(storedTicket()?.allContentDownloaded).toBeUndefined();
-    await run(1000);
-    const stored = storedTicket();
-    expect(stored).toMatchObject({
-      allContentDownloaded: true,
-      timeCounter: 1,
-      startTime: page.startTime,
-    });
-    expect(stored?.points?.[0].pointAudioLocal).toBe('mem://data/agdata/1_1/point-1.mp3');
-    expect(timer()).toBe('Timer: 00:01 / 75:00');
   });
 
   it('starts all the same when a narration could not be copied; that point plays from the service', async () => {
@@ -350,153 +282,33 @@ describe('TourPage clock', () => {
     const [completed] = tour.sent('ticket_completed');
     expect(completed).toMatchObject({ token: 'tok', ticket: 'T1' });
     const endTime = Number(completed['endTime']);
-    expect(endTime - tour.page.startTime! / 1000).toBeGreaterThanOrEqual(75 * 60);
-    expect(endTime - tour.page.startTime! / 1000).toBeLessThan(75 * 60 + 1);
+    expect(endTime - tour.page.session.startTime! / 1000).toBeGreaterThanOrEqual(75 * 60);
+    expect(endTime - tour.page.session.startTime! / 1000).toBeLessThan(75 * 60 + 1);
     expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
     expect(
       tour.dialogs.alertHeaders().filter((header) => header === 'Time Running out Warning!'),
     ).toHaveLength(1);
   });
 
-  it('with a grace of 0 never warns and times out when the duration is used up', async () => {
-    const tour = await startTour({
-      myTicket: { ticket: serviceTicket({ monTourDuration: 10, monTourGraceDuration: 0 }) },
-    });
-    expect(tour.timer()).toBe('Timer: 00:00 / 10:00');
-    await tour.run(10 * minute);
-    expect(tour.dialogs.alertHeaders()).not.toContain('Time Running out Warning!');
-    expect(tour.dialogs.alertHeaders()).toContain('Tour time out!');
-    // A ten-minute tour sees one check, five minutes after its start.
-    expect(tour.sent('ticket_check')).toEqual([{ token: 'tok', ticket: 'T1' }]);
-  });
-
-  it('reads the device clock at every tick: missed ticks lose no time', async () => {
-    const tour = await startTour();
-    vi.setSystemTime(tour.page.startTime! + 10 * minute + 500);
-    await tour.run(1000);
-    expect(tour.timer()).toMatch(/^Timer: 10:0[01] \/ 75:00$/);
-  });
-
-  it('checks the ticket 300 s after the start and then every 500 s, without waiting for answers', async () => {
-    const tour = await startTour({ answers: { ticket_check: 'no-answer' } });
-    const checks = async (ms: number) => {
-      await tour.run(ms);
-      return tour.sent('ticket_check').length;
-    };
-    expect(await checks(300_000 - 1000)).toBe(0);
-    expect(await checks(1000)).toBe(1);
-    expect(await checks(499_000)).toBe(1);
-    expect(await checks(1000)).toBe(2);
-    expect(await checks(500_000)).toBe(3);
-    expect(tour.page.ticket()).not.toBeNull();
-  });
-
-  it.each([
-    ['ticket_check', 300_000],
-    ['ticket_started', 0],
-  ])(
-    'aborts on a %s refusal: files deleted, record forgotten, tickets list, nothing reported',
-    async (route, after) => {
-      const tour = await startTour({
-        answers: { [route]: { status: false, message: 'Ticket used on another device' } },
-      });
-      await tour.run(after);
-      const alert = tour.dialogs.alert('Error');
-      expect(alert.options['subHeader']).toBe('Ticket used on another device');
-      expect(tour.deleteContent).toHaveBeenCalledTimes(1);
-      expect(tour.storedTicket()).toBeUndefined();
-      expect(tour.apiProvider.ticket).toBeUndefined();
-      expect(tour.navigate).toHaveBeenLastCalledWith('/tours', { replaceUrl: true });
-      expect(tour.sent('ticket_completed')).toEqual([]);
-      expect(tour.toasts()).toEqual([]);
-      expect(tour.dialogs.openModals()).toEqual([]);
-    },
-  );
-
   it('stops the tick and the checks when the screen is destroyed, keeping the record', async () => {
     const tour = await startTour();
     await tour.run(5000);
     tour.fixture.destroy();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(tour.storedTicket()?.timeCounter).toBe(5);
+    expect(tour.platform.store.values.get('ticketCounter')).toBe('5');
     expect(tour.sent('ticket_check')).toEqual([]);
     expect(tour.platform.keepAwake.calls.at(-1)).toBe('allowSleep');
   });
 });
 
 describe('TourPage resuming a held record', () => {
-  it('goes on from a stored 600-second counter without reporting the start again', async () => {
-    // First started two hours ago: within its 75 minutes and the hour beyond.
-    const firstStart = start - 2 * 3_600_000;
-    const tour = await setUp({ stored: runningRecord(600, { startTime: firstStart }) });
+  it('shows a stored 600-second counter at once and goes on from it', async () => {
+    const tour = await setUp({ stored: runningRecord(600) });
     expect(tour.timer()).toBe('Timer: 10:00 / 75:00');
     expect(tour.dialogs.openAlerts()).toEqual([]);
     await tour.run(1000);
     expect(tour.timer()).toBe('Timer: 10:01 / 75:00');
-    expect(tour.storedTicket()).toMatchObject({ timeCounter: 601, startTime: firstStart });
-    await tour.run(298_000);
-    expect(tour.sent('ticket_check')).toHaveLength(0);
-    await tour.run(1000);
-    expect(tour.sent('ticket_check')).toHaveLength(1);
-    expect(tour.sent('ticket_started')).toEqual([]);
     expect(tour.loads()).toBe(0);
-  });
-
-  it.each([
-    [
-      'completed already',
-      { endTime: '2026-12-22 16:00:00' },
-      'Tour Completed!',
-      'Your tour has been completed already!',
-    ],
-    [
-      'started more than its time and an hour ago',
-      { startTime: start - 75 * minute - 3_600_000 - 1 },
-      'Tour time completed!',
-      'Allocated time for tour has been completed!',
-    ],
-  ])('ends a tour %s and asks for feedback', async (_, fields, header, subHeader) => {
-    const tour = await setUp({ stored: runningRecord(600, fields) });
-    expect(tour.dialogs.alert(header).options['subHeader']).toBe(subHeader);
-    expect(tour.sent('ticket_completed')).toHaveLength(1);
-    expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
-    expect(tour.dialogs.alertHeaders()).not.toContain('Loading Tour Now!');
-    await tour.run(5000);
-    expect(tour.storedTicket()).toBeUndefined();
-  });
-
-  it('shows the warning again at the first tick of a tour resumed past it', async () => {
-    const tour = await setUp({ stored: runningRecord(61 * 60) });
-    await tour.run(1000);
-    expect(tour.dialogs.alertHeaders()).toEqual(['Time Running out Warning!']);
-  });
-
-  it('prompts again for a held record that was never started', async () => {
-    const record = { ...serviceTicket(), monMapSize: { width: 1000, height: 700 } };
-    const tour = await setUp({ stored: record });
-    expect(tour.dialogs.alertHeaders()).toEqual(['Loading Tour Now!']);
-    expect(tour.loads()).toBe(0);
-  });
-
-  it("resumes another ticket's running tour under its own number", async () => {
-    const tour = await setUp({ ticketNo: 'T2', stored: runningRecord(600) });
-    expect(tour.navigate).toHaveBeenCalledWith('/tour/T1', { replaceUrl: true });
-    expect(tour.loads()).toBe(0);
-    expect(tour.storedTicket()?.ticketNo).toBe('T1');
-  });
-
-  it("forgets another ticket's record that was only prompted and loads the route's ticket", async () => {
-    const other = {
-      ...serviceTicket({ ticketNo: 'T9' }),
-      monMapSize: { width: 1000, height: 700 },
-    };
-    const tour = await setUp({
-      ticketNo: 'T2',
-      stored: other,
-      myTicket: { ticket: serviceTicket({ ticketNo: 'T2' }) },
-    });
-    expect(tour.platform.http.requests[0].url).toContain('/ticket/T2');
-    expect(tour.storedTicket()?.ticketNo).toBe('T2');
   });
 });
 

@@ -18,40 +18,27 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, informationCircle, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
-import { FailureRecord, ServiceAnswer } from '../../core/service-answer';
-import { MapSize, PointRecord, TicketRecord } from '../../core/ticket-record';
+import { MapSize, PointRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../content-address';
 import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { MinuteSecondsPipe } from '../minute-seconds';
 import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
-import {
-  defaultMapSize,
-  isDeviceMilliseconds,
-  prepareLoadedRecord,
-  readMapSize,
-  readWholeNumber,
-  tourTimes,
-} from '../read-ticket-record';
-
-/** Time from the clock's start to the first ticket check, and between checks. */
-export const firstCheckDelay = 300_000;
-export const checkInterval = 500_000;
-/** A held tour is over once this long has passed beyond its allotted time and grace. */
-export const resumeLimit = 3_600_000;
+import { defaultMapSize } from '../read-ticket-record';
+import { TourSession } from '../tour-session';
 
 type Segment = 'points' | 'map';
 
 /**
- * One guided tour: loads the ticket's tour, has its content copied to the phone, runs the
- * tour's clock with the service's checks, opens points from a list or the map, and ends the
- * tour on time-out, on the visitor's word, or when the service refuses the ticket.
+ * One guided tour's screen: asks to copy the tour, shows the clock, the points list and the
+ * map, and opens the viewers. The tour itself (clock, checks, reports, store) is `TourSession`.
  */
 @Component({
   selector: 'app-tour-page',
   templateUrl: './tour-page.html',
   styleUrl: './tour-page.scss',
+  providers: [TourSession],
   imports: [
     IonHeader,
     IonToolbar,
@@ -71,6 +58,7 @@ type Segment = 'points' | 'map';
 export class TourPage implements OnInit, OnDestroy {
   protected readonly apiProvider = inject(ApiProvider);
   protected readonly downloadService = inject(DownloadService);
+  readonly session = inject(TourSession);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
@@ -78,17 +66,10 @@ export class TourPage implements OnInit, OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly keepAwake = inject(KeepAwake);
 
-  /** The route's ticket number. */
-  ticketNo = '';
-  /** The running record, shared with `ApiProvider` and the download step; changed in place. */
-  readonly ticket = signal<TicketRecord | null>(null, { equal: () => false });
+  readonly ticket = this.session.ticket;
+  readonly timeCounter = this.session.timeCounter;
+  readonly totalTime = this.session.totalTime;
   readonly basePath = this.apiProvider.params.basePath;
-  /** Device clock milliseconds from which the counter is measured. */
-  startTime: number | null = null;
-  readonly timeCounter = signal(0);
-  graceTime = 0;
-  readonly totalTime = signal(0);
-  isTimerWarningAlertShown = false;
   readonly selectedSegment = signal<Segment>('points');
   readonly selectedPoint = signal<PointRecord | undefined>(undefined);
   pointModal: HTMLIonModalElement | undefined;
@@ -100,149 +81,38 @@ export class TourPage implements OnInit, OnDestroy {
   });
   /** While a record is held and only the grace remains, the timer line blinks. */
   protected readonly isTimeRunningOut = computed(
-    () => this.ticket() !== null && this.timeCounter() + this.graceTime >= this.totalTime(),
+    () => this.ticket() !== null && this.timeCounter() + this.session.graceTime >= this.totalTime(),
   );
 
-  private tickTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private loader: HTMLIonLoadingElement | undefined;
-  /** Set once completion or abort has begun: later answers, ticks and closings change nothing. */
-  private hasEnded = false;
   /** The visitor said "No" to the prompt; coming back to this screen asks again. */
   private isDeclined = false;
   private isOpeningViewer = false;
 
   constructor() {
     addIcons({ closeCircle, informationCircle, star, starOutline });
+    this.session.closeViewers = () => this.closeViewers();
   }
 
   ngOnInit(): void {
-    this.ticketNo = this.route.snapshot.paramMap.get('id') ?? '';
-    void this.openTour();
+    void this.openTour(this.route.snapshot.paramMap.get('id') ?? '');
   }
 
   ionViewDidEnter(): void {
     void this.keepAwake.keepAwake();
     if (this.isDeclined) {
       this.isDeclined = false;
-      void this.openTour();
+      void this.openTour(this.session.ticketNo);
     }
   }
 
   ngOnDestroy(): void {
-    this.clearInterval();
+    this.session.clearInterval();
     void this.keepAwake.allowSleep();
   }
 
-  /** Takes the held record (the app start's, or the one left at the prompt) or loads the ticket. */
-  private async openTour(): Promise<void> {
-    const held = await this.apiProvider.getTicket();
-    if (!held || !Array.isArray(held.points)) return this.getMonumentDetails();
-    if (String(held.ticketNo) !== this.ticketNo) {
-      // A tour already under way goes on under its own number; one that was only prompted
-      // gives way to the ticket asked for.
-      if (held.allContentDownloaded) {
-        await this.router.navigateByUrl(`/tour/${encodeURIComponent(String(held.ticketNo))}`, {
-          replaceUrl: true,
-        });
-        return;
-      }
-      await this.apiProvider.endTicket();
-      return this.getMonumentDetails();
-    }
-    if (!(await this.takeRecord(held, true))) return;
-    this.timeCounter.set(readWholeNumber(held.timeCounter) ?? 0);
-    if (!this.checkIfTicketTimeCompleted()) return;
-    if (held.allContentDownloaded) {
-      const counter = readWholeNumber(held.timeCounter);
-      if (counter) this.startTime = Date.now() - 1000 * counter;
-      this.startTimer();
-      // The clock comes first; the photos are needed only when a point opens.
-      void this.downloadService.renewPictureAddresses(held);
-    } else {
-      void this.showDownloadAlert();
-    }
-  }
-
-  getMonumentDetails(): void {
-    this.apiProvider.call('myTicket', null, this.apiProvider.ticketPath(this.ticketNo)).subscribe({
-      next: (answer) => void this.takeLoadedTicket(answer),
-      error: (failure: FailureRecord) => this.apiProvider.handleRequestFailure(failure),
-    });
-  }
-
-  private async takeLoadedTicket(answer: ServiceAnswer): Promise<void> {
-    const record = answer['ticket'];
-    if (answer.status === false || typeof record !== 'object' || record === null) {
-      if (answer.message) this.apiProvider.showAlert('', '', answer.message);
-      else this.apiProvider.showAlert('tryAgain');
-      await this.router.navigateByUrl('/tour', { replaceUrl: true });
-      return;
-    }
-    const ticket = record as TicketRecord;
-    if (ticket.canStart === false) {
-      this.apiProvider.showAlert(
-        '',
-        'Tour can not start now. Either tour date passed or you have already visited.',
-      );
-      await this.router.navigateByUrl('/tour', { replaceUrl: true });
-      return;
-    }
-    prepareLoadedRecord(ticket);
-    if (!(await this.takeRecord(ticket, false))) return;
-    await this.apiProvider.setTicket(ticket);
-    const questions = answer['feedbackQuestions'];
-    this.apiProvider.feedbackQuestions = Array.isArray(questions) ? questions : undefined;
-    this.timeCounter.set(0);
-    void this.showDownloadAlert();
-  }
-
-  /**
-   * Holds the record with its times. Durations that do not read as whole minutes would leave
-   * the clock without an end: the tour does not start and the visitor is told so.
-   */
-  private async takeRecord(record: TicketRecord, isHeld: boolean): Promise<boolean> {
-    const times = tourTimes(record);
-    if (!times) {
-      this.apiProvider.showAlert(
-        '',
-        'Tour can not start now.',
-        "This tour's duration is not set correctly. Please contact the monument's office.",
-      );
-      if (isHeld) {
-        await this.apiProvider.endTicket();
-        await this.deleteContent(record);
-      }
-      await this.router.navigateByUrl('/tour', { replaceUrl: true });
-      return false;
-    }
-    record.monMapSize = readMapSize(record.monMapSize);
-    this.graceTime = times.graceTime;
-    this.totalTime.set(times.totalTime);
-    this.ticket.set(record);
-    return true;
-  }
-
-  /** The opening check of a held record: false when it ended the tour. */
-  checkIfTicketTimeCompleted(): boolean {
-    const record = this.ticket();
-    if (!record) return false;
-    if (record.endTime !== null && record.endTime !== undefined) {
-      this.apiProvider.showAlert('', 'Tour Completed!', 'Your tour has been completed already!');
-      void this.markTourCompleted();
-      return false;
-    }
-    const start = record.startTime;
-    if (isDeviceMilliseconds(start) && Date.now() > start + 1000 * this.totalTime() + resumeLimit) {
-      this.apiProvider.showAlert(
-        '',
-        'Tour time completed!',
-        'Allocated time for tour has been completed!',
-      );
-      void this.markTourCompleted();
-      return false;
-    }
-    return true;
+  private async openTour(ticketNo: string): Promise<void> {
+    if ((await this.session.open(ticketNo)) === 'prompt') void this.showDownloadAlert();
   }
 
   async showDownloadAlert(): Promise<void> {
@@ -267,7 +137,7 @@ export class TourPage implements OnInit, OnDestroy {
 
   async downloadAllContent(): Promise<void> {
     const record = this.ticket();
-    if (!record || this.hasEnded) return;
+    if (!record || this.session.hasEnded) return;
     await this.showLoader('Please wait... We are loading tour....');
     try {
       await this.downloadService.downloadAllContent(
@@ -281,106 +151,15 @@ export class TourPage implements OnInit, OnDestroy {
       console.error('Tour download failed:', error);
     }
     await this.hideLoader();
-    record.allContentDownloaded = true;
     void this.showInstructionModal();
-    this.startTimer();
-    this.setTicketStarted();
-  }
-
-  startTimer(): void {
-    const record = this.ticket();
-    if (!record) return;
-    if (this.startTime === null) {
-      this.startTime = Date.now();
-      record.startTime = this.startTime;
-    }
-    this.clearInterval();
-    this.tickTimer = setInterval(() => this.timerRunning(), 1000);
-    this.armCheck(firstCheckDelay);
-  }
-
-  /** One tick: the counter is read off the device clock, so late or missed ticks lose nothing. */
-  timerRunning(): void {
-    const record = this.ticket();
-    if (!record || this.startTime === null) return;
-    const counter = Math.max(0, Math.floor((Date.now() - this.startTime) / 1000));
-    const total = this.totalTime();
-    this.timeCounter.set(counter);
-    record.timeCounter = counter;
-    if (counter >= total) {
-      this.clearInterval();
-      this.timeCounter.set(total);
-      record.timeCounter = total;
-      this.apiProvider.showAlert('', 'Tour time out!', '', 'Your tour have been timeout.');
-      void this.markTourCompleted();
-      return;
-    }
-    if (!this.isTimerWarningAlertShown && counter + this.graceTime >= total) {
-      this.isTimerWarningAlertShown = true;
-      this.apiProvider.showAlert(
-        '',
-        'Time Running out Warning!',
-        '',
-        `Time is running out, please try to complete tour in ${String(record.monTourGraceDuration)} minutes.`,
-      );
-    }
-    void this.apiProvider.setTicket(record);
-  }
-
-  /** Stops the tick and the armed check together. */
-  clearInterval(): void {
-    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
-    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
-    this.tickTimer = undefined;
-    this.checkTimer = undefined;
-  }
-
-  private armCheck(delay: number): void {
-    this.checkTimer = setTimeout(() => this.checkTicket(), delay);
-  }
-
-  setTicketStarted(): void {
-    const record = this.ticket();
-    if (!record || this.startTime === null) return;
-    this.apiProvider
-      .call('ticketStarted', {
-        token: this.apiProvider.token,
-        ticket: String(record.ticketNo),
-        startTime: this.startTime / 1000,
-      })
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== false || this.hasEnded) return;
-          void this.abortTour();
-          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
-        },
-        error: () => undefined,
-      });
-  }
-
-  checkTicket(): void {
-    const record = this.ticket();
-    if (!record) return;
-    this.armCheck(checkInterval);
-    this.apiProvider
-      .call('ticketCheck', { token: this.apiProvider.token, ticket: String(record.ticketNo) })
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== false || this.hasEnded) return;
-          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
-          void this.abortTour();
-        },
-        error: () => undefined,
-      });
+    this.session.begin();
   }
 
   async showPointInDetail(point: PointRecord): Promise<void> {
     const record = this.ticket();
-    if (!record || this.hasEnded || this.isOpeningViewer || this.pointModal) return;
-    point.isVisited = true;
-    void this.apiProvider.setTicket(record);
+    if (!record || this.session.hasEnded || this.isOpeningViewer || this.pointModal) return;
+    this.session.markVisited(point);
     this.selectedPoint.set(point);
-    this.ticket.set(record);
 
     const local = point.pointAudioLocal;
     this.isOpeningViewer = true;
@@ -407,23 +186,19 @@ export class TourPage implements OnInit, OnDestroy {
     await modal.present();
     await modal.onWillDismiss();
     if (this.pointModal === modal) this.pointModal = undefined;
-    if (!this.hasEnded && this.checkIfAllVisited()) void this.askToComplete();
-  }
-
-  checkIfAllVisited(): boolean {
-    return (this.ticket()?.points ?? []).every((point) => point.isVisited === true);
+    if (!this.session.hasEnded && this.session.checkIfAllVisited()) void this.askToComplete();
   }
 
   private async askToComplete(): Promise<void> {
     await this.askYesNo(
       'Tour completed!',
       'You have visited all the locations, do you wants to mark tour completed?',
-    ).then((isYes) => (isYes ? this.markTourCompleted() : undefined));
+    ).then((isYes) => (isYes ? this.session.markTourCompleted() : undefined));
   }
 
   async showInstructionModal(): Promise<void> {
     const record = this.ticket();
-    if (!record || this.hasEnded || this.instructionModal) return;
+    if (!record || this.session.hasEnded || this.instructionModal) return;
     const local = record.monInstructionAudioLocal;
     const modal = await this.modalController.create({
       component: InstructionPage,
@@ -448,46 +223,8 @@ export class TourPage implements OnInit, OnDestroy {
       return;
     }
     if (await this.askYesNo('Warning!', 'Are you sure to exit tour?')) {
-      await this.markTourCompleted();
+      await this.session.markTourCompleted();
     }
-  }
-
-  /** Ends the tour as completed: the record and files go, the service hears, feedback follows. */
-  async markTourCompleted(): Promise<void> {
-    const record = this.ticket();
-    if (!record || this.hasEnded) return;
-    this.hasEnded = true;
-    const ticketNo = String(record.ticketNo);
-    await this.closeViewers();
-    this.clearInterval();
-    this.apiProvider.showToast('Thank you. Your tour has been completed.');
-    await this.apiProvider.endTicket();
-    await this.deleteContent(record);
-    this.ticket.set(null);
-    const toFeedback = () =>
-      void this.router.navigateByUrl(`/feedback/${encodeURIComponent(ticketNo)}`, {
-        replaceUrl: true,
-      });
-    this.apiProvider
-      .call('ticketCompleted', {
-        token: this.apiProvider.token,
-        ticket: ticketNo,
-        endTime: Date.now() / 1000,
-      })
-      .subscribe({ next: toFeedback, error: toFeedback });
-  }
-
-  /** Ends the tour on the service's refusal: no report, no feedback, back to the tickets. */
-  async abortTour(): Promise<void> {
-    const record = this.ticket();
-    if (!record || this.hasEnded) return;
-    this.hasEnded = true;
-    await this.closeViewers();
-    this.clearInterval();
-    await this.apiProvider.endTicket();
-    await this.deleteContent(record);
-    this.ticket.set(null);
-    await this.router.navigateByUrl('/tours', { replaceUrl: true });
   }
 
   segmentChanged(value: unknown): void {
@@ -522,14 +259,6 @@ export class TourPage implements OnInit, OnDestroy {
     const instruction = this.instructionModal;
     this.instructionModal = undefined;
     await instruction?.dismiss();
-  }
-
-  private async deleteContent(record: TicketRecord): Promise<void> {
-    try {
-      await this.downloadService.deleteContent(record);
-    } catch (error) {
-      console.error('Tour files could not be deleted:', error);
-    }
   }
 
   private async askYesNo(header: string, message: string): Promise<boolean> {

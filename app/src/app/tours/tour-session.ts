@@ -1,0 +1,342 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiProvider } from '../core/api-provider';
+import { FailureRecord, ServiceAnswer } from '../core/service-answer';
+import { PointRecord, TicketRecord } from '../core/ticket-record';
+import { DownloadService } from './download-service';
+import {
+  isDeviceMilliseconds,
+  prepareLoadedRecord,
+  readMapSize,
+  readWholeNumber,
+  tourTimes,
+} from './read-ticket-record';
+
+/** Time from the clock's start to the first ticket check, and between checks. */
+export const firstCheckDelay = 300_000;
+export const checkInterval = 500_000;
+/** A held tour is over once this long has passed beyond its allotted time and grace. */
+export const resumeLimit = 3_600_000;
+
+/**
+ * Where an opening leaves the tour: the download prompt is due, the clock runs, or nothing
+ * more happens here (the tour ended, was refused, or the ticket could not be loaded).
+ */
+export type TourOpening = 'prompt' | 'running' | 'none';
+
+/**
+ * The running tour without its screen: takes a held record or loads the ticket, runs the clock
+ * and the service's checks, reports the start and the end, and keeps the store in step. The
+ * record is written whole only when it changes; each tick writes just the counter.
+ */
+@Injectable()
+export class TourSession {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly downloadService = inject(DownloadService);
+  private readonly router = inject(Router);
+
+  /** The route's ticket number. */
+  ticketNo = '';
+  /** The running record, shared with `ApiProvider` and the download step; changed in place. */
+  readonly ticket = signal<TicketRecord | null>(null, { equal: () => false });
+  /** Device clock milliseconds from which the counter is measured. */
+  startTime: number | null = null;
+  readonly timeCounter = signal(0);
+  graceTime = 0;
+  readonly totalTime = signal(0);
+  isTimerWarningAlertShown = false;
+  /** Set once completion or abort has begun: later answers, ticks and closings change nothing. */
+  hasEnded = false;
+  /** Closes the screen's open viewers before the tour ends; the screen sets it. */
+  closeViewers: () => Promise<void> = async () => undefined;
+
+  private tickTimer: ReturnType<typeof setInterval> | undefined;
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Takes the held record (the app start's, or the one left at the prompt) or loads the ticket. */
+  async open(ticketNo: string): Promise<TourOpening> {
+    this.ticketNo = ticketNo;
+    const held = await this.apiProvider.getTicket();
+    if (!held || !Array.isArray(held.points)) return this.getMonumentDetails();
+    if (String(held.ticketNo) !== ticketNo) {
+      // A tour already under way goes on under its own number; one that was only prompted
+      // gives way to the ticket asked for.
+      if (held.allContentDownloaded) {
+        await this.router.navigateByUrl(`/tour/${encodeURIComponent(String(held.ticketNo))}`, {
+          replaceUrl: true,
+        });
+        return 'none';
+      }
+      await this.apiProvider.endTicket();
+      return this.getMonumentDetails();
+    }
+    if (!(await this.takeRecord(held, true))) return 'none';
+    // The counter of the last tick may be later than the one in the record.
+    const counter = Math.max(
+      readWholeNumber(held.timeCounter) ?? 0,
+      (await this.apiProvider.getTicketCounter()) ?? 0,
+    );
+    held.timeCounter = counter;
+    this.timeCounter.set(counter);
+    if (!this.checkIfTicketTimeCompleted()) return 'none';
+    if (!held.allContentDownloaded) return 'prompt';
+    if (counter) this.startTime = Date.now() - 1000 * counter;
+    this.startTimer();
+    // The clock comes first; the photos are needed only when a point opens.
+    void this.downloadService.renewPictureAddresses(held);
+    return 'running';
+  }
+
+  /** Loads the ticket's tour and stores it; 'prompt' once it is held. */
+  getMonumentDetails(): Promise<TourOpening> {
+    return new Promise((resolve) => {
+      this.apiProvider
+        .call('myTicket', null, this.apiProvider.ticketPath(this.ticketNo))
+        .subscribe({
+          next: (answer) => void this.takeLoadedTicket(answer).then(resolve),
+          error: (failure: FailureRecord) => {
+            this.apiProvider.handleRequestFailure(failure);
+            resolve('none');
+          },
+        });
+    });
+  }
+
+  private async takeLoadedTicket(answer: ServiceAnswer): Promise<TourOpening> {
+    const record = answer['ticket'];
+    if (answer.status === false || typeof record !== 'object' || record === null) {
+      if (answer.message) this.apiProvider.showAlert('', '', answer.message);
+      else this.apiProvider.showAlert('tryAgain');
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
+      return 'none';
+    }
+    const ticket = record as TicketRecord;
+    if (ticket.canStart === false) {
+      this.apiProvider.showAlert(
+        '',
+        'Tour can not start now. Either tour date passed or you have already visited.',
+      );
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
+      return 'none';
+    }
+    prepareLoadedRecord(ticket);
+    if (!(await this.takeRecord(ticket, false))) return 'none';
+    await this.apiProvider.setTicket(ticket);
+    const questions = answer['feedbackQuestions'];
+    this.apiProvider.feedbackQuestions = Array.isArray(questions) ? questions : undefined;
+    this.timeCounter.set(0);
+    return 'prompt';
+  }
+
+  /**
+   * Holds the record with its times. Durations that do not read as whole minutes would leave
+   * the clock without an end: the tour does not start and the visitor is told so.
+   */
+  private async takeRecord(record: TicketRecord, isHeld: boolean): Promise<boolean> {
+    const times = tourTimes(record);
+    if (!times) {
+      this.apiProvider.showAlert(
+        '',
+        'Tour can not start now.',
+        "This tour's duration is not set correctly. Please contact the monument's office.",
+      );
+      if (isHeld) {
+        await this.apiProvider.endTicket();
+        await this.deleteContent(record);
+      }
+      await this.router.navigateByUrl('/tour', { replaceUrl: true });
+      return false;
+    }
+    record.monMapSize = readMapSize(record.monMapSize);
+    this.graceTime = times.graceTime;
+    this.totalTime.set(times.totalTime);
+    this.ticket.set(record);
+    return true;
+  }
+
+  /** The opening check of a held record: false when it ended the tour. */
+  checkIfTicketTimeCompleted(): boolean {
+    const record = this.ticket();
+    if (!record) return false;
+    if (record.endTime !== null && record.endTime !== undefined) {
+      this.apiProvider.showAlert('', 'Tour Completed!', 'Your tour has been completed already!');
+      void this.markTourCompleted();
+      return false;
+    }
+    const start = record.startTime;
+    if (isDeviceMilliseconds(start) && Date.now() > start + 1000 * this.totalTime() + resumeLimit) {
+      this.apiProvider.showAlert(
+        '',
+        'Tour time completed!',
+        'Allocated time for tour has been completed!',
+      );
+      void this.markTourCompleted();
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The tour begins once its content has been copied: the record is marked and stored whole
+   * with its local copies, the clock starts, and the start is reported.
+   */
+  begin(): void {
+    const record = this.ticket();
+    if (!record || this.hasEnded) return;
+    record.allContentDownloaded = true;
+    this.startTimer();
+    this.setTicketStarted();
+  }
+
+  startTimer(): void {
+    const record = this.ticket();
+    if (!record) return;
+    if (this.startTime === null) {
+      this.startTime = Date.now();
+      record.startTime = this.startTime;
+      record.timeCounter = 0;
+      void this.apiProvider.setTicket(record);
+    }
+    this.clearInterval();
+    this.tickTimer = setInterval(() => this.timerRunning(), 1000);
+    this.armCheck(firstCheckDelay);
+  }
+
+  /** One tick: the counter is read off the device clock, so late or missed ticks lose nothing. */
+  timerRunning(): void {
+    const record = this.ticket();
+    if (!record || this.startTime === null) return;
+    const counter = Math.max(0, Math.floor((Date.now() - this.startTime) / 1000));
+    const total = this.totalTime();
+    this.timeCounter.set(counter);
+    record.timeCounter = counter;
+    if (counter >= total) {
+      this.clearInterval();
+      this.timeCounter.set(total);
+      record.timeCounter = total;
+      this.apiProvider.showAlert('', 'Tour time out!', '', 'Your tour have been timeout.');
+      void this.markTourCompleted();
+      return;
+    }
+    if (!this.isTimerWarningAlertShown && counter + this.graceTime >= total) {
+      this.isTimerWarningAlertShown = true;
+      this.apiProvider.showAlert(
+        '',
+        'Time Running out Warning!',
+        '',
+        `Time is running out, please try to complete tour in ${String(record.monTourGraceDuration)} minutes.`,
+      );
+    }
+    void this.apiProvider.setTicketCounter(counter);
+  }
+
+  /** Stops the tick and the armed check together. */
+  clearInterval(): void {
+    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    this.tickTimer = undefined;
+    this.checkTimer = undefined;
+  }
+
+  private armCheck(delay: number): void {
+    this.checkTimer = setTimeout(() => this.checkTicket(), delay);
+  }
+
+  setTicketStarted(): void {
+    const record = this.ticket();
+    if (!record || this.startTime === null) return;
+    this.apiProvider
+      .call('ticketStarted', {
+        token: this.apiProvider.token,
+        ticket: String(record.ticketNo),
+        startTime: this.startTime / 1000,
+      })
+      .subscribe({
+        next: (answer) => {
+          if (answer.status !== false || this.hasEnded) return;
+          void this.abortTour();
+          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
+        },
+        error: () => undefined,
+      });
+  }
+
+  checkTicket(): void {
+    const record = this.ticket();
+    if (!record) return;
+    this.armCheck(checkInterval);
+    this.apiProvider
+      .call('ticketCheck', { token: this.apiProvider.token, ticket: String(record.ticketNo) })
+      .subscribe({
+        next: (answer) => {
+          if (this.hasEnded) return;
+          if (answer.status !== false) {
+            void this.apiProvider.setTicket(record);
+            return;
+          }
+          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
+          void this.abortTour();
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Marks a point as seen and stores the record with it. */
+  markVisited(point: PointRecord): void {
+    const record = this.ticket();
+    if (!record) return;
+    point.isVisited = true;
+    void this.apiProvider.setTicket(record);
+    this.ticket.set(record);
+  }
+
+  checkIfAllVisited(): boolean {
+    return (this.ticket()?.points ?? []).every((point) => point.isVisited === true);
+  }
+
+  /** Ends the tour as completed: the record and files go, the service hears, feedback follows. */
+  async markTourCompleted(): Promise<void> {
+    const record = this.ticket();
+    if (!record || this.hasEnded) return;
+    this.hasEnded = true;
+    const ticketNo = String(record.ticketNo);
+    await this.closeViewers();
+    this.clearInterval();
+    this.apiProvider.showToast('Thank you. Your tour has been completed.');
+    await this.apiProvider.endTicket();
+    await this.deleteContent(record);
+    this.ticket.set(null);
+    const toFeedback = () =>
+      void this.router.navigateByUrl(`/feedback/${encodeURIComponent(ticketNo)}`, {
+        replaceUrl: true,
+      });
+    this.apiProvider
+      .call('ticketCompleted', {
+        token: this.apiProvider.token,
+        ticket: ticketNo,
+        endTime: Date.now() / 1000,
+      })
+      .subscribe({ next: toFeedback, error: toFeedback });
+  }
+
+  /** Ends the tour on the service's refusal: no report, no feedback, back to the tickets. */
+  async abortTour(): Promise<void> {
+    const record = this.ticket();
+    if (!record || this.hasEnded) return;
+    this.hasEnded = true;
+    await this.closeViewers();
+    this.clearInterval();
+    await this.apiProvider.endTicket();
+    await this.deleteContent(record);
+    this.ticket.set(null);
+    await this.router.navigateByUrl('/tours', { replaceUrl: true });
+  }
+
+  private async deleteContent(record: TicketRecord): Promise<void> {
+    try {
+      await this.downloadService.deleteContent(record);
+    } catch (error) {
+      console.error('Tour files could not be deleted:', error);
+    }
+  }
+}
