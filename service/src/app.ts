@@ -38,7 +38,11 @@ export const serviceApp = fp<ServiceAppOptions>(
       redirectOrigins: config.corsOrigins,
     });
     await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
-    await app.register(apiRoutes, { prefix: apiPrefix });
+    await app.register(apiRoutes, {
+      prefix: apiPrefix,
+      support: config.support,
+      noticeTimeZone: config.noticeTimeZone,
+    });
     await seed({ config, repositories: app.repositories, log: app.log });
   },
   { name: 'service-app' },

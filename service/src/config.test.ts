@@ -31,6 +31,12 @@ describe('loadConfig', () => {
           audiences: ['com.tavrimo.audioguide'],
         },
       },
+      support: {
+        email: 'support@tavrimo.test',
+        phone: '+91 141 000 0000',
+        address: 'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
+      },
+      noticeTimeZone: 'Asia/Kolkata',
     });
   });
 
@@ -45,6 +51,10 @@ describe('loadConfig', () => {
       DEMO_PASSWORD: 'secret words',
       SMTP_URL: 'smtp://mail.example:25',
       LOG_LEVEL: 'warn',
+      SUPPORT_EMAIL: 'help@museum.test',
+      SUPPORT_PHONE: ' ',
+      SUPPORT_ADDRESS: 'Desk 2, North Gate',
+      NOTICE_TIME_ZONE: 'Europe/Rome',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -57,6 +67,9 @@ describe('loadConfig', () => {
       demoPassword: 'secret words',
       smtpUrl: 'smtp://mail.example:25',
       logLevel: 'warn',
+      // A blank phone is an empty one, which the app leaves out, not the default.
+      support: { email: 'help@museum.test', phone: '', address: 'Desk 2, North Gate' },
+      noticeTimeZone: 'Europe/Rome',
     });
   });
 
@@ -95,6 +108,10 @@ describe('loadConfig', () => {
 
   it('refuses a sign-in sandbox setting that is neither on nor off', () => {
     expect(() => loadConfig({ SIGN_IN_SANDBOX: 'maybe' })).toThrow(/SIGN_IN_SANDBOX/);
+  });
+
+  it('refuses an unknown time zone for notices', () => {
+    expect(() => loadConfig({ NOTICE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/NOTICE_TIME_ZONE/);
   });
 
   it.each(['http', '3000.5', '-1', '70000'])('refuses the port "%s"', (port) => {

@@ -52,6 +52,19 @@ export interface ServiceConfig {
    * real services'.
    */
   signIn: Record<SignInProvider, IdTokenIssuerConfig>;
+  /**
+   * The operator's contact details that the `support` answer gives (`SUPPORT_EMAIL`,
+   * `SUPPORT_PHONE`, `SUPPORT_ADDRESS`); an empty phone or address is left out by the app.
+   */
+  support: SupportContact;
+  /** The time zone in which notices' dates are written (`NOTICE_TIME_ZONE`). */
+  noticeTimeZone: string;
+}
+
+export interface SupportContact {
+  email: string;
+  phone: string;
+  address: string;
 }
 
 export const defaultCorsOrigins = [
@@ -86,6 +99,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     logLevel: textSetting(env.LOG_LEVEL, 'info'),
     signInSandbox,
     signIn: signInSettings(env, signInSandbox),
+    support: {
+      email: textSetting(env.SUPPORT_EMAIL, 'support@tavrimo.test'),
+      phone: optionalTextSetting(env.SUPPORT_PHONE, '+91 141 000 0000'),
+      address: optionalTextSetting(
+        env.SUPPORT_ADDRESS,
+        'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
+      ),
+    },
+    noticeTimeZone: timeZoneSetting(env.NOTICE_TIME_ZONE, 'Asia/Kolkata'),
   };
 }
 
@@ -120,6 +142,21 @@ function switchSetting(name: string, value: string | undefined, fallback: boolea
 function textSetting(value: string | undefined, fallback: string): string {
   const text = value?.trim();
   return text ? text : fallback;
+}
+
+/** Like `textSetting`, but a value of blanks only is kept as empty: the detail is then left out. */
+function optionalTextSetting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value.trim();
+}
+
+function timeZoneSetting(value: string | undefined, fallback: string): string {
+  const zone = textSetting(value, fallback);
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+  } catch {
+    throw new Error(`NOTICE_TIME_ZONE must be a time zone such as "Asia/Kolkata", not "${zone}"`);
+  }
+  return zone;
 }
 
 /** Relative paths in the environment are taken from the working directory, as a shell user expects. */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
+import { NotificationsRepository } from './notifications-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
@@ -22,6 +23,7 @@ export interface Repositories {
   feedbackQuestions: FeedbackQuestionsRepository;
   tourRuns: TourRunsRepository;
   feedbackAnswers: FeedbackAnswersRepository;
+  notifications: NotificationsRepository;
 }
 
 export function buildRepositories(db: Database): Repositories {
@@ -36,5 +38,6 @@ export function buildRepositories(db: Database): Repositories {
     feedbackQuestions: new FeedbackQuestionsRepository(db),
     tourRuns: new TourRunsRepository(db),
     feedbackAnswers: new FeedbackAnswersRepository(db),
+    notifications: new NotificationsRepository(db),
   };
 }

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ServiceConfig } from '../config.ts';
 import authRoutes from './auth/index.ts';
 import profileRoutes from './profile/index.ts';
 import socialLoginRoutes from './social-login/index.ts';
 import ticketRoutes from './tickets/index.ts';
 import tourRunRoutes from './tour-runs/index.ts';
 import feedbackRoutes from './feedback/index.ts';
+import notificationRoutes from './notifications/index.ts';
+import supportRoutes from './support/index.ts';
 
 /** Address prefix of every API route; the app's `apiPath` ends with it. */
 export const apiPrefix = '/v1/api';
@@ -19,8 +22,13 @@ const resources: FastifyPluginAsync[] = [
   feedbackRoutes,
 ];
 
-const apiRoutes: FastifyPluginAsync = async (app) => {
+/** The settings that routes answer with. */
+export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone'>;
+
+const apiRoutes: FastifyPluginAsync<ApiRoutesOptions> = async (app, options) => {
   for (const resource of resources) await app.register(resource);
+  await app.register(notificationRoutes, { timeZone: options.noticeTimeZone });
+  await app.register(supportRoutes, { contact: options.support });
 };
 
 export default apiRoutes;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { seedDemoAccount } from './demo-account.ts';
+import { seedDemoNotifications } from './demo-notifications.ts';
 import { seedDemoTickets } from './demo-tickets.ts';
 import { seedDemoTours } from './demo-tours.ts';
 
@@ -23,6 +24,7 @@ export const seedSteps: SeedStep[] = [
   seedDemoAccount,
   seedDemoTours,
   (context) => seedDemoTickets(context),
+  (context) => seedDemoNotifications(context),
 ];
 
 export async function seed(context: SeedContext, steps: SeedStep[] = seedSteps): Promise<void> {
