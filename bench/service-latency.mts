@@ -36,6 +36,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     HOST: '127.0.0.1',
     PORT: String(port),
     DATA_DIR: dataDir,
+    DEMO_DATA: 'on',
     LOG_LEVEL: 'silent',
   },
   stdio: ['ignore', 'pipe', 'inherit'],

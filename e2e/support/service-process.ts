@@ -41,6 +41,8 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
       CORS_ORIGINS: options.corsOrigins.join(','),
+      SIGN_IN_SANDBOX: 'on',
+      DEMO_DATA: 'on',
       DEMO_EMAIL: demoAccount.email,
       DEMO_PASSWORD: demoAccount.password,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',

@@ -43,7 +43,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       support: config.support,
       noticeTimeZone: config.noticeTimeZone,
     });
-    await seed({ config, repositories: app.repositories, log: app.log });
+    if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
   },
   { name: 'service-app' },
 );

@@ -13,21 +13,22 @@ describe('loadConfig', () => {
       migrationsDir: join(serviceDir, 'migrations'),
       contentDir: join(serviceDir, 'demo', 'content'),
       corsOrigins: defaultCorsOrigins,
+      demoData: false,
       demoEmail: 'demo@tavrimo.test',
       demoPassword: 'tavrimo-demo',
       smtpUrl: undefined,
       bodyLimit: 65536,
       logLevel: 'info',
-      signInSandbox: true,
+      signInSandbox: false,
       signIn: {
         google: {
-          issuers: [sandboxIssuers.google],
-          jwksUrl: undefined,
+          issuers: liveIssuers.google.issuers,
+          jwksUrl: liveIssuers.google.jwksUrl,
           audiences: ['tavrimo-web-client'],
         },
         apple: {
-          issuers: [sandboxIssuers.apple],
-          jwksUrl: undefined,
+          issuers: liveIssuers.apple.issuers,
+          jwksUrl: liveIssuers.apple.jwksUrl,
           audiences: ['com.tavrimo.audioguide'],
         },
       },
@@ -81,33 +82,34 @@ describe('loadConfig', () => {
     });
   });
 
-  it('turns the sign-in sandbox off in production, checking tokens against the real services', () => {
-    const { signInSandbox, signIn } = loadConfig({ NODE_ENV: 'production' });
-    expect(signInSandbox).toBe(false);
-    expect(signIn.google.issuers).toEqual(liveIssuers.google.issuers);
-    expect(signIn.apple.jwksUrl).toBe(liveIssuers.apple.jwksUrl);
+  it('checks sign-in tokens against the sandbox when it is on', () => {
+    const { signInSandbox, signIn } = loadConfig({ SIGN_IN_SANDBOX: 'on' });
+    expect(signInSandbox).toBe(true);
+    expect(signIn.google).toMatchObject({ issuers: [sandboxIssuers.google], jwksUrl: undefined });
+    expect(signIn.apple).toMatchObject({ issuers: [sandboxIssuers.apple], jwksUrl: undefined });
   });
 
   it('reads the sign-in settings', () => {
-    const { signInSandbox, signIn } = loadConfig({
-      SIGN_IN_SANDBOX: 'off',
+    const { signIn } = loadConfig({
       GOOGLE_CLIENT_IDS: 'web-id, android-id',
       APPLE_CLIENT_IDS: 'com.example.guide',
       APPLE_ISSUERS: 'https://issuer.example',
       APPLE_JWKS_URL: 'https://issuer.example/keys',
     });
-    expect(signInSandbox).toBe(false);
     expect(signIn.google.audiences).toEqual(['web-id', 'android-id']);
     expect(signIn.apple).toEqual({
       issuers: ['https://issuer.example'],
       jwksUrl: 'https://issuer.example/keys',
       audiences: ['com.example.guide'],
     });
-    expect(loadConfig({ NODE_ENV: 'production', SIGN_IN_SANDBOX: 'on' }).signInSandbox).toBe(true);
   });
 
-  it('refuses a sign-in sandbox setting that is neither on nor off', () => {
-    expect(() => loadConfig({ SIGN_IN_SANDBOX: 'maybe' })).toThrow(/SIGN_IN_SANDBOX/);
+  it.each(['SIGN_IN_SANDBOX', 'DEMO_DATA'])('%s follows the stand-in rule', (name) => {
+    const key = name === 'DEMO_DATA' ? 'demoData' : 'signInSandbox';
+    expect(loadConfig({ [name]: 'on' })[key]).toBe(true);
+    expect(loadConfig({ [name]: 'off', NODE_ENV: 'production', HOST: '0.0.0.0' })[key]).toBe(false);
+    expect(() => loadConfig({ [name]: 'on', NODE_ENV: 'production' })).toThrow(/production/);
+    expect(() => loadConfig({ [name]: 'on', HOST: '0.0.0.0' })).toThrow(/loopback/);
   });
 
   it('refuses an unknown time zone for notices', () => {

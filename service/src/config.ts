@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInSwitch } from './stand-in-switch.ts';
 import {
   defaultAudiences,
   liveIssuers,
@@ -28,7 +29,12 @@ export interface ServiceConfig {
   contentDir: string;
   /** Browser origins allowed to call the service (`CORS_ORIGINS`). */
   corsOrigins: string[];
-  /** The demo account made on first start (`DEMO_EMAIL`, `DEMO_PASSWORD`). */
+  /**
+   * Demo data (`DEMO_DATA` on/off, off by default): the demo tours, the demo account
+   * with its password set again at every start, and desk tickets printed at start.
+   */
+  demoData: boolean;
+  /** The demo account, with demo data on (`DEMO_EMAIL`, `DEMO_PASSWORD`). */
   demoEmail: string;
   demoPassword: string;
   /**
@@ -42,7 +48,7 @@ export interface ServiceConfig {
   logLevel: string;
   /**
    * The sandbox OpenID provider that stands in for Google and Apple
-   * (`SIGN_IN_SANDBOX` on/off; on unless `NODE_ENV` is "production").
+   * (`SIGN_IN_SANDBOX` on/off, off by default; see `standInSwitch`).
    */
   signInSandbox: boolean;
   /**
@@ -79,19 +85,17 @@ const dbFileName = 'tavrimo.sqlite';
 /** Reads the settings from `env`; every setting has a default, so an empty `env` works. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
-  const signInSandbox = switchSetting(
-    'SIGN_IN_SANDBOX',
-    env.SIGN_IN_SANDBOX,
-    env.NODE_ENV !== 'production',
-  );
+  const host = textSetting(env.HOST, '127.0.0.1');
+  const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', env, host);
   return {
-    host: textSetting(env.HOST, '127.0.0.1'),
+    host,
     port: portSetting(env.PORT, 3000),
     dataDir,
     dbPath: join(dataDir, dbFileName),
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir: pathSetting(env.CONTENT_DIR, join(serviceDir, 'demo', 'content')),
     corsOrigins: listSetting(env.CORS_ORIGINS, defaultCorsOrigins),
+    demoData: standInSwitch('DEMO_DATA', env, host),
     demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
     demoPassword: textSetting(env.DEMO_PASSWORD, 'tavrimo-demo'),
     smtpUrl: env.SMTP_URL?.trim() || undefined,
@@ -129,14 +133,6 @@ function signInSettings(
     };
   }
   return settings;
-}
-
-function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
-  const text = value?.trim().toLowerCase();
-  if (!text) return fallback;
-  if (['on', 'true', '1', 'yes'].includes(text)) return true;
-  if (['off', 'false', '0', 'no'].includes(text)) return false;
-  throw new Error(`${name} must be "on" or "off", not "${value}"`);
 }
 
 function textSetting(value: string | undefined, fallback: string): string {

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { apiPrefix } from './routes/index.ts';
 import { demoTicketLines } from './seed/demo-tickets.ts';
+import { standInWarning } from './stand-in-switch.ts';
 
 // A close that hangs (a stuck connection) must not keep the process alive for ever.
 const closeTimeoutMs = 10_000;
@@ -9,6 +10,12 @@ const closeTimeoutMs = 10_000;
 const config = loadConfig();
 const app = await buildApp(config);
 
+if (config.signInSandbox) {
+  app.log.warn(standInWarning('SIGN_IN_SANDBOX', 'anybody can sign in as any address'));
+}
+if (config.demoData) {
+  app.log.warn(standInWarning('DEMO_DATA', 'a demo account with a known password'));
+}
 if (config.smtpUrl) {
   app.log.warn('SMTP_URL is set, but mail delivery is not built: mails stay in the outbox table');
 }
@@ -32,5 +39,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Tavrimo service listening on ${address} (API under ${address}${apiPrefix})`);
-console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);
-for (const line of demoTicketLines(app.repositories)) console.log(line);
+if (config.demoData) {
+  console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);
+  for (const line of demoTicketLines(app.repositories)) console.log(line);
+}

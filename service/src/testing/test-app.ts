@@ -4,9 +4,14 @@ import { loadConfig, type ServiceConfig } from '../config.ts';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>>;
 
-/** Settings of a test run: defaults, a fresh in-memory database, no logging. */
+/** Settings of a test run: the stand-ins on, a fresh in-memory database, no logging. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
-  return { ...loadConfig({}), dbPath: ':memory:', logLevel: 'silent', ...overrides };
+  return {
+    ...loadConfig({ SIGN_IN_SANDBOX: 'on', DEMO_DATA: 'on' }),
+    dbPath: ':memory:',
+    logLevel: 'silent',
+    ...overrides,
+  };
 }
 
 /** The real service on a fresh in-memory database. */
