@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
-import { FailureRecord, ServiceAnswer } from '../core/service-answer';
+import { RequestRunner } from '../core/request-runner';
+import { ServiceAnswer } from '../core/service-answer';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
 import { DownloadService } from './download-service';
 import {
@@ -32,6 +33,7 @@ export type TourOpening = 'prompt' | 'running' | 'none';
 @Injectable()
 export class TourSession {
   private readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
   private readonly downloadService = inject(DownloadService);
   private readonly router = inject(Router);
 
@@ -88,18 +90,18 @@ export class TourSession {
   }
 
   /** Loads the ticket's tour and stores it; 'prompt' once it is held. */
-  getMonumentDetails(): Promise<TourOpening> {
-    return new Promise((resolve) => {
-      this.apiProvider
-        .call('myTicket', null, this.apiProvider.ticketPath(this.ticketNo))
-        .subscribe({
-          next: (answer) => void this.takeLoadedTicket(answer).then(resolve),
-          error: (failure: FailureRecord) => {
-            this.apiProvider.handleRequestFailure(failure);
-            resolve('none');
-          },
-        });
-    });
+  async getMonumentDetails(): Promise<TourOpening> {
+    let opening: TourOpening = 'none';
+    await this.requestRunner.run(
+      this.apiProvider.call('myTicket', null, this.apiProvider.ticketPath(this.ticketNo)),
+      {
+        loader: false,
+        answer: async (answer) => {
+          opening = await this.takeLoadedTicket(answer);
+        },
+      },
+    );
+    return opening;
   }
 
   private async takeLoadedTicket(answer: ServiceAnswer): Promise<TourOpening> {
