@@ -54,14 +54,53 @@ describe('NarrationPlayer', () => {
     expect(track?.calls).toEqual(['play', 'play']);
   });
 
-  it('logs an error and leaves the state alone', () => {
+  it('shows a narration that cannot load as stopped with a short text, until played again', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { narration, track } = setUp();
     narration.playAudio();
     const error = new Error('no network');
     track?.emitError(error);
+    track?.emitStatus(AudioStatus.starting);
     expect(log).toHaveBeenCalledWith('Error!', error);
-    expect(narration.isAudioPlaying()).toBe(true);
+    expect([narration.isAudioPlaying(), narration.failure()]).toEqual([
+      false,
+      'The narration could not be loaded.',
+    ]);
+    narration.playAudio();
+    expect([narration.isAudioPlaying(), narration.failure()]).toEqual([true, '']);
+  });
+
+  it.each([
+    ['back 10 s', 35, -10, 25],
+    ['forward 10 s', 35, 10, 45],
+    ['back past the start', 4, -10, 0],
+    ['forward past the end', 115, 10, 120],
+  ])('skips %s within the narration', (_, from, by, to) => {
+    const { narration, track } = setUp();
+    track?.emitProgress(from, 120);
+    narration.skip(by);
+    expect(narration.position()).toBe(to);
+    expect(track?.calls.at(-1)).toBe(`seek ${to}`);
+  });
+
+  it('plays at the speed asked, from the start and when changed', () => {
+    const audio = new ScriptedAudioPlayer();
+    const narration = new NarrationPlayer(audio);
+    narration.create('a.mp3', undefined, { rate: 1.25 });
+    narration.setRate(0.75);
+    expect(audio.last()?.calls).toEqual(['rate 1.25', 'rate 0.75']);
+    expect(narration.rate()).toBe(0.75);
+  });
+
+  it('follows the position and tells the viewer at the end', () => {
+    const audio = new ScriptedAudioPlayer();
+    const narration = new NarrationPlayer(audio);
+    const ended = vi.fn();
+    narration.create('a.mp3', undefined, { ended });
+    audio.last()?.emitProgress(12.5, 90);
+    expect([narration.position(), narration.duration()]).toEqual([12.5, 90]);
+    audio.last()?.emitSuccess();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('releases the player on closing; nothing plays afterwards', () => {

@@ -6,35 +6,84 @@ import {
   NowPlaying,
 } from '../platform/audio-player/audio-player';
 
+/** The speeds a visitor can choose, slowest first. */
+export const playbackRates = [0.75, 1, 1.25, 1.5] as const;
+export type PlaybackRate = (typeof playbackRates)[number];
+
+/** How far back and forward the skip controls move, in seconds. */
+export const skipSeconds = 10;
+
+/** What the visitor is told when a narration cannot be loaded or played. */
+export const narrationFailedText = 'The narration could not be loaded.';
+
+/** How a narration is to be played, beyond its address. */
+export interface NarrationOptions {
+  /** The speed to play at; 1 when absent. */
+  rate?: number;
+  /** Called when the narration has played to its end. */
+  ended?: () => void;
+}
+
 /**
  * How a viewer drives the audio player for its one narration. `isAudioPlaying` is null while
- * there is no player, true while the narration plays (or starts), false otherwise.
+ * there is no player, true while the narration plays (or starts), false otherwise; the
+ * position, length and speed follow the player for the seek bar.
  */
 export class NarrationPlayer {
   readonly isAudioPlaying = signal<boolean | null>(null);
+  /** Seconds from the start. */
+  readonly position = signal(0);
+  /** Seconds; NaN while not known. */
+  readonly duration = signal(NaN);
+  readonly rate = signal(1);
+  /** A short text for the visitor once the narration has failed; empty otherwise. */
+  readonly failure = signal('');
   audioObj: AudioTrack | undefined;
 
   constructor(private readonly audioPlayer: AudioPlayer) {}
 
   /** Makes the player for `address`; an empty address makes none. */
-  create(address: string, nowPlaying?: NowPlaying): void {
+  create(address: string, nowPlaying?: NowPlaying, options: NarrationOptions = {}): void {
     this.release();
     if (!address) return;
     this.isAudioPlaying.set(false);
-    this.audioObj = this.audioPlayer.create(
+    this.position.set(0);
+    this.duration.set(NaN);
+    this.failure.set('');
+    const track = this.audioPlayer.create(
       address,
       {
-        status: (code) =>
-          this.isAudioPlaying.set(code === AudioStatus.starting || code === AudioStatus.running),
-        success: () => this.isAudioPlaying.set(false),
-        error: (error) => console.error('Error!', error),
+        status: (code) => {
+          const isPlaying = code === AudioStatus.starting || code === AudioStatus.running;
+          // A failed narration stays stopped, whatever its element reports next.
+          if (!isPlaying || !this.failure()) this.isAudioPlaying.set(isPlaying);
+        },
+        success: () => {
+          this.isAudioPlaying.set(false);
+          options.ended?.();
+        },
+        error: (error) => {
+          console.error('Error!', error);
+          this.isAudioPlaying.set(false);
+          this.failure.set(narrationFailedText);
+        },
+        progress: (position, duration) => {
+          this.position.set(position);
+          this.duration.set(duration);
+        },
       },
       nowPlaying,
     );
+    this.audioObj = track;
+    const rate = options.rate ?? 1;
+    this.rate.set(rate);
+    if (rate !== 1) track.setRate(rate);
   }
 
   playAudio(): void {
     if (!this.audioObj) return;
+    // Asking again is how the visitor retries a failed narration.
+    this.failure.set('');
     this.isAudioPlaying.set(true);
     this.audioObj.play();
   }
@@ -48,6 +97,27 @@ export class NarrationPlayer {
   togglePlayPauseAudio(): void {
     if (this.isAudioPlaying()) this.pauseAudio();
     else this.playAudio();
+  }
+
+  /** Moves to `seconds` from the start, within the narration. */
+  seek(seconds: number): void {
+    const track = this.audioObj;
+    if (!track) return;
+    const end = this.duration();
+    const to = Math.max(0, Number.isFinite(end) ? Math.min(seconds, end) : seconds);
+    this.position.set(to);
+    track.seek(to);
+  }
+
+  /** Moves back (negative) or forward by `seconds`. */
+  skip(seconds: number): void {
+    this.seek(this.position() + seconds);
+  }
+
+  setRate(rate: number): void {
+    if (!(rate > 0)) return;
+    this.rate.set(rate);
+    this.audioObj?.setRate(rate);
   }
 
   /**

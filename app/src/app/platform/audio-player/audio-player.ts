@@ -17,6 +17,11 @@ export interface AudioNotices {
   success(): void;
   /** The narration could not be loaded or played. */
   error(error: unknown): void;
+  /**
+   * Where the narration stands, in seconds from its start, and how long it is (NaN while not
+   * known): sent while it plays, a few times a second, and after a seek or once its length is known.
+   */
+  progress(position: number, duration: number): void;
 }
 
 /** What the phone shows on its lock screen and in its media controls while a narration plays. */
@@ -26,6 +31,10 @@ export interface NowPlaying {
   artist: string;
   /** A picture address for the artwork. */
   artwork?: string;
+  /** The lock screen's and headphones' next-track action; not offered when absent. */
+  next?: () => void;
+  /** The previous-track action; not offered when absent. */
+  previous?: () => void;
 }
 
 /** One narration loaded for playing. */
@@ -33,6 +42,14 @@ export interface AudioTrack {
   /** Starts or resumes playing; after the end it plays again from the start. */
   play(): void;
   pause(): void;
+  /** Moves to `seconds` from the start, kept within the narration; playing goes on if it was. */
+  seek(seconds: number): void;
+  /** Seconds from the start; 0 until the narration has loaded. */
+  readonly position: number;
+  /** The narration's length in seconds; NaN until it is known. */
+  readonly duration: number;
+  /** Plays at `rate` times the normal speed (1), from now on for this track. */
+  setRate(rate: number): void;
   /** Stops at once and frees the narration; a released track plays no more and reports nothing. */
   release(): void;
 }
@@ -41,7 +58,10 @@ export interface AudioTrack {
 export abstract class AudioPlayer {
   /**
    * Creates a track for `address` (a web address or a local copy's address). Nothing plays
-   * until `play`; `notices` hears every change until the track is released.
+   * until `play`; `notices` hears every change until the track is released. While it plays, the
+   * phone's media controls (lock screen, headphones) act on it: play, pause, back and forward
+   * (10 s unless the control says otherwise), seek to a moment, and `nowPlaying`'s next and
+   * previous.
    */
   abstract create(address: string, notices: AudioNotices, nowPlaying?: NowPlaying): AudioTrack;
 }

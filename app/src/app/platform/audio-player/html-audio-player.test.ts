@@ -46,6 +46,7 @@ function recordingNotices() {
     status: (code) => heard.push(`status ${code}`),
     success: () => heard.push('success'),
     error: (error) => heard.push(`error ${String(error)}`),
+    progress: (position, duration) => heard.push(`progress ${position} ${duration}`),
   };
   return { heard, notices };
 }
@@ -170,5 +171,76 @@ describe('HtmlAudioPlayer', () => {
     await flush();
     expect(element.src).toBe('');
     expect(element.calls.some((call) => call.startsWith('play'))).toBe(false);
+  });
+});
+
+describe('HtmlAudioPlayer position, speed and media controls', () => {
+  function withTimes(element: FakeAudioElement) {
+    const times = Object.assign(element, {
+      currentTime: 0,
+      duration: NaN,
+      playbackRate: 1,
+      defaultPlaybackRate: 1,
+    });
+    return times;
+  }
+
+  it('seeks within the narration, keeps the speed across loading, and reports progress', async () => {
+    const { element, heard, track } = await setUp();
+    const times = withTimes(element);
+    track.setRate(1.5);
+    track.seek(30);
+    expect(track.position).toBe(30);
+    await flush();
+    expect([times.currentTime, times.playbackRate, times.defaultPlaybackRate]).toEqual([
+      30, 1.5, 1.5,
+    ]);
+    times.duration = 100;
+    track.seek(250);
+    expect(times.currentTime).toBe(100);
+    track.seek(-5);
+    expect(track.position).toBe(0);
+    times.currentTime = 42;
+    element.fire('timeupdate');
+    expect(heard.at(-1)).toBe('progress 42 100');
+    expect(track.duration).toBe(100);
+  });
+
+  it('answers the media controls: back and forward 10 s or their offset, seek to, next and previous', async () => {
+    vi.stubGlobal('MediaMetadata', class {});
+    const element = withTimes(new FakeAudioElement());
+    const session = fakeSession();
+    const next = vi.fn();
+    const previous = vi.fn();
+    const player = new HtmlAudioPlayer(
+      (address) => address,
+      () => element as unknown as HTMLAudioElement,
+      session as unknown as MediaSession,
+    );
+    const track = player.create('a.mp3', recordingNotices().notices, {
+      title: 'Gate',
+      artist: 'Fort',
+      next,
+      previous,
+    });
+    await flush();
+    element.duration = 200;
+    element.currentTime = 50;
+    track.play();
+    type Handler = (details: Partial<MediaSessionActionDetails>) => void;
+    const act = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
+      (session.handlers.get(action) as Handler)(details);
+    act('seekbackward');
+    expect(element.currentTime).toBe(40);
+    act('seekforward', { seekOffset: 30 });
+    expect(element.currentTime).toBe(70);
+    act('seekto', { seekTime: 150 });
+    expect(element.currentTime).toBe(150);
+    act('nexttrack');
+    act('previoustrack');
+    expect([next.mock.calls.length, previous.mock.calls.length]).toEqual([1, 1]);
+    track.release();
+    expect(session.handlers.get('nexttrack')).toBeNull();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,8 @@
 import { AudioNotices, AudioPlayer, AudioStatus, AudioTrack, NowPlaying } from './audio-player';
 
+/** How far the media controls' back and forward move when they name no offset, in seconds. */
+const defaultSeekOffset = 10;
+
 /** Turns a track's address into one the audio element can load. */
 export type PlayableAddress = (address: string) => string | Promise<string>;
 
@@ -32,6 +35,8 @@ class HtmlAudioTrack implements AudioTrack {
   private isReleased = false;
   private isLoaded = false;
   private wantsToPlay = false;
+  private pendingSeek: number | undefined;
+  private rate = 1;
   private readonly listeners: [string, () => void][];
 
   constructor(
@@ -48,6 +53,9 @@ class HtmlAudioTrack implements AudioTrack {
       ['pause', () => notices.status(AudioStatus.paused)],
       ['ended', () => this.onEnded()],
       ['error', () => notices.error(audio.error ?? new Error('The narration could not be loaded'))],
+      ['timeupdate', () => this.onProgress()],
+      ['durationchange', () => this.onProgress()],
+      ['seeked', () => this.onProgress()],
     ];
     for (const [type, listener] of this.listeners) audio.addEventListener(type, listener);
     source.then(
@@ -55,6 +63,8 @@ class HtmlAudioTrack implements AudioTrack {
         if (this.isReleased) return;
         audio.src = src;
         this.isLoaded = true;
+        this.applyRate();
+        if (this.pendingSeek !== undefined) this.seek(this.pendingSeek);
         if (this.wantsToPlay) this.play();
       },
       (error: unknown) => {
@@ -80,6 +90,35 @@ class HtmlAudioTrack implements AudioTrack {
     if (!this.isReleased && this.isLoaded) this.audio.pause();
   }
 
+  seek(seconds: number): void {
+    if (this.isReleased || !Number.isFinite(seconds)) return;
+    if (!this.isLoaded) {
+      this.pendingSeek = seconds;
+      return;
+    }
+    this.pendingSeek = undefined;
+    const end = this.duration;
+    this.audio.currentTime = Math.max(0, Number.isFinite(end) ? Math.min(seconds, end) : seconds);
+    this.onProgress();
+  }
+
+  get position(): number {
+    if (!this.isLoaded) return this.pendingSeek ?? 0;
+    const position = this.audio.currentTime;
+    return Number.isFinite(position) ? position : 0;
+  }
+
+  get duration(): number {
+    const duration = this.isLoaded ? this.audio.duration : NaN;
+    return Number.isFinite(duration) ? duration : NaN;
+  }
+
+  setRate(rate: number): void {
+    if (!(rate > 0)) return;
+    this.rate = rate;
+    if (this.isLoaded) this.applyRate();
+  }
+
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -88,6 +127,19 @@ class HtmlAudioTrack implements AudioTrack {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.leaveMediaSession();
+  }
+
+  /** Loading a source resets the speed to the default one, so both are set. */
+  private applyRate(): void {
+    this.audio.defaultPlaybackRate = this.rate;
+    this.audio.playbackRate = this.rate;
+    this.updatePositionState();
+  }
+
+  private onProgress(): void {
+    if (this.isReleased) return;
+    this.notices.progress(this.position, this.duration);
+    this.updatePositionState();
   }
 
   private onPlay(): void {
@@ -109,15 +161,61 @@ class HtmlAudioTrack implements AudioTrack {
       artist,
       artwork: artwork ? [{ src: artwork }] : [],
     });
-    session.setActionHandler('play', () => this.play());
-    session.setActionHandler('pause', () => this.pause());
+    for (const [action, handler] of this.mediaActions()) setAction(session, action, handler);
+    this.updatePositionState();
   }
 
   private leaveMediaSession(): void {
     const session = this.mediaSession;
     if (!session || !this.nowPlaying) return;
     session.metadata = null;
-    session.setActionHandler('play', null);
-    session.setActionHandler('pause', null);
+    for (const [action] of this.mediaActions()) setAction(session, action, null);
+  }
+
+  /** The media controls this track answers, each doing what the viewer's own control does. */
+  private mediaActions(): [MediaSessionAction, MediaSessionActionHandler | undefined][] {
+    const { next, previous } = this.nowPlaying ?? {};
+    return [
+      ['play', () => this.play()],
+      ['pause', () => this.pause()],
+      ['seekbackward', (details) => this.seekBy(-(details.seekOffset ?? defaultSeekOffset))],
+      ['seekforward', (details) => this.seekBy(details.seekOffset ?? defaultSeekOffset)],
+      ['seekto', (details) => this.seek(details.seekTime ?? this.position)],
+      ['nexttrack', next && (() => next())],
+      ['previoustrack', previous && (() => previous())],
+    ];
+  }
+
+  private seekBy(seconds: number): void {
+    this.seek(this.position + seconds);
+  }
+
+  /** The lock screen's seek bar, where the browser has one. */
+  private updatePositionState(): void {
+    const session = this.mediaSession;
+    const duration = this.duration;
+    if (!session?.setPositionState || !this.nowPlaying || !Number.isFinite(duration)) return;
+    try {
+      session.setPositionState({
+        duration,
+        position: Math.min(this.position, duration),
+        playbackRate: this.rate,
+      });
+    } catch {
+      // A browser that refuses the state keeps its own; playing goes on.
+    }
+  }
+}
+
+/** Sets or clears one action; browsers refuse the actions they do not know. */
+function setAction(
+  session: MediaSession,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null | undefined,
+): void {
+  try {
+    session.setActionHandler(action, handler ?? null);
+  } catch {
+    // Not offered by this browser.
   }
 }
