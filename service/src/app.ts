@@ -42,6 +42,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       prefix: apiPrefix,
       support: config.support,
       noticeTimeZone: config.noticeTimeZone,
+      contentDir: config.contentDir,
     });
     if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
   },

@@ -17,16 +17,16 @@ const resources: FastifyPluginAsync[] = [
   authRoutes,
   profileRoutes,
   socialLoginRoutes,
-  ticketRoutes,
   tourRunRoutes,
   feedbackRoutes,
 ];
 
 /** The settings that routes answer with. */
-export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone'>;
+export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone' | 'contentDir'>;
 
 const apiRoutes: FastifyPluginAsync<ApiRoutesOptions> = async (app, options) => {
   for (const resource of resources) await app.register(resource);
+  await app.register(ticketRoutes, { contentDir: options.contentDir });
   await app.register(notificationRoutes, { timeZone: options.noticeTimeZone });
   await app.register(supportRoutes, { contact: options.support });
 };

@@ -22,6 +22,10 @@ export const TicketListItem = Type.Object({
   langName: Type.String(),
   /** "YYYY-MM-DD", the day in the monument's time zone. */
   tourDate: Type.String(),
+  /** The monument's time zone (an IANA name), in which the list shows the tour's times. */
+  monTimeZone: Type.String(),
+  /** Bytes of the files the tour copies to the phone. */
+  monContentSize: Type.Integer(),
   startTime: Type.Integer(),
   /** Spelled in small letters, as the app reads it. */
   endtime: Type.Integer(),
@@ -62,6 +66,11 @@ export const TourTicket = Type.Object({
   monMapSize: Type.String(),
   monInstruction: Type.String(),
   monInstructionAudio: Type.String(),
+  monTimeZone: Type.String(),
+  /** Bytes of the files the tour copies to the phone (narrations and photos, not the map). */
+  monContentSize: Type.Integer(),
+  /** Bytes of each of those files, by its content path; a file the service lacks is left out. */
+  contentSizes: Type.Record(Type.String(), Type.Integer()),
   /** Null until the tour has been completed; then seconds since the epoch. */
   endTime: Type.Union([Type.Null(), Type.Number()]),
   points: Type.Array(TourPoint),

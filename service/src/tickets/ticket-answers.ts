@@ -3,6 +3,7 @@ import type { FeedbackQuestionRecord } from '../repositories/feedback-questions-
 import type { TicketRecord } from '../repositories/tickets-repository.ts';
 import type { MonumentRecord, PointRecord, TourRecord } from '../repositories/tours-repository.ts';
 import type { FeedbackQuestion, TicketListItem, TourTicket } from '../schemas/tickets.ts';
+import type { TourContentSize } from './content-sizes.ts';
 import { dayIn } from './tour-date.ts';
 
 /** A tour can be started on its date, counted in the monument's time zone, until it is completed. */
@@ -14,7 +15,11 @@ function wholeSeconds(seconds: number | null): number {
   return seconds === null ? 0 : Math.floor(seconds);
 }
 
-export function ticketListItem(ticket: TicketRecord, now: Date): Static<typeof TicketListItem> {
+export function ticketListItem(
+  ticket: TicketRecord,
+  content: TourContentSize,
+  now: Date,
+): Static<typeof TicketListItem> {
   return {
     ticketNo: ticket.ticketNo,
     monID: ticket.monumentId,
@@ -22,6 +27,8 @@ export function ticketListItem(ticket: TicketRecord, now: Date): Static<typeof T
     monName: ticket.monName,
     langName: ticket.langName,
     tourDate: ticket.tourDate,
+    monTimeZone: ticket.timeZone,
+    monContentSize: content.total,
     startTime: wholeSeconds(ticket.startTime),
     endtime: wholeSeconds(ticket.endTime),
     canStart: canStart(ticket, now),
@@ -37,6 +44,7 @@ export function tourTicket(
   monument: MonumentRecord,
   tour: TourRecord,
   points: PointRecord[],
+  content: TourContentSize,
   now: Date,
 ): Static<typeof TourTicket> {
   return {
@@ -53,6 +61,9 @@ export function tourTicket(
     monMapSize: JSON.stringify({ width: monument.mapWidth, height: monument.mapHeight }),
     monInstruction: tour.instruction,
     monInstructionAudio: tour.instructionAudio,
+    monTimeZone: monument.timeZone,
+    monContentSize: content.total,
+    contentSizes: content.sizes,
     endTime: ticket.endTime,
     points: points.map((point) => ({
       pointNo: point.pointNo,

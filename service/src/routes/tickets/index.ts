@@ -7,6 +7,7 @@ import {
   TicketParams,
   ValidateTicketBody,
 } from '../../schemas/tickets.ts';
+import { ContentSizes } from '../../tickets/content-sizes.ts';
 import { feedbackQuestion, ticketListItem, tourTicket } from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
 import { dayIn, spokenDate } from '../../tickets/tour-date.ts';
@@ -24,12 +25,25 @@ export const messages = {
   notYours: 'There is no ticket with this number in your tickets.',
 };
 
+export interface TicketRoutesOptions {
+  /** The content folder, whose files' sizes the answers carry. */
+  contentDir: string;
+}
+
 /**
  * Adding a desk ticket by its number, the visitor's tickets and one ticket's tour. Every
  * request about a ticket names the visitor by the login token and finds only their tickets.
  */
-const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const { tickets, tours, feedbackQuestions } = app.repositories;
+  const contentSizes = new ContentSizes(options.contentDir);
+  const contentOf = (monumentId: number, langId: number) => {
+    const tour = tours.findTour(monumentId, langId);
+    return contentSizes.ofTour(
+      { instructionAudio: tour?.instructionAudio ?? '' },
+      tour ? tours.pointsOf(monumentId, langId) : [],
+    );
+  };
 
   app.post(
     '/validate_ticket',
@@ -73,7 +87,11 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         status: true as const,
         message: messages.myTickets,
-        tickets: tickets.listOwned(user.id).map((ticket) => ticketListItem(ticket, now)),
+        tickets: tickets
+          .listOwned(user.id)
+          .map((ticket) =>
+            ticketListItem(ticket, contentOf(ticket.monumentId, ticket.langId), now),
+          ),
       };
     },
   );
@@ -97,7 +115,14 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         status: true as const,
         message: messages.myTicket,
-        ticket: tourTicket(ticket, monument, tour, points, new Date()),
+        ticket: tourTicket(
+          ticket,
+          monument,
+          tour,
+          points,
+          contentSizes.ofTour(tour, points),
+          new Date(),
+        ),
         feedbackQuestions: feedbackQuestions.list().map(feedbackQuestion),
       };
     },

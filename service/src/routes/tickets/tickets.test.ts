@@ -1,6 +1,8 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFeedbackQuestions, demoMonuments } from '../../../demo/seed-data.ts';
-import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { buildTestApp, postForm, testConfig, type TestApp } from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
 import { messages } from './index.ts';
 
@@ -10,6 +12,7 @@ const today = () => dayIn(fort.monTimeZone);
 
 let app: TestApp;
 let visitorCount = 0;
+const { contentDir } = testConfig();
 beforeAll(async () => {
   app = await buildTestApp();
 });
@@ -159,6 +162,8 @@ describe('my_tickets', () => {
         monName: fort.monName,
         langName: 'Hindi',
         tourDate: addDays(today(), 2),
+        monTimeZone: fort.monTimeZone,
+        monContentSize: expect.any(Number),
         startTime: 0,
         endtime: 0,
         canStart: false,
@@ -214,7 +219,29 @@ describe('my_ticket', () => {
       monMapSize: JSON.stringify(fort.monMapSize),
       monInstruction: english.monInstruction,
       monInstructionAudio: english.monInstructionAudio,
+      monTimeZone: fort.monTimeZone,
+      monContentSize: expect.any(Number),
+      contentSizes: expect.any(Object),
       endTime: null,
+    });
+    // Every narration and photo the app copies, each with its size on disk; the map is not copied.
+    const files = [
+      ...english.points.flatMap((point) => [
+        point.pointAudio,
+        ...point.pointImages.map((image) => image.file),
+      ]),
+      english.monInstructionAudio,
+    ].filter((file) => file !== '');
+    expect(Object.keys(ticket.contentSizes).sort()).toEqual([...new Set(files)].sort());
+    for (const file of files) {
+      expect(ticket.contentSizes[file]).toBe(statSync(join(contentDir, file)).size);
+    }
+    const sizes = Object.values(ticket.contentSizes) as number[];
+    expect(ticket.monContentSize).toBe(sizes.reduce((sum, size) => sum + size, 0));
+    const listed = (await myTickets(token)).json().tickets[0];
+    expect(listed).toMatchObject({
+      monTimeZone: fort.monTimeZone,
+      monContentSize: ticket.monContentSize,
     });
     expect(points).toEqual(
       english.points.map((point) => ({
