@@ -28,6 +28,8 @@ function describe(error: FastifySchemaValidationError, dataVar: string): string 
       return `"${field}" must be ${params.type === 'string' ? 'a text' : `of type ${String(params.type)}`}.`;
     case 'maxLength':
       return `"${field}" must be at most ${String(params.limit)} characters long.`;
+    case 'pattern':
+      return `"${field}" is not in the expected form.`;
     case 'minLength':
       return `"${field}" must be at least ${String(params.limit)} characters long.`;
     default:

@@ -4,10 +4,11 @@ import { LoginTokenField } from './answers.ts';
 const TicketField = Type.String({ maxLength: 200 });
 
 /**
- * Seconds since the epoch on the phone's clock, with the milliseconds as a decimal fraction.
- * Form bodies carry it as text; the schema reads it as a number.
+ * Seconds since the epoch on the phone's clock, with the milliseconds as a decimal fraction,
+ * as plain decimal text: no exponent, no hexadecimal, no "Infinity". `readDeviceSeconds`
+ * makes it a number and checks its range.
  */
-const DeviceSeconds = Type.Number({ minimum: 0 });
+const DeviceSeconds = Type.String({ pattern: '^[0-9]{1,13}(\\.[0-9]{1,3})?$' });
 
 /** `ticketStarted`: the tour's clock has started on the phone. */
 export const TicketStartedBody = Type.Object({

@@ -4,15 +4,12 @@ import type { TicketRecord } from '../repositories/tickets-repository.ts';
 import type { MonumentRecord, PointRecord, TourRecord } from '../repositories/tours-repository.ts';
 import type { FeedbackQuestion, TicketListItem, TourTicket } from '../schemas/tickets.ts';
 import type { TourContentSize } from './content-sizes.ts';
+import { storedSeconds, storedWholeSeconds } from './device-seconds.ts';
 import { dayIn } from './tour-date.ts';
 
 /** A tour can be started on its date, counted in the monument's time zone, until it is completed. */
 export function canStart(ticket: TicketRecord, now: Date): boolean {
   return ticket.endTime === null && ticket.tourDate === dayIn(ticket.timeZone, now);
-}
-
-function wholeSeconds(seconds: number | null): number {
-  return seconds === null ? 0 : Math.floor(seconds);
 }
 
 export function ticketListItem(
@@ -29,8 +26,8 @@ export function ticketListItem(
     tourDate: ticket.tourDate,
     monTimeZone: ticket.timeZone,
     monContentSize: content.total,
-    startTime: wholeSeconds(ticket.startTime),
-    endtime: wholeSeconds(ticket.endTime),
+    startTime: storedWholeSeconds(ticket.startTime),
+    endtime: storedWholeSeconds(ticket.endTime),
     canStart: canStart(ticket, now),
   };
 }
@@ -64,7 +61,7 @@ export function tourTicket(
     monTimeZone: monument.timeZone,
     monContentSize: content.total,
     contentSizes: content.sizes,
-    endTime: ticket.endTime,
+    endTime: storedSeconds(ticket.endTime),
     points: points.map((point) => ({
       pointNo: point.pointNo,
       pointName: point.name,

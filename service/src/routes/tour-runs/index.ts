@@ -8,6 +8,7 @@ import {
   TicketStartedBody,
 } from '../../schemas/tour-runs.ts';
 import { hashSecret } from '../../security/secret-token.ts';
+import { latestDeviceSeconds, readDeviceSeconds } from '../../tickets/device-seconds.ts';
 import { canStart } from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
 import { messages as ticketMessages } from '../tickets/index.ts';
@@ -27,6 +28,8 @@ export const messages = {
   started: 'Your tour has started.',
   valid: 'Your ticket is valid.',
   completed: 'Your tour has been completed.',
+  badTime: (field: string) =>
+    `"${field}" must be seconds since 1970 with at most three decimals, up to ${latestDeviceSeconds}.`,
 };
 
 /**
@@ -47,7 +50,10 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: TicketStartedBody, response: answers(MessageAnswer) },
       preValidation: app.requireLogin,
     },
-    async (request) => {
+    async (request, reply) => {
+      const startTime = readDeviceSeconds(request.body.startTime);
+      if (startTime === undefined)
+        return reply.code(400).send(refuse(messages.badTime('startTime')));
       const { user, token } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refuse(messages.notYours);
@@ -61,7 +67,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
           : refuse(messages.otherDevice);
       }
       if (!canStart(ticket, new Date())) return refuse(messages.notToday);
-      if (!tourRuns.start(ticket.id, login, request.body.startTime)) {
+      if (!tourRuns.start(ticket.id, login, startTime)) {
         return refuse(messages.otherDevice);
       }
       return { status: true, message: messages.started };
@@ -80,8 +86,12 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!ticket) return refuse(messages.notYours);
       if (ticket.endTime !== null) return refuse(messages.completedAlready);
       const login = hashSecret(token);
-      // A start report lost on the way is made good by the first check of the running tour.
-      tourRuns.start(ticket.id, login, Date.now() / 1000);
+      // A start report lost on the way is made good by the first check of the running tour,
+      // but only where the start itself would have been taken.
+      if (!tourRuns.runOf(ticket.id)?.startedBy) {
+        if (!canStart(ticket, new Date())) return refuse(messages.notToday);
+        tourRuns.start(ticket.id, login, Date.now() / 1000);
+      }
       const run = tourRuns.runOf(ticket.id);
       if (run?.startedBy !== login) return refuse(messages.otherDevice);
       const tour = tours.findTour(ticket.monumentId, ticket.langId);
@@ -98,12 +108,14 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: TicketCompletedBody, response: answers(MessageAnswer) },
       preValidation: app.requireLogin,
     },
-    async (request) => {
+    async (request, reply) => {
+      const endTime = readDeviceSeconds(request.body.endTime);
+      if (endTime === undefined) return reply.code(400).send(refuse(messages.badTime('endTime')));
       const { user } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refuse(messages.notYours);
       // Reporting the end again keeps the first end time.
-      tourRuns.complete(ticket.id, request.body.endTime);
+      tourRuns.complete(ticket.id, endTime);
       return { status: true, message: messages.completed };
     },
   );

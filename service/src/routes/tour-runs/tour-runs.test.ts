@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
+import { serviceDir } from '../../config.ts';
 import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
 import { messages, overrunMinutes } from './index.ts';
@@ -164,14 +167,18 @@ describe('refusals of the running tour', () => {
     }
   });
 
-  it('refuses to start a ticket of another day', async () => {
-    const visitor = await newVisitor();
-    const ticketNo = await ownTicket(visitor, addDays(today(), 1));
-    expect((await started(visitor.token, ticketNo)).json()).toEqual({
-      status: false,
-      message: messages.notToday,
-    });
-  });
+  it.each([1, -1])(
+    'refuses to start a ticket %i day(s) off, by its start or a check',
+    async (days) => {
+      const visitor = await newVisitor();
+      const ticketNo = await ownTicket(visitor, addDays(today(), days));
+      const notToday = { status: false, message: messages.notToday };
+      expect((await checked(visitor.token, ticketNo)).json()).toEqual(notToday);
+      expect((await started(visitor.token, ticketNo)).json()).toEqual(notToday);
+      expect((await checked(visitor.token, ticketNo)).json()).toEqual(notToday);
+      expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 0 });
+    },
+  );
 
   it.each([
     ['ticket_started', { startTime: '1000' }],
@@ -190,8 +197,18 @@ describe('refusals of the running tour', () => {
     expect(await listed(owner.token, ticketNo)).toMatchObject({ startTime: 0, endtime: 0 });
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string | undefined>, number]>([
     ['a start time that is not a number', 'ticket_started', { startTime: 'soon' }, 400],
+    ...['Infinity', '1e400', '1e308', '0x10', '-1', '1e3', '1.2345', '8640000000000.001', ' 5'].map(
+      (time): [string, string, Record<string, string>, number] => [
+        `the start time "${time}"`,
+        'ticket_started',
+        { startTime: time },
+        400,
+      ],
+    ),
+    ['the end time "Infinity"', 'ticket_completed', { endTime: 'Infinity' }, 400],
+    ['the end time "99999999999999"', 'ticket_completed', { endTime: '99999999999999' }, 400],
     ['no start time', 'ticket_started', {}, 400],
     ['no end time', 'ticket_completed', {}, 400],
     ['no ticket', 'ticket_check', { ticket: undefined }, 400],
@@ -207,5 +224,57 @@ describe('refusals of the running tour', () => {
     const response = await postForm(app, `/v1/api/${route}`, body);
     expect(response.statusCode).toBe(status);
     expect(response.json().status).toBe(false);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 0, endtime: 0 });
+  });
+
+  it.each(['0', '8640000000000', '1798016400.5'])('takes the time "%s"', async (time) => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    expect((await started(visitor.token, ticketNo, time)).json().status).toBe(true);
+    expect((await completed(visitor.token, ticketNo, time)).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({
+      startTime: Math.floor(Number(time)),
+      endtime: Math.floor(Number(time)),
+    });
+  });
+});
+
+describe('times stored before they were checked', () => {
+  const store = (ticketNo: string, startTime: unknown, endTime: unknown) =>
+    app.db
+      .prepare('UPDATE tickets SET start_time = ?, end_time = ? WHERE ticket_no = ?')
+      .run(startTime, endTime, ticketNo);
+  const stored = (ticketNo: string) =>
+    app.db
+      .prepare(
+        'SELECT start_time AS startTime, end_time AS endTime FROM tickets WHERE ticket_no = ?',
+      )
+      .get(ticketNo);
+
+  it.each([
+    [Infinity, null, null, null],
+    [1e308, 1e308, null, 0],
+    ['soon', -Infinity, null, 0],
+    [1000.5, Infinity, 1000.5, 1000.5],
+    [1000.5, 2000.5, 1000.5, 2000.5],
+  ])('start %s, end %s: answered, then cleared to %s, %s', async (start, end, newStart, newEnd) => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    store(ticketNo, start, end);
+    const list = await app.inject({
+      method: 'GET',
+      url: `/v1/api/my_tickets/token/${visitor.token}`,
+    });
+    expect(list.statusCode).toBe(200);
+    const tour = await app.inject({
+      method: 'GET',
+      url: `/v1/api/my_ticket/token/${visitor.token}/ticket/${ticketNo}`,
+    });
+    expect(tour.statusCode).toBe(200);
+
+    app.db.exec(
+      readFileSync(join(serviceDir, 'migrations', '006-unreadable-tour-times.sql'), 'utf8'),
+    );
+    expect(stored(ticketNo)).toEqual({ startTime: newStart, endTime: newEnd });
   });
 });
