@@ -23,5 +23,8 @@ const defines = settings
   .flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]);
 
 const [command, ...rest] = process.argv.slice(2);
-const child = spawn('ng', [command, ...defines, ...rest], { stdio: 'inherit', shell: false });
+// The chunk optimizer merges the many small shared chunks of the lazy screens, so the first
+// screen loads in a few files instead of dozens.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const child = spawn('ng', [command, ...defines, ...rest], { stdio: 'inherit', shell: false, env });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

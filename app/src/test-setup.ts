@@ -24,3 +24,12 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// happy-dom has no idle callbacks; a test's page counts as idle on the next turn.
+if (!('requestIdleCallback' in window)) {
+  Object.defineProperty(window, 'requestIdleCallback', {
+    value: (callback: () => void) => setTimeout(callback, 0),
+    writable: true,
+    configurable: true,
+  });
+}

@@ -1,8 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { HttpClient, NoAnswerError } from '../platform/http-client/http-client';
@@ -11,10 +8,12 @@ import { PlatformKind, PlatformName } from '../platform/platform-kind/platform-k
 import { EndpointKey, services } from './endpoints';
 import { jsonToUrlEncoded } from './json-to-url-encoded';
 import { MessageKey, msg } from './messages';
+import type { OverlayControllers } from './overlay-controllers';
 import { FailureRecord, ServiceAnswer, isTokenMismatch } from './service-answer';
 import { parseStored, storeKeys } from './store-keys';
 import { TicketRecord } from './ticket-record';
 import { UserInfo, copyUserInfo, emptyUserInfo } from './user-info';
+import { whenIdle } from './when-idle';
 
 /** A busy indicator as the toolkit gives it. */
 interface Loader {
@@ -33,9 +32,11 @@ export class ApiProvider {
   private readonly store = inject(KeyValueStore);
   private readonly platformKind = inject(PlatformKind);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
+  private overlays: Promise<OverlayControllers> | undefined;
+  /** The controllers once loaded, used at once so that a notice never waits a turn. */
+  private loadedOverlays: OverlayControllers | undefined;
 
   readonly params = {
     services,
@@ -64,6 +65,11 @@ export class ApiProvider {
 
   /** Busy-indicator operations run one after the other, so a hide never overtakes its show. */
   private loaderQueue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // Fetched ahead while the page is idle, so that the first notice shows without a wait.
+    whenIdle(() => void this.overlayControllers().catch(() => undefined));
+  }
 
   /**
    * Sends one request when subscribed. Emits the JSON answer and completes, or
@@ -196,30 +202,33 @@ export class ApiProvider {
   /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */
   showAlert(key: MessageKey | '' = '', header = '', subHeader = '', body = ''): void {
     if (key !== '') ({ title: header, subtitle: subHeader } = msg.services[key]);
-    void this.alertController
-      .create({
+    this.withOverlays(async ({ alert }) => {
+      const shown = await alert.create({
         header: header || undefined,
         subHeader: subHeader || undefined,
         message: body || undefined,
         buttons: ['OK'],
-      })
-      .then((alert) => alert.present());
+      });
+      await shown.present();
+    });
   }
 
   /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */
   showToast(text = '', position = 'bottom'): void {
     if (text === '') return;
     const where = position === 'bottom' || position === 'middle' ? position : 'top';
-    void this.toastController
-      .create({ message: text, duration: 3000, position: where })
-      .then((toast) => toast.present());
+    this.withOverlays(async ({ toast }) => {
+      const shown = await toast.create({ message: text, duration: 3000, position: where });
+      await shown.present();
+    });
   }
 
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
   showLoader(text = 'Please wait ...'): Promise<boolean> {
     return this.enqueueLoaderStep(async () => {
+      const { loading } = this.loadedOverlays ?? (await this.overlayControllers());
       await this.dismissHeldLoader();
-      const loader = await this.loadingController.create({
+      const loader = await loading.create({
         message: text,
         cssClass: 'loader-custom-css',
         backdropDismiss: false,
@@ -286,6 +295,23 @@ export class ApiProvider {
     this.ticket = undefined;
     await this.store.remove(storeKeys.ticketCounter);
     await this.store.remove(storeKeys.ticket);
+  }
+
+  private withOverlays(show: (overlays: OverlayControllers) => Promise<void>): void {
+    if (this.loadedOverlays) void show(this.loadedOverlays);
+    else void this.overlayControllers().then(show);
+  }
+
+  private overlayControllers(): Promise<OverlayControllers> {
+    this.overlays ??= import('./overlay-controllers').then(
+      (m) => (this.loadedOverlays = m.overlayControllers(this.injector)),
+      (error: unknown) => {
+        // A chunk that could not be fetched is fetched again on the next notice.
+        this.overlays = undefined;
+        throw error;
+      },
+    );
+    return this.overlays;
   }
 
   private async dismissHeldLoader(): Promise<true | undefined> {

@@ -1,5 +1,7 @@
 import { Route, Routes, mapToCanActivate } from '@angular/router';
+import { HomePage } from '../info/home-page/home-page';
 import { LoginGuard } from './login-guard';
+import { TabsPage } from './tabs-page/tabs-page';
 
 /**
  * The tickets list, under two paths. Its guard runs on every navigation that lands on it, also
@@ -11,16 +13,17 @@ const ticketsList: Omit<Route, 'path'> = {
   runGuardsAndResolvers: 'always',
 };
 
-/** Every screen path of the app, matched in order; there is no catch-all. */
+/**
+ * Every screen path of the app, matched in order; there is no catch-all. The tab shell and the
+ * home tab come with the first download, as the app opens on them; every other screen is fetched
+ * when its path is first opened.
+ */
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs-page/tabs-page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
-      {
-        path: 'home',
-        loadComponent: () => import('../info/home-page/home-page').then((m) => m.HomePage),
-      },
+      { path: 'home', component: HomePage },
       {
         path: 'ticket',
         loadComponent: () => import('../tickets/ticket-page/ticket-page').then((m) => m.TicketPage),

@@ -102,7 +102,6 @@ describe('ProfilePage profile segment', () => {
   it('sends the details, writes them into the held user info and the menu shows them at once', async () => {
     const { page, apiProvider, platform, alerts, requests } = await render();
     const menu = TestBed.createComponent(SideMenu);
-    menu.componentRef.setInput('contentId', 'main');
     menu.detectChanges();
     const held = apiProvider.userInfo;
 

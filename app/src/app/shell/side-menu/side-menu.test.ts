@@ -13,7 +13,6 @@ function render() {
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
   });
   const fixture = TestBed.createComponent(SideMenu);
-  fixture.componentRef.setInput('contentId', 'main');
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const titles = () => [...element.querySelectorAll('ion-label')].map(textOf);

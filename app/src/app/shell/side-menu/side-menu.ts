@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { RouterLink } from '@angular/router';
@@ -29,7 +29,11 @@ import { ApiProvider } from '../../core/api-provider';
 import { UserInfo } from '../../core/user-info';
 import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
 
-/** The side menu: the visitor's name, the app's screens, Login or Logout, and the version. */
+/**
+ * The side menu: the visitor's name, the app's screens, Login or Logout, and the version. It
+ * slides over the root screen's area with the id "main-content"; the id is written in the template
+ * so that the menu finds its content as soon as it is created, also when it comes in later.
+ */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.html',
@@ -50,9 +54,6 @@ import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
 })
 export class SideMenu {
   private readonly apiProvider = inject(ApiProvider);
-
-  /** The id of the screen area the menu slides over. */
-  readonly contentId = input.required<string>();
 
   protected readonly origPages = origPages;
   protected readonly pages = signal<readonly MenuEntry[]>([]);
