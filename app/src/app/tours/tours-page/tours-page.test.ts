@@ -8,8 +8,8 @@ import { ApiProvider } from '../../core/api-provider';
 import { HttpResponse } from '../../platform/http-client/http-client';
 import { TicketListItem, ToursPage } from './tours-page';
 
-const started = 1766400000; // 22 Dec 2025 16:10 at +05:30
-const completed = 1766405700; // 22 Dec 2025 17:45 at +05:30
+const started = 1766400000; // 22 Dec 2025 16:10 in India, 05:40 in New York
+const completed = 1766405700; // 22 Dec 2025 17:45 in India, 07:15 in New York
 
 function ticket(change: Partial<TicketListItem> = {}): TicketListItem {
   return {
@@ -20,6 +20,7 @@ function ticket(change: Partial<TicketListItem> = {}): TicketListItem {
     startTime: 0,
     endtime: 0,
     canStart: false,
+    monTimeZone: 'Asia/Kolkata',
     ...change,
   };
 }
@@ -31,8 +32,8 @@ async function render(answer: unknown = { status: true, tickets: [] }) {
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      // Times show in the phone's zone; the test fixes one.
-      { provide: DATE_PIPE_DEFAULT_OPTIONS, useValue: { timezone: '+0530' } },
+      // The phone's zone is another one than the monuments'.
+      { provide: DATE_PIPE_DEFAULT_OPTIONS, useValue: { timezone: '-0800' } },
       ...platform.providers(),
     ],
   });
@@ -75,7 +76,12 @@ describe('ToursPage', () => {
       tickets: [
         ticket({ canStart: true }),
         ticket({ ticketNo: 'AB12', langName: 'english', startTime: started }),
-        ticket({ ticketNo: 'CD34', startTime: `${started}`, endtime: completed }),
+        ticket({
+          ticketNo: 'CD34',
+          startTime: `${started}`,
+          endtime: completed,
+          monTimeZone: 'America/New_York',
+        }),
       ],
     });
     await show();
@@ -93,9 +99,10 @@ describe('ToursPage', () => {
       'Start Time:: 22 Dec, 2025 4:10 PM',
     ]);
     expect(running.button).toBeNull();
+    // Each ticket's times as the clocks at its monument show them.
     expect(done.rows.slice(3)).toEqual([
-      'Start Time:: 22 Dec, 2025 4:10 PM',
-      'End Time: 22 Dec, 2025 5:45 PM',
+      'Start Time:: 22 Dec, 2025 5:40 AM',
+      'End Time: 22 Dec, 2025 7:15 AM',
     ]);
   });
 

@@ -17,6 +17,7 @@ import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
+import { MonumentTimePipe } from '../monument-time';
 
 /** One ticket of the visitor's list, as `myTickets` gives it. */
 export interface TicketListItem {
@@ -30,6 +31,10 @@ export interface TicketListItem {
   /** Seconds since the epoch; empty or 0 while the tour has not been completed. */
   endtime?: number | string | null;
   canStart: boolean;
+  /** The monument's time zone, an IANA name, in which the times are shown. */
+  monTimeZone?: string;
+  /** Bytes of the files the tour copies to the phone. */
+  monContentSize?: number;
   [field: string]: unknown;
 }
 
@@ -40,6 +45,7 @@ export interface TicketListItem {
   styleUrl: './tours-page.scss',
   imports: [
     DatePipe,
+    MonumentTimePipe,
     TitleCasePipe,
     UpperCasePipe,
     IonHeader,
@@ -101,6 +107,15 @@ export class ToursPage {
   /** Opens the tour screen with the number exactly as the service sent it. */
   protected startTour(item: TicketListItem): void {
     void this.router.navigate(['/tour', item.ticketNo]);
+  }
+
+  /**
+   * The tour's day, a calendar day at the monument, as the UTC midnight that the date form shows
+   * unshifted, whatever the phone's zone; another date text is left as it is.
+   */
+  protected calendarDay(text: string): number | string {
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    return day ? Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : text;
   }
 
   /** A time of the list in milliseconds, or null while it is unset (empty or 0). */

@@ -1,0 +1,47 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per zone; a zone the platform does not know falls back to the phone's. */
+function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let format = formats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    };
+    try {
+      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: timeZone || undefined });
+    } catch {
+      format = new Intl.DateTimeFormat('en-US', options);
+    }
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A moment in the form "dd MMM, yyyy h:mm a" as the clocks at the monument show it, so that a
+ * tour reads the same wherever the phone was set; the phone's zone when none is given.
+ */
+export function monumentTime(millis: number, timeZone?: string): string {
+  const parts = Object.fromEntries(
+    formatterFor(timeZone)
+      .formatToParts(millis)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts['day']} ${parts['month']}, ${parts['year']} ${parts['hour']}:${parts['minute']} ${String(parts['dayPeriod']).toUpperCase()}`;
+}
+
+/** `monumentTime` for templates: milliseconds and the monument's time zone. */
+@Pipe({ name: 'monumentTime' })
+export class MonumentTimePipe implements PipeTransform {
+  transform(millis: number, timeZone?: unknown): string {
+    return monumentTime(millis, typeof timeZone === 'string' ? timeZone : undefined);
+  }
+}
