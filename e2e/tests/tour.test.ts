@@ -1,7 +1,5 @@
-import BetterSqlite3 from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
-import { loadConfig } from '../../service/src/config.ts';
-import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
+import { issueDeskTicket } from '../fixtures/desk-tickets.ts';
 import {
   alertBox,
   expect,
@@ -11,9 +9,15 @@ import {
   tapButton,
   test,
   visible,
-  type Account,
 } from '../fixtures/index.ts';
-import { dataDirVariable } from '../support/settings.ts';
+import {
+  startFromList,
+  startTour,
+  startedBy,
+  ticketFor,
+  viewer,
+  withServiceDb,
+} from '../fixtures/tour-screen.ts';
 
 // The English tour of the demo monument: 60 minutes and 15 of grace, nine points.
 const pointNames = [
@@ -24,53 +28,6 @@ const pointNames = [
   'Mirror Palace',
   "Queen's Garden",
 ];
-
-/** A desk ticket for today's English tour, added to the account before it signs in. */
-async function ticketFor(account: Account): Promise<string> {
-  const ticketNo = issueDeskTicket({ language: 1 });
-  await addTicketThroughService(account, ticketNo);
-  return ticketNo;
-}
-
-/** Starts the tour of `ticketNo` from the tickets list shown and answers "Yes". */
-async function startFromList(page: Page, ticketNo: string): Promise<void> {
-  const card = visible(page.getByTestId('ticket-card').filter({ hasText: ticketNo }));
-  await card.locator('ion-button', { hasText: 'Start Tour' }).click();
-  await expect(page).toHaveURL(new RegExp(`/tour/${ticketNo}$`));
-  const prompt = alertBox(page);
-  await expect(prompt.header).toHaveText('Loading Tour Now!');
-  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
-}
-
-/** Signs in, starts the tour of a ticket the account holds and waits for its copy to end. */
-async function startTour(page: Page, account: Account, ticketNo: string): Promise<void> {
-  await signInThroughForm(page, account);
-  await page.goto('/tour');
-  await startFromList(page, ticketNo);
-  // The instructions open once the tour is copied, which takes a while on a busy machine.
-  await expect(page.locator('ion-modal').last().locator('ion-title')).toHaveText('Instruction', {
-    timeout: 30_000,
-  });
-}
-
-/** The viewer open over the tour. */
-function viewer(page: Page) {
-  const modal = page.locator('ion-modal').last();
-  return {
-    modal,
-    title: modal.locator('ion-title'),
-    /** The name of the header's play or pause icon. */
-    playbackIcon: () =>
-      modal
-        .getByTestId('viewer-play-pause')
-        .locator('ion-icon')
-        .evaluate((icon) => (icon as HTMLElement & { name: string }).name),
-    async close() {
-      await modal.getByTestId('viewer-close').click();
-      await expect(modal).toBeHidden();
-    },
-  };
-}
 
 /** Waits until the open viewer's narration plays and then until it has played to its end. */
 async function expectNarrationPlayedThrough(page: Page): Promise<void> {
@@ -282,29 +239,6 @@ test('a ticket check the service refuses ends the tour and shows the tickets lis
   ).toBeVisible();
   expect(endTimeOf(ticketNo)).toBeNull();
 });
-
-/** Opens the shared service's database for one statement. */
-function withServiceDb<T>(use: (db: BetterSqlite3.Database) => T): T {
-  const dataDir = process.env[dataDirVariable];
-  if (!dataDir) throw new Error(`${dataDirVariable} is not set`);
-  const db = new BetterSqlite3(loadConfig({ DATA_DIR: dataDir }).dbPath, { fileMustExist: true });
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
-function startedBy(ticketNo: string): string | null {
-  return withServiceDb(
-    (db) =>
-      db
-        .prepare<[string], { startedBy: string | null }>(
-          'SELECT started_by AS startedBy FROM tickets WHERE ticket_no = ?',
-        )
-        .get(ticketNo)?.startedBy ?? null,
-  );
-}
 
 function endTimeOf(ticketNo: string): number | null {
   return withServiceDb(

@@ -236,11 +236,23 @@ describe('TourPage starting the tour', () => {
     ]);
   });
 
-  it('starts all the same when a narration could not be copied; that point plays from the service', async () => {
+  it('says what could not be copied before the clock starts; "Continue online" starts from the service', async () => {
     const tour = await setUp();
     tour.platform.downloader.failFor('point-2.mp3');
     tour.dialogs.alert('Loading Tour Now!').press('Yes');
     await tour.run(100);
+    // The copy stopped at the second point: its narration and two photos are missing.
+    const summary = tour.dialogs.alert('3 of 6 files could not be copied.');
+    expect(summary.buttonTexts).toEqual(['Continue online', 'Retry']);
+    await tour.run(5000);
+    expect(tour.timer()).toBe('Timer: 00:00 / 75:00');
+    expect(tour.sent('ticket_started')).toEqual([]);
+    expect(tour.storedTicket()?.allContentDownloaded).toBeUndefined();
+    expect(tour.dialogs.openModals()).toEqual([]);
+
+    summary.press('Continue online');
+    await tour.run(100);
+    expect(tour.sent('ticket_started')).toHaveLength(1);
     await tour.dialogs.openModals()[0].dismiss();
     await tour.run();
     const [, ramp] = tour.page.ticket()!.points!;
@@ -254,7 +266,26 @@ describe('TourPage starting the tour', () => {
       ],
       basePath: '',
     });
+  });
+
+  it('"Retry" copies only what is missing and then starts', async () => {
+    const tour = await setUp();
+    tour.platform.downloader.failFor('.mp3', '.jpg');
+    tour.dialogs.alert('Loading Tour Now!').press('Yes');
+    await tour.run(100);
+    tour.platform.downloader.failFor('point-1-1.jpg');
+    tour.dialogs.alert('6 of 6 files could not be copied.').press('Retry');
+    await tour.run(100);
+    tour.platform.downloader.failFor();
+    const fetched = tour.platform.downloader.urls().length;
+    tour.dialogs.alert('1 of 6 files could not be copied.').press('Retry');
+    await tour.run(100);
+    expect(tour.platform.downloader.urls().slice(fetched)).toEqual([
+      `${base}tours/1/photos/point-1-1.jpg`,
+    ]);
+    expect(tour.dialogs.openAlerts()).toEqual([]);
     expect(tour.sent('ticket_started')).toHaveLength(1);
+    expect(tour.storedTicket()?.allContentDownloaded).toBe(true);
   });
 });
 

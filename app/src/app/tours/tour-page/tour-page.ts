@@ -21,6 +21,7 @@ import { ApiProvider } from '../../core/api-provider';
 import { MapSize, PointRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../content-address';
+import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
 import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { MinuteSecondsPipe } from '../minute-seconds';
@@ -135,24 +136,49 @@ export class TourPage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * The download step. When files of the tour could not be copied the visitor hears so before
+   * the clock starts, and chooses to try again or to go on with them from the service; the tour
+   * counts as started only then.
+   */
   async downloadAllContent(): Promise<void> {
     const record = this.ticket();
     if (!record || this.session.hasEnded) return;
-    await this.showLoader('Please wait... We are loading tour....');
-    try {
-      await this.downloadService.downloadAllContent(
-        record,
-        this.basePath,
-        this.apiProvider.token,
-        this.loader,
-      );
-    } catch (error) {
-      // Whatever was not copied plays and shows from the service.
-      console.error('Tour download failed:', error);
+    for (;;) {
+      await this.showLoader('Please wait... We are loading tour....');
+      try {
+        await this.downloadService.downloadAllContent(
+          record,
+          this.basePath,
+          this.apiProvider.token,
+          this.loader,
+        );
+      } catch (error) {
+        console.error('Tour download failed:', error);
+      }
+      await this.hideLoader();
+      const summary = copySummary(record);
+      if (summary.failed === 0 || !(await this.askToRetryCopy(summary))) break;
     }
-    await this.hideLoader();
+    if (this.session.hasEnded) return;
     void this.showInstructionModal();
     this.session.begin();
+  }
+
+  /** True for "Retry", false for "Continue online". */
+  private async askToRetryCopy(summary: CopySummary): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: copyFailureText(summary),
+      message: 'Without them, those narrations and photos need an internet connection.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Continue online', role: 'cancel' },
+        { text: 'Retry', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   async showPointInDetail(point: PointRecord): Promise<void> {

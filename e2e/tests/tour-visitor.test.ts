@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { alertBox, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { openTourPrompt, startedBy, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+
+/** Whether the whole box of what `testId` names lies inside the window. */
+async function isInWindow(page: Page, testId: string): Promise<boolean> {
+  const box = await visible(page.getByTestId(testId)).first().boundingBox();
+  const size = page.viewportSize();
+  return (
+    box !== null &&
+    size !== null &&
+    box.y >= 0 &&
+    box.x >= 0 &&
+    box.y < size.height &&
+    box.x + box.width <= size.width
+  );
+}
+
+/** Content files fetched from the service (narrations and photos of tours). */
+function contentRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (/\/tours\/\d+\//.test(new URL(request.url()).pathname)) urls.push(request.url());
+  });
+  return urls;
+}
+
+test('a tour started without a connection says what was not copied; Retry copies the rest; each segment shows only its own view', async ({
+  page,
+  context,
+  registeredAccount,
+}) => {
+  const ticketNo = await ticketFor(registeredAccount);
+  await signInThroughForm(page, registeredAccount);
+  await page.goto('/tour');
+  const prompt = await openTourPrompt(page, ticketNo);
+  await context.setOffline(true);
+  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
+
+  const summary = alertBox(page);
+  await expect(summary.header).toHaveText(/^(\d+) of \1 files could not be copied\.$/, {
+    timeout: 30_000,
+  });
+  const total = Number(/^\d+/.exec((await summary.header.textContent()) ?? '')?.[0]);
+  await expect(visible(page.getByTestId('tour-timer'))).toContainText('Timer: 00:00 / 75:00');
+  expect(startedBy(ticketNo)).toBeNull();
+
+  // With the connection back, "Retry" copies every file, and only then does the tour start.
+  await context.setOffline(false);
+  const fetched = contentRequests(page);
+  await summary.alert.locator('button', { hasText: 'Retry' }).click();
+  await expect(viewer(page).title).toHaveText('Instruction', { timeout: 30_000 });
+  expect(new Set(fetched).size).toBe(total);
+  await expect.poll(() => startedBy(ticketNo)).not.toBeNull();
+  await viewer(page).close();
+
+  // "Map" shows the map in the window and no list over it; "Points" the list and no map.
+  await visible(page.locator('ion-segment-button[value="map"]')).click();
+  await expect(page.getByTestId('tour-points')).toBeHidden();
+  await expect.poll(() => isInWindow(page, 'tour-map')).toBe(true);
+  await expect(visible(page.getByTestId('tour-hot-spot')).first()).toBeInViewport();
+  await visible(page.locator('ion-segment-button[value="points"]')).click();
+  await expect(page.getByTestId('tour-map')).toBeHidden();
+  await expect(visible(page.getByTestId('tour-point')).first()).toBeInViewport();
+});
