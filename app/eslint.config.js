@@ -3,7 +3,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'out-tsc/'] },
+  { ignores: ['dist/', '.angular/', 'out-tsc/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
