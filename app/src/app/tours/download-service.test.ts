@@ -68,35 +68,66 @@ describe('DownloadService.downloadAllContent', () => {
     expect(second.pointAudioLocal).toBeNull();
     expect(second.pointImagesLocal).toEqual([{ file: `shown:${tourDir}/p2-1.jpg` }]);
     expect(record.monInstructionAudioLocal).toBe(`${tourDir}/instructions.mp3`);
-    expect(platform.downloader.urls()).toEqual([
-      `${base}tours/1/en/point-1.mp3`,
-      `${base}photos/p1-1.jpg`,
-      `${base}photos/p1-2.jpg`,
-      `${base}photos/p2-1.jpg`,
-      `${base}tours/1/en/instructions.mp3`,
-    ]);
+    // The points go side by side, each narration first and its photos in order; the
+    // instructions come after them.
+    const urls = platform.downloader.urls();
+    expect([...urls].sort()).toEqual(
+      [
+        `${base}tours/1/en/point-1.mp3`,
+        `${base}photos/p1-1.jpg`,
+        `${base}photos/p1-2.jpg`,
+        `${base}photos/p2-1.jpg`,
+        `${base}tours/1/en/instructions.mp3`,
+      ].sort(),
+    );
+    const at = (file: string) => urls.indexOf(base + file);
+    expect(at('tours/1/en/point-1.mp3')).toBeLessThan(at('photos/p1-1.jpg'));
+    expect(at('photos/p1-1.jpg')).toBeLessThan(at('photos/p1-2.jpg'));
+    expect(urls.at(-1)).toBe(`${base}tours/1/en/instructions.mp3`);
     // Nothing is left under a download's temporary name.
     expect([...platform.files.files.keys()].every((f) => !f.endsWith('.partial'))).toBe(true);
   });
 
-  it('stops at a failed narration, still fetches the instructions, and answers false', async () => {
+  it('copies four points at a time, the next one starting as one is done', async () => {
+    const { platform, downloadService } = setUp();
+    const indicator = recordingIndicator();
+    const record = ticket(Array.from({ length: 10 }, (_, i) => point(i + 1, 2)));
+
+    expect(await downloadService.downloadAllContent(record, base, 'token', indicator)).toBe(true);
+    expect(platform.downloader.mostAtOnce).toBe(4);
+    expect(platform.downloader.requests).toHaveLength(31);
+    expect(indicator.texts.at(-1)).toBe('Please wait. Tour 100% loaded.');
+    expect(indicator.texts).toHaveLength(11);
+  });
+
+  it('after a failed narration starts no more points, lets those under way finish, still fetches the instructions, and answers false', async () => {
     const { platform, downloadService } = setUp();
     platform.downloader.failFor('point-2.mp3');
     const indicator = recordingIndicator();
-    const record = ticket([point(1), point(2), point(3)]);
-    const [first, second, third] = record.points!;
+    const record = ticket(Array.from({ length: 6 }, (_, i) => point(i + 1)));
+    const points = record.points!;
 
     expect(await downloadService.downloadAllContent(record, base, 'token', indicator)).toBe(false);
-    expect(first.pointAudioLocal).toBe(`${tourDir}/point-1.mp3`);
-    for (const untouched of [second, third]) {
+    // Points 1 to 4 were under way together; 5 and 6 were never started.
+    for (const copied of [points[0], points[2], points[3]]) {
+      expect(copied.pointAudioLocal).toBe(`${tourDir}/point-${copied.pointNo}.mp3`);
+      expect(copied.pointImagesLocal).toEqual([
+        { file: `shown:${tourDir}/p${copied.pointNo}-1.jpg` },
+      ]);
+    }
+    for (const untouched of [points[1], points[4], points[5]]) {
       expect('pointAudioLocal' in untouched || 'pointImagesLocal' in untouched).toBe(false);
     }
     expect(record.monInstructionAudioLocal).toBe(`${tourDir}/instructions.mp3`);
-    expect(platform.downloader.urls().at(-1)).toBe(`${base}tours/1/en/instructions.mp3`);
-    expect(platform.downloader.urls()).not.toContain(`${base}tours/1/en/point-3.mp3`);
+    const urls = platform.downloader.urls();
+    expect(urls.at(-1)).toBe(`${base}tours/1/en/instructions.mp3`);
+    expect(urls).not.toContain(`${base}tours/1/en/point-5.mp3`);
+    expect(urls).not.toContain(`${base}tours/1/en/point-6.mp3`);
     expect(indicator.texts).toEqual([
       'Please wait. Tour 0% loaded.',
+      'Please wait. Tour 16% loaded.',
       'Please wait. Tour 33% loaded.',
+      'Please wait. Tour 50% loaded.',
     ]);
   });
 
@@ -124,7 +155,7 @@ describe('DownloadService.downloadAllContent', () => {
     const record = ticket([shared(1), shared(2)], '');
 
     await downloadService.downloadAllContent(record, base);
-    expect(platform.downloader.urls()).toEqual([
+    expect([...platform.downloader.urls()].sort()).toEqual([
       `${base}photos/1/cover.jpg`,
       `${base}tours/1/en/point-2.mp3`,
     ]);
@@ -132,6 +163,18 @@ describe('DownloadService.downloadAllContent', () => {
     expect(platform.files.files.get(`${tourDir}/cover.jpg`)).toBe(`from ${base}photos/1/cover.jpg`);
     expect(record.points![1].pointImagesLocal).toEqual([{ file: `shown:${tourDir}/cover.jpg` }]);
     expect('monInstructionAudioLocal' in record).toBe(false);
+  });
+
+  it('fetches a name once when two points under way at the same time both need it', async () => {
+    const { platform, downloadService } = setUp();
+    const record = ticket([point(1, 0, 'a/same.mp3'), point(2, 0, 'b/same.mp3')], '');
+
+    expect(await downloadService.downloadAllContent(record, base)).toBe(true);
+    expect(platform.downloader.urls()).toEqual([`${base}a/same.mp3`]);
+    expect(record.points!.map((p) => p.pointAudioLocal)).toEqual([
+      `${tourDir}/same.mp3`,
+      `${tourDir}/same.mp3`,
+    ]);
   });
 
   it('fetches again what an interrupted copy left under its temporary name', async () => {

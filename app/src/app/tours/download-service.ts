@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ImageEntry, TicketRecord } from '../core/ticket-record';
+import { ImageEntry, PointRecord, TicketRecord } from '../core/ticket-record';
 import { Downloader, FileStore } from '../platform/file-store/file-store';
 import { PlatformKind } from '../platform/platform-kind/platform-kind';
 import { isAudioFile } from './is-audio-file';
@@ -19,6 +19,12 @@ const contentFolder = 'agdata';
 
 /** Ending of the name under which a file is fetched before it takes its own name. */
 const partialSuffix = '.partial';
+
+/**
+ * Points of a tour copied at the same time. One file at a time leaves the connection idle
+ * between files for a round trip each; a few at once keep it busy without starving each other.
+ */
+const pointsAtOnce = 4;
 
 /**
  * Copies the service's content files into the app's data folder, so that a tour runs without a
@@ -105,7 +111,8 @@ export class DownloadService {
     for (const monument of monuments) {
       const images: ImageEntry[] = [];
       for (const image of imageList(monument.monImages)) {
-        images.push({ file: await this.displayableCopy(basePath, image, folder, token) });
+        const fetch = (url: string) => this.downloadFile(url, folder, token);
+        images.push({ file: await this.displayableCopy(basePath, image, fetch) });
       }
       monument.monImagesLocal = images;
       for (const language of monument.languages ?? []) {
@@ -121,10 +128,11 @@ export class DownloadService {
   }
 
   /**
-   * Copies a tour into its folder (`agdata/<monID>_<langID>`), point by point in record order,
-   * and writes the local fields into `ticket`. The indicator's text follows the points done. A
-   * narration that cannot be fetched stops the points there; the instructions' narration is
-   * fetched in any case. True when every point was gone through.
+   * Copies a tour into its folder (`agdata/<monID>_<langID>`), up to four points at a time,
+   * started in record order, and writes the local fields into `ticket`. The indicator's text
+   * follows the points done. A narration that cannot be fetched stops the starting of points:
+   * the points under way finish, the ones not started keep no local fields; the instructions'
+   * narration is fetched in any case. True when every point was gone through.
    */
   async downloadAllContent(
     ticket: TicketRecord,
@@ -143,26 +151,22 @@ export class DownloadService {
     };
     showProgress(0);
     const points = ticket.points ?? [];
+    const fetchOnce = sharedFetches((url) => this.downloadFile(url, folder, token));
     let isEveryPointDone = true;
-    for (const [index, point] of points.entries()) {
-      if (point.pointAudio) {
-        const local = await this.downloadFile(basePath + point.pointAudio, folder, token);
-        if (local === null) {
+    let started = 0;
+    let done = 0;
+    const copyPoints = async () => {
+      while (isEveryPointDone && started < points.length) {
+        const point = points[started++];
+        if (!(await this.copyPoint(point, basePath, fetchOnce))) {
           isEveryPointDone = false;
-          break;
+          return;
         }
-        point.pointAudioLocal = local;
-      } else {
-        point.pointAudioLocal = null;
+        done++;
+        showProgress(Math.floor((100 * done) / points.length));
       }
-      point.pointImagesLocal = [];
-      for (const image of imageList(point.pointImages)) {
-        point.pointImagesLocal.push({
-          file: await this.displayableCopy(basePath, image, folder, token),
-        });
-      }
-      showProgress(Math.floor((100 * (index + 1)) / points.length));
-    }
+    };
+    await Promise.all(Array.from({ length: Math.min(pointsAtOnce, points.length) }, copyPoints));
     if (ticket.monInstructionAudio) {
       const local = await this.downloadFile(basePath + ticket.monInstructionAudio, folder, token);
       ticket.monInstructionAudioLocal = local ?? '';
@@ -219,6 +223,29 @@ export class DownloadService {
     return isAudioFile(name);
   }
 
+  /**
+   * Copies one point's narration, then its photos in order, and sets its local fields; false,
+   * with no field set, when the narration cannot be fetched.
+   */
+  private async copyPoint(
+    point: PointRecord,
+    basePath: string,
+    fetch: (url: string) => Promise<string | null>,
+  ): Promise<boolean> {
+    if (point.pointAudio) {
+      const local = await fetch(basePath + point.pointAudio);
+      if (local === null) return false;
+      point.pointAudioLocal = local;
+    } else {
+      point.pointAudioLocal = null;
+    }
+    point.pointImagesLocal = [];
+    for (const image of imageList(point.pointImages)) {
+      point.pointImagesLocal.push({ file: await this.displayableCopy(basePath, image, fetch) });
+    }
+    return true;
+  }
+
   /** Native players on iOS take narrations in the file system's internal form. */
   private localAddress(address: string, name: string): string {
     return this.platformKind.name === 'ios' && isAudioFile(name)
@@ -230,14 +257,33 @@ export class DownloadService {
   private async displayableCopy(
     basePath: string,
     image: ImageEntry | undefined,
-    folder: string,
-    token?: string,
+    fetch: (url: string) => Promise<string | null>,
   ): Promise<string> {
     if (typeof image?.file !== 'string') return '';
-    const local = await this.downloadFile(basePath + image.file, folder, token);
+    const local = await fetch(basePath + image.file);
     if (local === null) return '';
     return this.fileStore.displayableAddress(local).catch(() => '');
   }
+}
+
+/**
+ * `fetch` for files fetched side by side: while one copy of a name is under way, a second request
+ * for that name waits for it instead of writing the same file at the same time, and so gets the
+ * first one's file, as it would one after the other.
+ */
+function sharedFetches(
+  fetch: (url: string) => Promise<string | null>,
+): (url: string) => Promise<string | null> {
+  const underWay = new Map<string, Promise<string | null>>();
+  return (url) => {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    let copy = underWay.get(name);
+    if (!copy) {
+      copy = fetch(url).finally(() => underWay.delete(name));
+      underWay.set(name, copy);
+    }
+    return copy;
+  };
 }
 
 /** The tour's folder relative to the data folder; null when the ids would name another place. */

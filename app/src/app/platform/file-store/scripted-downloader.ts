@@ -10,6 +10,9 @@ export type ScriptedDownload = 'ok' | 'fail';
  */
 export class ScriptedDownloader extends Downloader {
   readonly requests: { url: string; address: string }[] = [];
+  /** The most downloads that were under way at the same time. */
+  mostAtOnce = 0;
+  private underWay = 0;
   private handler: (url: string) => ScriptedDownload = () => 'ok';
 
   constructor(private readonly store: InMemoryFileStore) {
@@ -33,8 +36,13 @@ export class ScriptedDownloader extends Downloader {
   async download(url: string, address: string): Promise<void> {
     this.requests.push({ url, address });
     const outcome = this.handler(url);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (outcome === 'fail') throw new Error(`scripted failure of ${url}`);
-    this.store.putFile(address, `from ${url}`);
+    this.mostAtOnce = Math.max(this.mostAtOnce, ++this.underWay);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (outcome === 'fail') throw new Error(`scripted failure of ${url}`);
+      this.store.putFile(address, `from ${url}`);
+    } finally {
+      this.underWay--;
+    }
   }
 }
