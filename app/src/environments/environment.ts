@@ -9,6 +9,10 @@ declare const GOOGLE_IOS_CLIENT_ID: string | undefined;
 declare const APPLE_CLIENT_ID: string | undefined;
 declare const GOOGLE_AUTHORIZE_URL: string | undefined;
 declare const APPLE_AUTHORIZE_URL: string | undefined;
+declare const SUPPORT_EMAIL: string | undefined;
+declare const OPERATOR_NAME: string | undefined;
+declare const OPERATOR_ADDRESS: string | undefined;
+declare const CONTACT_EMAIL: string | undefined;
 
 const serviceHost = typeof SERVICE_URL === 'string' ? SERVICE_URL : 'http://127.0.0.1:3000';
 // The service's sandbox OpenID provider, which stands in for Google and Apple in browsers.
@@ -34,10 +38,17 @@ export const environment = {
     typeof APPLE_AUTHORIZE_URL === 'string'
       ? APPLE_AUTHORIZE_URL
       : `${sandboxSignIn}/apple/authorize`,
-  supportEmail: 'support@tavrimo.test',
-  operatorName: 'Tavrimo Heritage Guides Pvt. Ltd.',
-  operatorAddress: '14 Fort Road, Amber, Jaipur 302028, Rajasthan, India',
-  contactEmail: 'relations@tavrimo.test',
+  /** The support screen's e-mail address until the service gives its own. */
+  supportEmail: typeof SUPPORT_EMAIL === 'string' ? SUPPORT_EMAIL : 'support@tavrimo.test',
+  /** The operator's company name and postal address, on the support screen and the static pages. */
+  operatorName:
+    typeof OPERATOR_NAME === 'string' ? OPERATOR_NAME : 'Tavrimo Heritage Guides Pvt. Ltd.',
+  operatorAddress:
+    typeof OPERATOR_ADDRESS === 'string'
+      ? OPERATOR_ADDRESS
+      : '14 Fort Road, Mahirpur 341001, India',
+  /** The relationship manager's address on the about, terms and policy pages. */
+  contactEmail: typeof CONTACT_EMAIL === 'string' ? CONTACT_EMAIL : 'relations@tavrimo.test',
   /** The version a browser build reports; phones report the installed one. */
   appVersion: '1.0.0',
   /** Test builds only: a browser build that acts as this platform. */

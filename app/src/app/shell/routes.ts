@@ -13,10 +13,14 @@ const ticketsList: Omit<Route, 'path'> = {
   runGuardsAndResolvers: 'always',
 };
 
+/** The support screen, under the SUPPORT tab and on its own from the menu. */
+const supportScreen = () => import('../info/support-page/support-page').then((m) => m.SupportPage);
+
 /**
- * Every screen path of the app, matched in order; there is no catch-all. The tab shell and the
- * home tab come with the first download, as the app opens on them; every other screen is fetched
- * when its path is first opened.
+ * Every screen path of the app, matched in order. An unknown path (a stale link, a mistyped
+ * address) opens the home tab rather than a blank screen. The tab shell and the home tab come
+ * with the first download, as the app opens on them; every other screen is fetched when its path
+ * is first opened.
  */
 export const routes: Routes = [
   {
@@ -29,6 +33,7 @@ export const routes: Routes = [
         loadComponent: () => import('../tickets/ticket-page/ticket-page').then((m) => m.TicketPage),
         canActivate: mapToCanActivate([LoginGuard]),
       },
+      { path: 'support', loadComponent: supportScreen },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
@@ -78,5 +83,37 @@ export const routes: Routes = [
     loadComponent: () => import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
     canActivate: mapToCanActivate([LoginGuard]),
   },
+  {
+    path: 'notification',
+    loadComponent: () =>
+      import('../info/notification-page/notification-page').then((m) => m.NotificationPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'notification/:id',
+    loadComponent: () =>
+      import('../info/notification-view-page/notification-view-page').then(
+        (m) => m.NotificationViewPage,
+      ),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('../info/about-page/about-page').then((m) => m.AboutPage),
+  },
+  {
+    path: 'terms',
+    loadComponent: () => import('../info/terms-page/terms-page').then((m) => m.TermsPage),
+  },
+  {
+    path: 'policy',
+    loadComponent: () => import('../info/policy-page/policy-page').then((m) => m.PolicyPage),
+  },
+  {
+    path: 'faq',
+    loadComponent: () => import('../info/faq-page/faq-page').then((m) => m.FaqPage),
+  },
+  { path: 'support', loadComponent: supportScreen },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+  { path: '**', redirectTo: '/tabs/home' },
 ];

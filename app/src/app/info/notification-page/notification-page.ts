@@ -1,0 +1,67 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
+import { isSuccess } from '../../core/service-answer';
+import { SafePipe } from '../../tours/safe';
+import { NoticeRecord, isNewNotice, readNotice } from '../notice-record';
+import { PageFrame } from '../page-frame/page-frame';
+import { TruncatePipe } from '../truncate';
+
+/** The visitor's notices, newest first as the service sends them, with a short preview of each. */
+@Component({
+  selector: 'app-notification-page',
+  templateUrl: './notification-page.html',
+  styleUrl: './notification-page.scss',
+  imports: [
+    RouterLink,
+    PageFrame,
+    IonToolbar,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonBadge,
+    SafePipe,
+    TruncatePipe,
+  ],
+})
+export class NotificationPage implements OnInit {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
+
+  readonly notificationList = signal<NoticeRecord[]>([]);
+  readonly newNotifications = signal(0);
+  protected readonly isNew = isNewNotice;
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  /** Loads the list once, when the screen is created. */
+  async init(): Promise<void> {
+    await this.requestRunner.run(
+      this.apiProvider.call('notification', { token: this.apiProvider.token }),
+      {
+        answer: (answer) => {
+          if (!isSuccess(answer)) {
+            this.apiProvider.showAlert('', '', answer.message ?? '');
+            return;
+          }
+          const data = answer['data'];
+          const notices = Array.isArray(data) ? data.map(readNotice) : [];
+          this.notificationList.update((list) => [...list, ...notices]);
+          this.newNotifications.update((count) => count + notices.filter(isNewNotice).length);
+        },
+        // These screens ask to try again whatever failed; the guard has checked the login.
+        failure: () => this.apiProvider.showAlert('tryAgain'),
+      },
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
+import { isSuccess } from '../../core/service-answer';
+import { SafePipe } from '../../tours/safe';
+import { NoticeRecord, readNotice } from '../notice-record';
+import { PageFrame } from '../page-frame/page-frame';
+
+/** One notice in full; the service marks it read when it is fetched. */
+@Component({
+  selector: 'app-notification-view-page',
+  templateUrl: './notification-view-page.html',
+  styleUrl: './notification-view-page.scss',
+  imports: [PageFrame, SafePipe],
+})
+export class NotificationViewPage implements OnInit {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
+  private readonly route = inject(ActivatedRoute);
+
+  notId = '';
+  readonly selectedItem = signal<NoticeRecord | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  /** Loads the notice once, when the screen is created. */
+  async init(): Promise<void> {
+    this.notId = this.route.snapshot.paramMap.get('id') ?? '';
+    const payload = { token: this.apiProvider.token, notId: this.notId };
+    await this.requestRunner.run(this.apiProvider.call('notification', payload), {
+      answer: (answer) => {
+        if (!isSuccess(answer)) {
+          this.apiProvider.showAlert('', '', answer.message ?? '');
+          return;
+        }
+        const data = answer['data'];
+        // Each record in turn becomes the held one, so a list shows its last notice.
+        if (Array.isArray(data))
+          for (const record of data) this.selectedItem.set(readNotice(record));
+      },
+      failure: () => this.apiProvider.showAlert('tryAgain'),
+    });
+  }
+}
