@@ -67,8 +67,14 @@ const service = start(
   join(repoDir, 'service'),
   process.execPath,
   ['--import', 'tsx', 'src/server.ts'],
-  // The development stand-ins: the sign-in sandbox and the demo data.
-  { HOST: '127.0.0.1', PORT: '3000', SIGN_IN_SANDBOX: 'on', DEMO_DATA: 'on' },
+  // The development stand-ins: the sign-in and payment sandboxes and the demo data.
+  {
+    HOST: '127.0.0.1',
+    PORT: '3000',
+    SIGN_IN_SANDBOX: 'on',
+    PAYMENT_SANDBOX: 'on',
+    DEMO_DATA: 'on',
+  },
 );
 const app = start('app', repoDir, 'npm', ['start', '-w', 'app'], {});
 const processes = [service, app];

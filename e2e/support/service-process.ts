@@ -46,6 +46,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       DEMO_EMAIL: demoAccount.email,
       DEMO_PASSWORD: demoAccount.password,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
+      PAYMENT_SANDBOX: 'on',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -42,10 +42,10 @@ for (const mon of demoMonuments) {
   }
   for (const lang of mon.languages) {
     const voice = voices[lang.langCode];
-    rows.push(['audio', lang.monDemoAudio, voice, `${mon.monName} (${lang.langName})`, lang.monDemoAudioTranscript]);
-    rows.push(['audio', lang.monInstructionAudio, voice, `Instructions (${lang.langName})`, lang.monInstructionAudioTranscript]);
+    rows.push(['audio', lang.monDemoAudio, voice, `${mon.monName} (${lang.langName})`, lang.monDemoAudioTranscript, mon.monName]);
+    rows.push(['audio', lang.monInstructionAudio, voice, `Instructions (${lang.langName})`, lang.monInstructionAudioTranscript, mon.monName]);
     for (const point of lang.points) {
-      rows.push(['audio', point.pointAudio, voice, `${point.pointNo}. ${point.pointName}`, point.pointAudioTranscript]);
+      rows.push(['audio', point.pointAudio, voice, `${point.pointNo}. ${point.pointName}`, point.pointAudioTranscript, mon.monName]);
     }
   }
   for (const point of mon.languages[0].points) {
@@ -72,7 +72,7 @@ target() {
 
 # Narration: a few seconds of speech; anything outside 3 to 6 seconds is a text to rewrite.
 make_audio() {
-  local path="$1" voice="$2" title="$3" text="$4" file bytes seconds
+  local path="$1" voice="$2" title="$3" text="$4" album="$5" file bytes seconds
   file="$(target "$path")"
   espeak-ng -v "$voice" -s 170 -w "$work/speech.wav" "$text"
   bytes="$(stat -c %s "$work/speech.wav")"
@@ -81,7 +81,7 @@ make_audio() {
     echo "narration of $seconds s for $path: keep it between 3 and 6 s" >&2
     exit 1
   fi
-  lame --quiet -m m -b 32 --id3v2-only --tt "$title" --ta "Tavrimo" --tl "Chandrakot Fort" \
+  lame --quiet -m m -b 32 --id3v2-only --tt "$title" --ta "Tavrimo" --tl "$album" \
     "$work/speech.wav" "$file"
   echo "$path  ${seconds}s"
 }
@@ -226,7 +226,7 @@ make_map() {
 
 while IFS=$'\t' read -r kind a b c d e f; do
   case "$kind" in
-    audio) make_audio "$a" "$b" "$c" "$d" ;;
+    audio) make_audio "$a" "$b" "$c" "$d" "$e" ;;
     photo) make_photo "$a" "$b" "$c" "$d" "$e" "$f" ;;
     monphoto) make_monument_photo "$a" "$b" "$c" "$d" ;;
     map) make_map "$a" "$b" "$c" "$d" "$e" ;;

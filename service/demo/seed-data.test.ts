@@ -115,7 +115,8 @@ describe.each(demoMonuments.map((mon) => [mon.monName, mon] as const))('%s', (_,
   });
 
   it('offers languages with distinct ids, rupee prices and whole-minute durations', () => {
-    expect(mon.languages.length).toBeGreaterThanOrEqual(2);
+    // The fort shows the language choice; the stepwell, a monument with one language.
+    expect(mon.languages.length).toBeGreaterThanOrEqual(mon.monID === 1 ? 2 : 1);
     expect(new Set(mon.languages.map((l) => l.langID)).size).toBe(mon.languages.length);
     for (const lang of mon.languages) {
       expect(lang.monPrice).toBeGreaterThan(0);

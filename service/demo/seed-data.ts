@@ -1,6 +1,7 @@
 /**
- * Demo data of the reference service: one monument, Chandrakot Fort in the (fictional) city of
- * Mahirpur, with a tour in English and one in Hindi, and the tour feedback questionnaire.
+ * Demo data of the reference service: Chandrakot Fort in the (fictional) city of Mahirpur, with a
+ * tour in English and one in Hindi; Rani Baori, a stepwell in the same city, with a tour in
+ * English; and the tour feedback questionnaire.
  *
  * Field names are the ones the service answers carry. Every path is relative to the content base
  * address and names a file under `demo/content/`, which `make-content.sh` generates from this very
@@ -378,6 +379,100 @@ const hindi: DemoLanguage = {
   points: tourPoints('hi', hindiPoints),
 };
 
+const STEPWELL_ID = 2;
+
+/** The stepwell's walk: down its flights from the pavilion to the water and up the far side. */
+const stepwellSites: readonly string[] = [
+  '500,90,45',
+  '300,170,45',
+  '180,330,45',
+  '300,500,45',
+  '500,600,45',
+  '700,500,45',
+  '820,330,45',
+  '700,170,45',
+];
+
+const stepwellTexts: readonly PointText[] = [
+  [
+    'Entrance Pavilion',
+    'Point one, the entrance pavilion, where the queen’s visitors left their sandals.',
+    'The carved <b>entrance pavilion</b> faces the old market street.',
+  ],
+  [
+    'First Flight',
+    'Point two, the first flight of steps, cut from a single bed of sandstone.',
+    'The <b>first flight</b> has forty steps in three turns.',
+  ],
+  [
+    'Shrine of Varuna',
+    'Point three, the small shrine of Varuna, the god of the waters.',
+    'A niche holds the <b>shrine of Varuna</b>, lit with lamps at dusk.',
+  ],
+  [
+    'Cool Gallery',
+    'Point four, the cool gallery, where families rested through the summer heat.',
+    'The <b>gallery</b> stays ten degrees cooler than the street.',
+  ],
+  [
+    'Water Terrace',
+    'Point five, the water terrace, seven storeys below the market.',
+    'The <b>water terrace</b> is the lowest level, open after the monsoon.',
+  ],
+  [
+    'Queen’s Balcony',
+    'Point six, the queen’s balcony, built for Rani Padmavati in seventeen ten.',
+    'The <b>balcony</b> bears the queen’s lotus seal.',
+  ],
+  [
+    'Pulley Well',
+    'Point seven, the pulley well, where oxen raised water for the gardens.',
+    'Grooves worn by the <b>ropes</b> still mark the stone rim.',
+  ],
+  [
+    'East Stairs',
+    'Point eight, the east stairs, the way back up to the city. Thank you for visiting.',
+    'The <b>east stairs</b> end at the step-well garden. Thank you for visiting!',
+  ],
+].map(([pointName, pointAudioTranscript, content]) => ({
+  pointName,
+  pointAudioTranscript,
+  pointContent: `<h3>${pointName}</h3><p>${content}</p>`,
+}));
+
+const stepwellEnglish: DemoLanguage = {
+  langID: 1,
+  langName: 'English',
+  langCode: 'en',
+  monPrice: 150,
+  monTourDuration: 30,
+  monTourGraceDuration: 10,
+  monDemoAudio: `monuments/${STEPWELL_ID}/rani-baori-demo-en.mp3`,
+  monDemoAudioTranscript:
+    'Rani Baori, the queen’s stepwell, leads seven storeys down to water that never dries.',
+  monLongDescription:
+    '<h3>Rani Baori, Mahirpur</h3>' +
+    '<p><b>Rani Baori</b>, the queen’s stepwell, was dug in 1710 below the market of <i>Mahirpur</i>.</p>' +
+    '<ul><li>Eight points on a 30-minute audio tour</li><li>Tours in English</li></ul>',
+  monInstruction:
+    '<h3>Welcome to Rani Baori</h3>' +
+    '<p>This tour has <b>eight points</b>. Walk down the west flights and up the east stairs.</p>',
+  monInstructionAudio: `tours/${STEPWELL_ID}/en/instructions.mp3`,
+  monInstructionAudioTranscript:
+    'Welcome to Rani Baori. Walk down the west flights, and tap a point to listen.',
+  points: stepwellTexts.map((text, i) => ({
+    pointNo: i + 1,
+    pointName: text.pointName,
+    pointContent: text.pointContent,
+    pointAudio: `tours/${STEPWELL_ID}/en/point-${i + 1}.mp3`,
+    pointAudioTranscript: text.pointAudioTranscript,
+    pointImages: [1, 2].map((n) => ({
+      file: `tours/${STEPWELL_ID}/photos/point-${i + 1}-${n}.jpg`,
+    })),
+    pointCords: stepwellSites[i],
+  })),
+};
+
 /** The monuments offered, in the order of the `monuments` answer. */
 export const demoMonuments: readonly DemoMonument[] = [
   {
@@ -391,6 +486,16 @@ export const demoMonuments: readonly DemoMonument[] = [
     monMap: `monuments/${MONUMENT_ID}/chandrakot-map.jpg`,
     monMapSize: { width: 1000, height: 700 },
     languages: [english, hindi],
+  },
+  {
+    monID: STEPWELL_ID,
+    monName: 'Rani Baori',
+    monCity: 'Mahirpur',
+    monTimeZone: 'Asia/Kolkata',
+    monImages: [1, 2].map((n) => ({ file: `monuments/${STEPWELL_ID}/rani-baori-${n}.jpg` })),
+    monMap: `monuments/${STEPWELL_ID}/rani-baori-map.jpg`,
+    monMapSize: { width: 1000, height: 700 },
+    languages: [stepwellEnglish],
   },
 ];
 

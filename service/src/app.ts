@@ -9,6 +9,7 @@ import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
+import paymentsPlugin from './plugins/payments.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
 import signInPlugin from './plugins/sign-in.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
@@ -37,6 +38,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       providers: config.signIn,
       redirectOrigins: config.corsOrigins,
     });
+    await app.register(paymentsPlugin, { payment: config.payment });
     await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
     await app.register(apiRoutes, {
       prefix: apiPrefix,

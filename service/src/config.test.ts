@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultCorsOrigins, loadConfig, serviceDir } from './config.ts';
+import { defaultCorsOrigins, loadConfig, sandboxMerchant, serviceDir } from './config.ts';
 import { liveIssuers, sandboxIssuers } from './sign-in/providers.ts';
 
 describe('loadConfig', () => {
@@ -38,6 +38,15 @@ describe('loadConfig', () => {
         address: 'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
       },
       noticeTimeZone: 'Asia/Kolkata',
+      payment: {
+        sandbox: false,
+        gatewayUrl: '',
+        merchantId: '',
+        merchantKey: '',
+        website: 'DEFAULT',
+        callbackUrl: '',
+        isStaging: false,
+      },
     });
   });
 
@@ -118,5 +127,44 @@ describe('loadConfig', () => {
 
   it.each(['http', '3000.5', '-1', '70000'])('refuses the port "%s"', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+});
+
+describe('payment settings', () => {
+  it('runs the sandbox account in-process when the sandbox is on', () => {
+    expect(loadConfig({ PAYMENT_SANDBOX: 'on', PORT: '4321' }).payment).toEqual({
+      sandbox: true,
+      gatewayUrl: '',
+      merchantId: sandboxMerchant.id,
+      merchantKey: sandboxMerchant.key,
+      website: 'WEBSTAGING',
+      callbackUrl: 'http://127.0.0.1:4321/sandbox/paytm/theia/paytmCallback?ORDER_ID={orderId}',
+      isStaging: true,
+    });
+  });
+
+  it('switches to a real gateway account by settings alone', () => {
+    const payment = loadConfig({
+      PAYMENT_GATEWAY_URL: 'https://gateway.example/',
+      PAYMENT_MERCHANT_ID: 'MERCHANT123',
+      PAYMENT_MERCHANT_KEY: 'abcdefghijklmnop',
+      PAYMENT_WEBSITE: 'APPPROD',
+    }).payment;
+    expect(payment).toEqual({
+      sandbox: false,
+      gatewayUrl: 'https://gateway.example',
+      merchantId: 'MERCHANT123',
+      merchantKey: 'abcdefghijklmnop',
+      website: 'APPPROD',
+      callbackUrl: 'https://gateway.example/theia/paytmCallback?ORDER_ID={orderId}',
+      isStaging: false,
+    });
+  });
+
+  it.each([
+    ['with a value other than on or off', { PAYMENT_SANDBOX: 'yes' }, /"on" or "off"/],
+    ['with a key the checksum cannot use', { PAYMENT_MERCHANT_KEY: 'short' }, /16 characters/],
+  ])('refuses to start %s', (_, env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });

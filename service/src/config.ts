@@ -65,12 +65,40 @@ export interface ServiceConfig {
   support: SupportContact;
   /** The time zone in which notices' dates are written (`NOTICE_TIME_ZONE`). */
   noticeTimeZone: string;
+  /** The payment gateway account and, in development, its sandbox. */
+  payment: PaymentConfig;
 }
 
 export interface SupportContact {
   email: string;
   phone: string;
   address: string;
+}
+
+/** How the service reaches the payment gateway (`PAYMENT_*` settings). */
+export interface PaymentConfig {
+  /**
+   * The payment sandbox under `/sandbox/paytm`, which speaks the gateway's server API and
+   * shows a checkout page (`PAYMENT_SANDBOX`, "on" or "off"; off unless set).
+   */
+  sandbox: boolean;
+  /**
+   * Base address of the gateway's server API (`PAYMENT_GATEWAY_URL`). Empty with the sandbox on:
+   * the service then calls its own sandbox in-process.
+   */
+  gatewayUrl: string;
+  /** The merchant account (`PAYMENT_MERCHANT_ID`, `PAYMENT_MERCHANT_KEY`); empty: no payments. */
+  merchantId: string;
+  merchantKey: string;
+  /** The gateway's website name of the account (`PAYMENT_WEBSITE`). */
+  website: string;
+  /**
+   * Where the gateway sends the payment's result (`PAYMENT_CALLBACK_URL`); "{orderId}" in it
+   * is replaced by the order id.
+   */
+  callbackUrl: string;
+  /** The account is the gateway's test account (`PAYMENT_STAGING`); the phone SDK is told so. */
+  isStaging: boolean;
 }
 
 export const defaultCorsOrigins = [
@@ -86,10 +114,11 @@ const dbFileName = 'tavrimo.sqlite';
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
   const host = textSetting(env.HOST, '127.0.0.1');
+  const port = portSetting(env.PORT, 3000);
   const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', env, host);
   return {
     host,
-    port: portSetting(env.PORT, 3000),
+    port,
     dataDir,
     dbPath: join(dataDir, dbFileName),
     migrationsDir: join(serviceDir, 'migrations'),
@@ -112,7 +141,41 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       ),
     },
     noticeTimeZone: timeZoneSetting(env.NOTICE_TIME_ZONE, 'Asia/Kolkata'),
+    payment: paymentSettings(env, host, port),
   };
+}
+
+/** The sandbox's own merchant account; any other account is the operator's to set. */
+export const sandboxMerchant = { id: 'TAVRIMO0SANDBOX00001', key: 'sandbox-key-0001' };
+
+function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): PaymentConfig {
+  const sandbox = standInSwitch('PAYMENT_SANDBOX', env, host);
+  const gatewayUrl = textSetting(env.PAYMENT_GATEWAY_URL, '').replace(/\/+$/, '');
+  const isStaging = onOffSetting('PAYMENT_STAGING', env.PAYMENT_STAGING, sandbox);
+  const merchantKey = textSetting(env.PAYMENT_MERCHANT_KEY, sandbox ? sandboxMerchant.key : '');
+  // The checksum library encrypts with AES-128: a key of any other length fails every request.
+  if (merchantKey !== '' && Buffer.byteLength(merchantKey) !== 16) {
+    throw new Error('PAYMENT_MERCHANT_KEY must be 16 characters long');
+  }
+  // The browser's checkout comes back to the gateway's callback page, which hands the result on.
+  const callbackBase =
+    sandbox && gatewayUrl === '' ? `http://${urlHost(host)}:${port}/sandbox/paytm` : gatewayUrl;
+  return {
+    sandbox,
+    gatewayUrl,
+    merchantId: textSetting(env.PAYMENT_MERCHANT_ID, sandbox ? sandboxMerchant.id : ''),
+    merchantKey,
+    website: textSetting(env.PAYMENT_WEBSITE, isStaging ? 'WEBSTAGING' : 'DEFAULT'),
+    callbackUrl: textSetting(
+      env.PAYMENT_CALLBACK_URL,
+      callbackBase ? `${callbackBase}/theia/paytmCallback?ORDER_ID={orderId}` : '',
+    ),
+    isStaging,
+  };
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 function signInSettings(
@@ -178,4 +241,11 @@ function portSetting(value: string | undefined, fallback: number): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function onOffSetting(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase();
+  if (!text) return fallback;
+  if (text === 'on' || text === 'off') return text === 'on';
+  throw new Error(`${name} must be "on" or "off", not "${value}"`);
 }

@@ -20,6 +20,14 @@ if (config.smtpUrl) {
   app.log.warn('SMTP_URL is set, but mail delivery is not built: mails stay in the outbox table');
 }
 
+if (config.payment.sandbox) {
+  app.log.warn(
+    'PAYMENT_SANDBOX is on: a stand-in payment gateway under /sandbox/paytm settles payments without money (development only)',
+  );
+} else if (!app.paymentGateway) {
+  app.log.warn('no payment gateway account is set (PAYMENT_*): ticket purchases are refused');
+}
+
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -14,7 +14,7 @@ beforeAll(async () => {
   mkdirSync(join(contentDir, 'v1', 'api'), { recursive: true });
   writeFileSync(join(contentDir, 'monuments', '1', 'photo.jpg'), 'JPEG');
   writeFileSync(join(contentDir, '.hidden'), 'hidden');
-  writeFileSync(join(contentDir, 'v1', 'api', 'monuments'), 'shadow');
+  writeFileSync(join(contentDir, 'v1', 'api', 'notes.txt'), 'shadow');
   writeFileSync(join(root, 'secret.txt'), 'secret');
   app = await buildTestApp({ contentDir });
 });
@@ -43,8 +43,8 @@ describe('content files', () => {
     ['a path out of the folder', '/../secret.txt'],
     ['an escaped path out of the folder', '/%2e%2e/secret.txt'],
     ['a doubly escaped path out of the folder', '/monuments/%2e%2e%2f%2e%2e%2fsecret.txt'],
-    ['a file under the API prefix', '/v1/api/monuments'],
-    ['an escaped file under the API prefix', '/v1%2Fapi/monuments'],
+    ['a file under the API prefix', '/v1/api/notes.txt'],
+    ['an escaped file under the API prefix', '/v1%2Fapi/notes.txt'],
   ])('does not serve %s', async (_case, url) => {
     const response = await app.inject({ method: 'GET', url });
     expect([403, 404]).toContain(response.statusCode);

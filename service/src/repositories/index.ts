@@ -3,6 +3,7 @@ import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
 import { NotificationsRepository } from './notifications-repository.ts';
+import { OrdersRepository } from './orders-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
@@ -24,6 +25,7 @@ export interface Repositories {
   tourRuns: TourRunsRepository;
   feedbackAnswers: FeedbackAnswersRepository;
   notifications: NotificationsRepository;
+  orders: OrdersRepository;
 }
 
 export function buildRepositories(db: Database): Repositories {
@@ -39,5 +41,6 @@ export function buildRepositories(db: Database): Repositories {
     tourRuns: new TourRunsRepository(db),
     feedbackAnswers: new FeedbackAnswersRepository(db),
     notifications: new NotificationsRepository(db),
+    orders: new OrdersRepository(db),
   };
 }

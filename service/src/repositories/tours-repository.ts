@@ -19,7 +19,8 @@ export interface TourRecord {
   monumentId: number;
   langId: number;
   langName: string;
-  price: number;
+  /** Price of one ticket in whole paise. */
+  pricePaise: number;
   durationMinutes: number;
   graceMinutes: number;
   demoAudio: string;
@@ -44,7 +45,8 @@ export interface PointRecord {
 
 const monumentColumns = `id, name, city, time_zone AS timeZone, images, map,
   map_width AS mapWidth, map_height AS mapHeight, position`;
-const tourColumns = `monument_id AS monumentId, lang_id AS langId, lang_name AS langName, price,
+const tourColumns = `monument_id AS monumentId, lang_id AS langId, lang_name AS langName,
+  price_paise AS pricePaise,
   duration_minutes AS durationMinutes, grace_minutes AS graceMinutes, demo_audio AS demoAudio,
   long_description AS longDescription, instruction, instruction_audio AS instructionAudio,
   position`;
@@ -69,9 +71,9 @@ export class ToursRepository {
        ON CONFLICT (id) DO NOTHING`,
     );
     this.insertTour = db.prepare<TourRecord>(
-      `INSERT INTO tours (monument_id, lang_id, lang_name, price, duration_minutes, grace_minutes,
+      `INSERT INTO tours (monument_id, lang_id, lang_name, price_paise, duration_minutes, grace_minutes,
          demo_audio, long_description, instruction, instruction_audio, position)
-       VALUES (@monumentId, @langId, @langName, @price, @durationMinutes, @graceMinutes,
+       VALUES (@monumentId, @langId, @langName, @pricePaise, @durationMinutes, @graceMinutes,
          @demoAudio, @longDescription, @instruction, @instructionAudio, @position)
        ON CONFLICT (monument_id, lang_id) DO NOTHING`,
     );

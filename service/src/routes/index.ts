@@ -8,6 +8,8 @@ import tourRunRoutes from './tour-runs/index.ts';
 import feedbackRoutes from './feedback/index.ts';
 import notificationRoutes from './notifications/index.ts';
 import supportRoutes from './support/index.ts';
+import monumentRoutes from './monuments/index.ts';
+import orderRoutes from './orders/index.ts';
 
 /** Address prefix of every API route; the app's `apiPath` ends with it. */
 export const apiPrefix = '/v1/api';
@@ -19,6 +21,8 @@ const resources: FastifyPluginAsync[] = [
   socialLoginRoutes,
   tourRunRoutes,
   feedbackRoutes,
+  monumentRoutes,
+  orderRoutes,
 ];
 
 /** The settings that routes answer with. */

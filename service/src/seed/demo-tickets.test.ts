@@ -17,14 +17,18 @@ afterEach(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+const ofFort = <T extends { monumentId: number }>(tickets: T[]) =>
+  tickets.filter((t) => t.monumentId === fort.monID);
+
 async function start() {
   const app = await buildTestApp({ dbPath: join(dataDir, 'tavrimo.sqlite') });
   const today = dayIn(fort.monTimeZone);
   return {
     app,
     today,
-    unclaimedToday: () => app.repositories.tickets.listUnclaimed(today, today),
-    unclaimedBefore: () => app.repositories.tickets.listUnclaimed('0000-01-01', addDays(today, -1)),
+    unclaimedToday: () => ofFort(app.repositories.tickets.listUnclaimed(today, today)),
+    unclaimedBefore: () =>
+      ofFort(app.repositories.tickets.listUnclaimed('0000-01-01', addDays(today, -1))),
     [Symbol.asyncDispose]: () => app.close(),
   };
 }
@@ -55,7 +59,11 @@ describe('demo tickets', () => {
 
   it('prints the numbers to add, marking the past one as refused', async () => {
     await using started = await start();
-    const lines = demoTicketLines(started.app.repositories);
+    const all = demoTicketLines(started.app.repositories);
+    // The fort's section, up to the next monument's heading.
+    const next = all.findIndex((line, i) => i > 0 && line.startsWith('Desk tickets of '));
+    const lines = next < 0 ? all : all.slice(0, next);
+    expect(all).toContain(`Desk tickets of ${demoMonuments[1].monName} to add in the app:`);
     expect(lines[0]).toBe(`Desk tickets of ${fort.monName} to add in the app:`);
     for (const ticket of started.unclaimedToday()) {
       expect(lines).toContain(`  ${ticket.ticketNo}  ${ticket.langName}, ${started.today} (today)`);

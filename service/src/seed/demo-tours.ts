@@ -24,7 +24,8 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
         monumentId: monument.monID,
         langId: language.langID,
         langName: language.langName,
-        price: language.monPrice,
+        // The seed names rupees; the service keeps whole paise.
+        pricePaise: Math.round(language.monPrice * 100),
         durationMinutes: language.monTourDuration,
         graceMinutes: language.monTourGraceDuration,
         demoAudio: language.monDemoAudio,

@@ -7,7 +7,7 @@ export type TestApp = Awaited<ReturnType<typeof buildApp>>;
 /** Settings of a test run: the stand-ins on, a fresh in-memory database, no logging. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
-    ...loadConfig({ SIGN_IN_SANDBOX: 'on', DEMO_DATA: 'on' }),
+    ...loadConfig({ SIGN_IN_SANDBOX: 'on', PAYMENT_SANDBOX: 'on', DEMO_DATA: 'on' }),
     dbPath: ':memory:',
     logLevel: 'silent',
     ...overrides,

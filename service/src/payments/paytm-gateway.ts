@@ -1,0 +1,159 @@
+import PaytmChecksum from 'paytmchecksum';
+import { gatewayAmount, paiseOf } from './money.ts';
+
+/** Sends one JSON request to the gateway's server API and gives the answer's status and text. */
+export type GatewayTransport = (
+  url: string,
+  body: string,
+) => Promise<{ statusCode: number; text: string }>;
+
+export interface GatewayAccount {
+  /** Base address of the gateway's server API, without a "/" at the end. */
+  url: string;
+  merchantId: string;
+  merchantKey: string;
+  website: string;
+}
+
+/** The gateway could not be asked, or its answer cannot be trusted. */
+export class GatewayError extends Error {}
+
+/** A transaction's state as the gateway reports it, its signature checked. */
+export interface TransactionStatus {
+  /** "TXN_SUCCESS", "TXN_FAILURE", "PENDING", or what else the gateway says. */
+  resultStatus: string;
+  resultMsg: string;
+  txnId: string;
+  orderId: string;
+  merchantId: string;
+  /** The transaction's amount; null when the gateway named none. */
+  amountPaise: number | null;
+}
+
+interface SignedAnswer {
+  head?: { signature?: unknown };
+  body?: Record<string, unknown>;
+}
+
+/**
+ * The payment gateway's server-to-server API: starting a transaction for an order and asking
+ * for its outcome. Requests are signed and answers checked with the gateway's own checksum
+ * library and the merchant key, so an answer nobody signed with that key is never believed.
+ */
+export class PaytmGateway {
+  constructor(
+    private readonly account: GatewayAccount,
+    private readonly transport: GatewayTransport,
+  ) {}
+
+  get merchantId(): string {
+    return this.account.merchantId;
+  }
+
+  /** Starts a transaction for an order; gives the token the phone SDK pays with. */
+  async initiateTransaction(order: {
+    orderId: string;
+    amountPaise: number;
+    customerId: string;
+    callbackUrl: string;
+  }): Promise<string> {
+    const { merchantId, website } = this.account;
+    const body = {
+      requestType: 'Payment',
+      mid: merchantId,
+      websiteName: website,
+      orderId: order.orderId,
+      callbackUrl: order.callbackUrl,
+      txnAmount: { value: gatewayAmount(order.amountPaise), currency: 'INR' },
+      userInfo: { custId: order.customerId },
+    };
+    const query = `mid=${encodeURIComponent(merchantId)}&orderId=${encodeURIComponent(order.orderId)}`;
+    const answer = await this.send(`/theia/api/v1/initiateTransaction?${query}`, body);
+    const resultInfo = record(answer['resultInfo']);
+    const txnToken = answer['txnToken'];
+    if (resultInfo['resultStatus'] !== 'S' || typeof txnToken !== 'string' || txnToken === '') {
+      throw new GatewayError(`transaction not started: ${text(resultInfo['resultMsg'])}`);
+    }
+    return txnToken;
+  }
+
+  /** The outcome of the order's transaction, as the gateway signed it. */
+  async transactionStatus(orderId: string): Promise<TransactionStatus> {
+    const answer = await this.send('/v3/order/status', { mid: this.account.merchantId, orderId });
+    const resultInfo = record(answer['resultInfo']);
+    return {
+      resultStatus: text(resultInfo['resultStatus']),
+      resultMsg: text(resultInfo['resultMsg']),
+      txnId: text(answer['txnId']),
+      orderId: text(answer['orderId']),
+      merchantId: text(answer['mid']),
+      amountPaise: paiseOf(text(answer['txnAmount'])),
+    };
+  }
+
+  private async send(path: string, body: object): Promise<Record<string, unknown>> {
+    const { url, merchantKey } = this.account;
+    const bodyText = JSON.stringify(body);
+    const signature = await PaytmChecksum.generateSignature(bodyText, merchantKey);
+    let reply: { statusCode: number; text: string };
+    try {
+      reply = await this.transport(
+        url + path,
+        `{"body":${bodyText},"head":${JSON.stringify({ signature })}}`,
+      );
+    } catch (cause) {
+      throw new GatewayError('the gateway cannot be reached', { cause });
+    }
+    if (reply.statusCode !== 200)
+      throw new GatewayError(`the gateway answered ${reply.statusCode}`);
+    let answer: SignedAnswer;
+    try {
+      answer = JSON.parse(reply.text) as SignedAnswer;
+    } catch {
+      throw new GatewayError('the gateway answered no JSON');
+    }
+    const answerBody = answer?.body;
+    const answerSignature = answer?.head?.signature;
+    if (
+      typeof answerBody !== 'object' ||
+      answerBody === null ||
+      typeof answerSignature !== 'string'
+    ) {
+      throw new GatewayError('the gateway answered without a signed body');
+    }
+    if (!verified(JSON.stringify(answerBody), merchantKey, answerSignature)) {
+      throw new GatewayError("the gateway's answer is not signed with the merchant key");
+    }
+    return answerBody;
+  }
+}
+
+function verified(bodyText: string, key: string, signature: string): boolean {
+  try {
+    return PaytmChecksum.verifySignature(bodyText, key, signature) === true;
+  } catch {
+    // A signature that is not even base64 of the cipher's block size.
+    return false;
+  }
+}
+
+/** A transport over HTTP for a gateway on the network. */
+export function httpTransport(timeoutMs = 15_000): GatewayTransport {
+  return async (url, body) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    return { statusCode: response.status, text: await response.text() };
+  };
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

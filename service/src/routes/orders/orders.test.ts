@@ -1,0 +1,318 @@
+import PaytmChecksum from 'paytmchecksum';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoMonuments } from '../../../demo/seed-data.ts';
+import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { addDays, dayIn } from '../../tickets/tour-date.ts';
+import { messages } from './index.ts';
+
+const [fort, stepwell] = demoMonuments;
+const today = () => dayIn(fort.monTimeZone);
+
+let app: TestApp;
+/** When set, the sandbox's status answers are rewritten after signing, as a forger would. */
+let forgeStatus: ((body: Record<string, unknown>) => void) | undefined;
+let visitorCount = 0;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!forgeStatus || !request.url.endsWith('/v3/order/status')) return payload;
+    const answer = JSON.parse(String(payload));
+    forgeStatus(answer.body);
+    return JSON.stringify(answer);
+  });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function newVisitor(): Promise<string> {
+  visitorCount += 1;
+  const answer = (
+    await postForm(app, '/v1/api/register', {
+      firstName: 'Asha',
+      lastName: 'Rao',
+      phone: '9123456780',
+      email: `buyer${visitorCount}@example.test`,
+      pass: 'visitor-password',
+    })
+  ).json();
+  if (answer.status !== true) throw new Error(answer.message);
+  return answer.token as string;
+}
+
+interface Purchase {
+  mon: number;
+  lang: number;
+  ticketCount: string;
+  tourDate: string;
+  totalPrice: string;
+}
+
+/** Two stepwell tickets for today at ₹150. */
+const twoStepwellTickets = (): Purchase => ({
+  mon: stepwell.monID,
+  lang: stepwell.languages[0].langID,
+  ticketCount: '2',
+  tourDate: today(),
+  totalPrice: '300',
+});
+
+const paymentToken = async (token: string, purchase: Purchase) =>
+  (
+    await postForm(app, '/v1/api/payment_token', {
+      ...purchase,
+      mon: String(purchase.mon),
+      lang: String(purchase.lang),
+      token,
+    })
+  ).json();
+
+const createOrder = async (token: string, orderID: string, txnId: string) =>
+  (
+    await postForm(app, '/v1/api/create_order', { token, orderID, txnId, totalPrice: '300' })
+  ).json();
+
+const orderCount = () => app.db.prepare('SELECT count(*) FROM orders').pluck().get();
+const getJson = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+const myOrders = (token: string) => getJson(`/v1/api/orders/token/${token}`);
+const myTickets = (token: string) => getJson(`/v1/api/my_tickets/token/${token}`);
+
+/** Starts a payment and settles it on the sandbox's checkout as the visitor chooses. */
+async function pay(token: string, choice: 'pay' | 'fail' | null, purchase = twoStepwellTickets()) {
+  const started = await paymentToken(token, purchase);
+  expect(started.status).toBe(true);
+  const transaction = app.paymentSandbox!.find(started.orderID)!;
+  if (choice) app.paymentSandbox!.settle(transaction, choice);
+  return { orderID: started.orderID as string, txnId: transaction.txnId };
+}
+
+describe('monuments', () => {
+  it('lists both monuments with their languages, prices in rupees and pictures as JSON text', async () => {
+    const answer = await getJson('/v1/api/monuments/');
+    expect(answer.status).toBe(true);
+    expect(answer.monuments.map((m: { monName: string }) => m.monName)).toEqual([
+      'Chandrakot Fort',
+      'Rani Baori',
+    ]);
+    expect(JSON.parse(answer.monuments[1].monImages)).toEqual(stepwell.monImages);
+    expect(answer.monuments[0].languages).toEqual([
+      expect.objectContaining({ langID: 1, langName: 'English', monPrice: 250 }),
+      expect.objectContaining({ langID: 2, langName: 'Hindi', monPrice: 200 }),
+    ]);
+    expect(answer.monuments[1].languages).toEqual([
+      {
+        langID: 1,
+        langName: 'English',
+        monPrice: 150,
+        monDemoAudio: stepwell.languages[0].monDemoAudio,
+        monLongDescription: stepwell.languages[0].monLongDescription,
+      },
+    ]);
+  });
+});
+
+describe('payment_token', () => {
+  it.each([
+    ['a tampered total', { totalPrice: '299' }, messages.priceChanged(300)],
+    ['a total in another currency form', { totalPrice: '3e2' }, messages.priceChanged(300)],
+    ['no tickets', { ticketCount: '0', totalPrice: '0' }, messages.ticketCount],
+    ['101 tickets', { ticketCount: '101', totalPrice: '15150' }, messages.ticketCount],
+    ['a fraction of a ticket', { ticketCount: '1.5', totalPrice: '225' }, messages.ticketCount],
+    ['yesterday', { tourDate: addDays(today(), -1) }, messages.tourDate],
+    ['31 days ahead', { tourDate: addDays(today(), 31) }, messages.tourDate],
+    ['a day that does not exist', { tourDate: '2026-02-30' }, messages.tourDate],
+    ['a language of another monument', { lang: 2, totalPrice: '400' }, messages.notOffered],
+    ['an unknown monument', { mon: 99 }, messages.notOffered],
+  ])('refuses %s and starts no order', async (_, change, message) => {
+    const token = await newVisitor();
+    const before = orderCount();
+    const answer = await paymentToken(token, { ...twoStepwellTickets(), ...change });
+    expect(answer).toEqual({ status: false, message });
+    expect(orderCount()).toBe(before);
+  });
+
+  it.each([
+    ['one ticket today', { ticketCount: '1', totalPrice: '150' }, 150],
+    ['100 tickets', { ticketCount: '100', totalPrice: '15000' }, 15000],
+    [
+      'the 30th day ahead, with the time the picker adds',
+      { tourDate: `${addDays(today(), 30)}T10:15:00+05:30` },
+      300,
+    ],
+    ['a total written with paise', { totalPrice: '300.00' }, 300],
+  ])('starts a transaction for %s', async (_, change, total) => {
+    const token = await newVisitor();
+    const answer = await paymentToken(token, { ...twoStepwellTickets(), ...change });
+    expect(answer).toEqual({
+      status: true,
+      message: expect.any(String),
+      txnToken: expect.stringMatching(/^[0-9a-f]{48}$/),
+      orderID: expect.stringMatching(/^TV[0-9A-F]{32}$/),
+      merchantID: app.paymentSettings.merchantId,
+      callbackUrl: expect.stringContaining(`ORDER_ID=${answer.orderID}`),
+      totalPrice: total,
+      isStaging: true,
+      userID: expect.any(Number),
+    });
+    expect(app.paymentSandbox!.find(answer.orderID)?.amount).toBe(`${total}.00`);
+  });
+});
+
+describe('create_order', () => {
+  it('issues the tickets once, after the gateway confirms the payment', async () => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, 'pay');
+    const first = await createOrder(token, orderID, txnId);
+    expect(first).toEqual({ status: true, message: messages.paid(2) });
+    // A second call (the app retried, or the answer was lost) answers alike and issues nothing.
+    expect(await createOrder(token, orderID, txnId)).toEqual(first);
+    const tickets = (await myTickets(token)).tickets;
+    expect(tickets).toHaveLength(2);
+    expect(tickets).toEqual(
+      Array(2).fill(
+        expect.objectContaining({ monName: 'Rani Baori', tourDate: today(), canStart: true }),
+      ),
+    );
+    const [order] = (await myOrders(token)).orders;
+    expect(order).toEqual({
+      orderID,
+      monName: 'Rani Baori',
+      langName: 'English',
+      paymentRefNo: txnId,
+      paymentStatus: '1',
+      totalPrice: 300,
+      tourDate: today(),
+      tickets: expect.arrayContaining(
+        tickets.map((t: { ticketNo: string }) => ({ ticketNo: t.ticketNo, ticketStatus: '1' })),
+      ),
+    });
+    expect(order.tickets).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed payment', 'fail' as const, (t: string) => t, /payment failed/],
+    ['a payment still pending', null, (t: string) => t, /not complete/],
+    [
+      "a paid transaction's id replayed for another one",
+      'pay' as const,
+      () => 'REPLAYED',
+      /transaction id/,
+    ],
+    ['an empty transaction id', 'pay' as const, () => '', /transaction id/],
+  ])('refuses %s, records it as failed and issues nothing', async (_, choice, txnOf, reason) => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, choice);
+    const answer = await createOrder(token, orderID, txnOf(txnId));
+    expect(answer.status).toBe(false);
+    expect(answer.message).toMatch(reason);
+    expect((await myTickets(token)).tickets).toEqual([]);
+    expect((await myOrders(token)).orders).toEqual([
+      expect.objectContaining({ orderID, paymentStatus: '0', tickets: [] }),
+    ]);
+  });
+
+  it('refuses a transaction id that already paid for another order', async () => {
+    const token = await newVisitor();
+    const first = await pay(token, 'pay');
+    expect((await createOrder(token, first.orderID, first.txnId)).status).toBe(true);
+    const second = await pay(token, 'pay');
+    // The gateway would never report one transaction for two orders; a replay of the first
+    // order's transaction for the second is caught by its id all the same.
+    const answer = await createOrder(token, second.orderID, first.txnId);
+    expect(answer.status).toBe(false);
+    expect((await myTickets(token)).tickets).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'its outcome changed after signing',
+      (body: Record<string, unknown>) => {
+        (body['resultInfo'] as Record<string, unknown>)['resultStatus'] = 'TXN_SUCCESS';
+      },
+    ],
+    [
+      'its amount lowered after signing',
+      (body: Record<string, unknown>) => {
+        body['txnAmount'] = '1.00';
+      },
+    ],
+  ])('refuses a gateway answer with %s', async (_, forge) => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, null);
+    forgeStatus = forge;
+    try {
+      const answer = await createOrder(token, orderID, txnId);
+      expect(answer).toEqual({ status: false, message: messages.unchecked });
+    } finally {
+      forgeStatus = undefined;
+    }
+    expect((await myTickets(token)).tickets).toEqual([]);
+    expect((await myOrders(token)).orders[0]).toMatchObject({ paymentStatus: '0' });
+  });
+
+  it("refuses another account's order and leaves it as it is", async () => {
+    const owner = await newVisitor();
+    const { orderID, txnId } = await pay(owner, 'pay');
+    const other = await newVisitor();
+    expect(await createOrder(other, orderID, txnId)).toEqual({
+      status: false,
+      message: messages.unknownOrder,
+    });
+    expect((await myTickets(other)).tickets).toEqual([]);
+    expect((await createOrder(owner, orderID, txnId)).status).toBe(true);
+    expect((await myTickets(owner)).tickets).toHaveLength(2);
+  });
+});
+
+describe('orders', () => {
+  it('lists the paid and the failed orders, newest first, with used tickets marked', async () => {
+    const token = await newVisitor();
+    const paid = await pay(token, 'pay', {
+      ...twoStepwellTickets(),
+      mon: fort.monID,
+      lang: 2,
+      totalPrice: '400',
+    });
+    await createOrder(token, paid.orderID, paid.txnId);
+    const [ticket] = (await myTickets(token)).tickets;
+    await postForm(app, '/v1/api/ticket_started', {
+      token,
+      ticket: ticket.ticketNo,
+      startTime: String(Date.now() / 1000),
+    });
+    const failed = await pay(token, 'fail');
+    await createOrder(token, failed.orderID, failed.txnId);
+    await pay(token, null); // never came back from the checkout: not listed
+    const { orders } = await myOrders(token);
+    expect(orders.map((o: { orderID: string }) => o.orderID)).toEqual([
+      failed.orderID,
+      paid.orderID,
+    ]);
+    expect(orders[1]).toMatchObject({
+      monName: 'Chandrakot Fort',
+      langName: 'Hindi',
+      totalPrice: 400,
+    });
+    expect(orders[1].tickets).toContainEqual({ ticketNo: ticket.ticketNo, ticketStatus: '0' });
+    expect(
+      orders[1].tickets.filter((t: { ticketStatus: string }) => t.ticketStatus === '1'),
+    ).toHaveLength(1);
+  });
+});
+
+describe('gateway signatures', () => {
+  it('signs with the gateway library, so the sandbox refuses a request under another key', async () => {
+    const body = { mid: app.paymentSettings.merchantId, orderId: 'TVX' };
+    const signature = await PaytmChecksum.generateSignature(
+      JSON.stringify(body),
+      'another-key-0001',
+    );
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/sandbox/paytm/v3/order/status',
+      payload: { body, head: { signature } },
+    });
+    expect(answer.json().body.resultInfo).toMatchObject({ resultStatus: 'F', resultCode: '2005' });
+  });
+});
