@@ -8,6 +8,8 @@ export const storeKeys = {
   ticket: 'ticket',
   /** The running tour's counter in whole seconds, written at every tick apart from the record. */
   ticketCounter: 'ticketCounter',
+  /** The narration player's settings: `{ rate, autoContinue }`. */
+  playback: 'playback',
 } as const;
 
 /** Reads a stored JSON text; an absent or unreadable value reads as undefined. */

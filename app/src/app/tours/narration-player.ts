@@ -130,3 +130,13 @@ export class NarrationPlayer {
     track?.release();
   }
 }
+
+/**
+ * Where a viewer's narration is to go on from when its point opens again: the position, or 0
+ * once it has played (nearly) to its end.
+ */
+export function keptPosition(narration: NarrationPlayer): number {
+  const position = narration.position();
+  const duration = narration.duration();
+  return Number.isFinite(duration) && position >= duration - 1 ? 0 : Math.floor(position);
+}

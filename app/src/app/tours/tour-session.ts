@@ -52,6 +52,8 @@ export class TourSession {
   /** Closes the screen's open viewers before the tour ends; the screen sets it. */
   closeViewers: () => Promise<void> = async () => undefined;
 
+  /** Where each point's narration stopped, by point number, while the tour runs. */
+  private readonly positions = new Map<string, number>();
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -290,6 +292,16 @@ export class TourSession {
     point.isVisited = true;
     void this.apiProvider.setTicket(record);
     this.ticket.set(record);
+  }
+
+  /** Seconds into the point's narration where the visitor left it; 0 for none. */
+  positionOf(point: PointRecord): number {
+    return this.positions.get(String(point.pointNo)) ?? 0;
+  }
+
+  keepPosition(point: PointRecord, seconds: number): void {
+    if (seconds > 0) this.positions.set(String(point.pointNo), seconds);
+    else this.positions.delete(String(point.pointNo));
   }
 
   checkIfAllVisited(): boolean {

@@ -13,6 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -29,9 +30,11 @@ import { ImageEntry } from '../../core/ticket-record';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { pictureAddresses, readImageList, contentAddress } from '../content-address';
 import type { LanguageRecord, MonumentRecord } from '../download-service';
+import { NarrationControls } from '../narration-controls/narration-controls';
 import { NarrationPicture } from '../narration-picture/narration-picture';
 import { NarrationPlayer } from '../narration-player';
 import { PhotoCarousel } from '../photo-carousel/photo-carousel';
+import { PlaybackSettings } from '../playback-settings';
 import { SafePipe } from '../safe';
 
 /** What the demo viewer hands its opener on closing. */
@@ -58,6 +61,8 @@ export interface DemoViewerResult {
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonFooter,
+    NarrationControls,
     IonCard,
     IonCardContent,
     IonItem,
@@ -72,7 +77,8 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   private readonly modalScreen = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
   private readonly apiProvider = inject(ApiProvider);
-  private readonly narration = new NarrationPlayer(inject(AudioPlayer));
+  private readonly settings = inject(PlaybackSettings);
+  protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
   /** The monuments to choose from. */
   @Input() monuments: MonumentRecord[] = [];
@@ -142,11 +148,15 @@ export class DemoViewerPage implements OnInit, OnDestroy {
 
   startDemoAudio(): void {
     if (!this.audio()) return;
-    this.narration.create(this.basePath() + this.audio(), {
-      title: this.pointName(),
-      artist: this.selLang()?.langName ?? '',
-      artwork: this.images()[0]?.file ?? 'assets/audio-icon.jpg',
-    });
+    this.narration.create(
+      this.basePath() + this.audio(),
+      {
+        title: this.pointName(),
+        artist: this.selLang()?.langName ?? '',
+        artwork: this.images()[0]?.file ?? 'assets/audio-icon.jpg',
+      },
+      { rate: this.settings.rate() },
+    );
     this.playAudio();
   }
 
@@ -164,6 +174,10 @@ export class DemoViewerPage implements OnInit, OnDestroy {
 
   togglePlayPauseAudio(): void {
     this.narration.togglePlayPauseAudio();
+  }
+
+  protected toggleText(): void {
+    this.selectedSegment.update((segment) => (segment === 'content' ? 'photos' : 'content'));
   }
 
   segmentChanged(value: unknown): void {

@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { AudioStatus } from '../../platform/audio-player/audio-player';
+import { PlaybackSettings } from '../playback-settings';
 import { PhotoViewerPage } from './photo-viewer-page';
 
 const point = {
@@ -17,8 +18,15 @@ const point = {
   monName: 'Chandrakot Fort',
 };
 
-async function open(inputs: Partial<typeof point> = {}) {
-  const platform = new TestPlatform();
+type Inputs = Partial<typeof point> & {
+  isInTour?: boolean;
+  hasNext?: boolean;
+  hasPrevious?: boolean;
+  resumeAt?: number;
+};
+
+async function open(inputs: Inputs = {}, stored: Record<string, string> = {}) {
+  const platform = new TestPlatform(stored);
   const modal = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -28,6 +36,7 @@ async function open(inputs: Partial<typeof point> = {}) {
       { provide: IonModalToken, useValue: modal },
     ],
   });
+  await TestBed.inject(PlaybackSettings).loaded;
   const fixture = TestBed.createComponent(PhotoViewerPage);
   // The modal controller hands the inputs over before the first check, as here.
   Object.assign(fixture.componentInstance, point, inputs);
@@ -113,12 +122,61 @@ describe('PhotoViewerPage', () => {
     expect(element.querySelector('svg.control')).toBeNull();
   });
 
-  it('closing stops the narration at once and hands back the point number', async () => {
+  it('closing stops the narration at once and hands back the point number and position', async () => {
     const { platform, modal, find } = await open();
+    platform.audio.last()?.emitProgress(42.6, 120);
     (find('viewer-close') as HTMLElement).click();
     await settle();
     expect(platform.audio.last()?.isReleased).toBe(true);
-    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true, pointNo: 1 });
+    expect(modal.dismiss).toHaveBeenCalledWith({
+      dismissed: true,
+      pointNo: 1,
+      position: 42,
+      go: undefined,
+    });
+  });
+
+  it.each([
+    ['"Next point"', 'narration-next', 'next'],
+    ['"Previous point"', 'narration-previous', 'previous'],
+  ])('%s closes the viewer asking the tour for that point', async (_, testId, go) => {
+    const { modal, find, refresh } = await open({
+      isInTour: true,
+      hasNext: true,
+      hasPrevious: true,
+    });
+    await refresh();
+    (find(testId) as HTMLElement).click();
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ go }));
+  });
+
+  it.each([
+    ['on', true, true, { go: 'next', position: 0 }],
+    ['off', false, true, undefined],
+    ['on, at the last point', true, false, undefined],
+  ])("at the narration's end with going on %s", async (_, autoContinue, hasNext, result) => {
+    const { platform, modal } = await open({ isInTour: true, hasNext });
+    TestBed.inject(PlaybackSettings).autoContinue.set(autoContinue);
+    const track = platform.audio.last();
+    track?.emitProgress(120, 120);
+    track?.emitSuccess();
+    await settle();
+    if (result) expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining(result));
+    else expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('offers the lock screen next and previous only in a tour, and plays at the kept speed', async () => {
+    const outside = await open();
+    expect(outside.platform.audio.last()?.nowPlaying?.next).toBeUndefined();
+    TestBed.resetTestingModule();
+    const inTour = await open({ isInTour: true, hasNext: true }, { playback: '{"rate":1.5}' });
+    const track = inTour.platform.audio.last();
+    expect(track?.calls[0]).toBe('rate 1.5');
+    track?.nowPlaying?.next?.();
+    await settle();
+    expect(inTour.modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ go: 'next' }));
+    expect(track?.nowPlaying?.previous).toBeUndefined();
   });
 
   it('closed by its opener, it releases the player as well', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -20,8 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ImageEntry } from '../../core/ticket-record';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
+import { NarrationControls } from '../narration-controls/narration-controls';
 import { NarrationPicture } from '../narration-picture/narration-picture';
-import { NarrationPlayer } from '../narration-player';
+import { NarrationPlayer, keptPosition } from '../narration-player';
+import { PlaybackSettings } from '../playback-settings';
 import { PhotoCarousel } from '../photo-carousel/photo-carousel';
 import { SafePipe } from '../safe';
 
@@ -29,6 +32,10 @@ import { SafePipe } from '../safe';
 export interface PhotoViewerResult {
   dismissed: true;
   pointNo: number | string;
+  /** Where the narration stopped, in seconds; 0 when it played to its end or never started. */
+  position: number;
+  /** The point the visitor asked for next, in record order. */
+  go?: 'next' | 'previous';
 }
 
 /**
@@ -48,6 +55,8 @@ export interface PhotoViewerResult {
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonFooter,
+    NarrationControls,
     NarrationPicture,
     PhotoCarousel,
     SafePipe,
@@ -56,7 +65,8 @@ export interface PhotoViewerResult {
 export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalScreen = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
-  private readonly narration = new NarrationPlayer(inject(AudioPlayer));
+  private readonly settings = inject(PlaybackSettings);
+  protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
   /** The photos; each `file` follows `basePath`. */
   @Input() images: ImageEntry[] = [];
@@ -69,21 +79,42 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() basePath = '';
   /** The monument, shown with the narration on the lock screen. */
   @Input() monName = '';
+  /** Opened from a running tour, which steps through its points. */
+  @Input() isInTour = false;
+  @Input() hasPrevious = false;
+  @Input() hasNext = false;
+  /** Where the narration stopped when the point was last open, in seconds. */
+  @Input() resumeAt = 0;
 
   readonly selectedSegment = signal<'photos' | 'content'>('photos');
   readonly isAudioPlaying = this.narration.isAudioPlaying;
   protected imageAddresses: string[] = [];
 
   private readonly carousel = viewChild(PhotoCarousel);
+  private isClosing = false;
 
   ngOnInit(): void {
     this.imageAddresses = this.images.map((image) => this.basePath + image.file);
     if (this.audio) {
-      this.narration.create(this.basePath + this.audio, {
-        title: this.pointName,
-        artist: this.monName,
-        artwork: this.imageAddresses[0] ?? 'assets/audio-icon.jpg',
-      });
+      this.narration.create(
+        this.basePath + this.audio,
+        {
+          title: this.pointName,
+          artist: this.monName,
+          artwork: this.imageAddresses[0] ?? 'assets/audio-icon.jpg',
+          next: this.isInTour && this.hasNext ? () => void this.dismiss('next') : undefined,
+          previous:
+            this.isInTour && this.hasPrevious ? () => void this.dismiss('previous') : undefined,
+        },
+        {
+          rate: this.settings.rate(),
+          ended: () => {
+            if (this.isInTour && this.hasNext && this.settings.autoContinue()) {
+              void this.dismiss('next');
+            }
+          },
+        },
+      );
     }
   }
 
@@ -111,11 +142,21 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     if (value === 'photos' || value === 'content') this.selectedSegment.set(value);
   }
 
-  /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
-  async dismiss(): Promise<void> {
+  protected toggleText(): void {
+    this.selectedSegment.update((segment) => (segment === 'content' ? 'photos' : 'content'));
+  }
+
+  /**
+   * Closes the viewer, asking the tour for the next or previous point when `go` says so;
+   * opened as a screen of its own it goes back to the tabs.
+   */
+  async dismiss(go?: 'next' | 'previous'): Promise<void> {
+    if (this.isClosing) return;
+    this.isClosing = true;
     this.carousel()?.tearDown();
+    const position = keptPosition(this.narration);
     this.narration.release();
-    const result: PhotoViewerResult = { dismissed: true, pointNo: this.pointNo };
+    const result: PhotoViewerResult = { dismissed: true, pointNo: this.pointNo, position, go };
     if (this.modalScreen) await this.modalScreen.dismiss(result);
     else await this.router.navigateByUrl('/tabs');
   }

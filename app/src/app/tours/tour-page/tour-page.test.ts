@@ -366,10 +366,34 @@ describe('TourPage points and map', () => {
       pointNo: 1,
       basePath: '',
       monName: 'Chandrakot Fort',
+      isInTour: true,
+      hasPrevious: false,
+      hasNext: true,
+      resumeAt: 0,
     });
     expect(tour.storedTicket()?.points?.[0].isVisited).toBe(true);
     const star = (row: Element) => (row.querySelector('ion-icon') as HTMLIonIconElement).name;
     expect([...rows].map(star)).toEqual(['star', 'star-outline', 'star-outline']);
+  });
+
+  it('steps to the next and previous point in record order and offers to go on where a narration stopped', async () => {
+    const tour = await startTour();
+    await tour.dialogs.openModals()[0].dismiss();
+    const points = tour.page.ticket()!.points!;
+    const shown = () => tour.dialogs.openModals()[0];
+    const props = () => shown().options['componentProps'] as Record<string, unknown>;
+    void tour.page.showPointInDetail(points[1]);
+    await tour.run();
+    expect(props()).toMatchObject({ pointNo: 2, hasPrevious: true, hasNext: true, resumeAt: 0 });
+    await shown().dismiss({ dismissed: true, pointNo: 2, position: 37, go: 'next' });
+    await tour.run();
+    expect(props()).toMatchObject({ pointNo: 3, hasPrevious: true, hasNext: false });
+    expect(tour.storedTicket()?.points?.[2].isVisited).toBe(true);
+    await shown().dismiss({ dismissed: true, pointNo: 3, position: 0, go: 'previous' });
+    await tour.run();
+    expect(props()).toMatchObject({ pointNo: 2, resumeAt: 37 });
+    // Stepping on asks nothing; a plain close after every point has been seen does.
+    expect(tour.dialogs.alertHeaders()).not.toContain('Tour completed!');
   });
 
   it('draws the map in map units with a disc per point that has a hot spot', async () => {

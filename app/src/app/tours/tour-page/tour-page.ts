@@ -25,7 +25,7 @@ import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
 import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { MinuteSecondsPipe } from '../minute-seconds';
-import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
+import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
 import { TourSession } from '../tour-session';
 
@@ -188,6 +188,8 @@ export class TourPage implements OnInit, OnDestroy {
     this.selectedPoint.set(point);
 
     const local = point.pointAudioLocal;
+    const points = record.points ?? [];
+    const index = points.indexOf(point);
     this.isOpeningViewer = true;
     const modal = await this.modalController.create({
       component: PhotoViewerPage,
@@ -205,14 +207,32 @@ export class TourPage implements OnInit, OnDestroy {
         pointNo: point.pointNo,
         basePath: '',
         monName: record.monName ?? '',
+        isInTour: true,
+        hasPrevious: index > 0,
+        hasNext: index >= 0 && index < points.length - 1,
+        resumeAt: this.session.positionOf(point),
       },
     });
     this.pointModal = modal;
     this.isOpeningViewer = false;
     await modal.present();
-    await modal.onWillDismiss();
+    const { data } = await modal.onWillDismiss<PhotoViewerResult>();
     if (this.pointModal === modal) this.pointModal = undefined;
-    if (!this.session.hasEnded && this.session.checkIfAllVisited()) void this.askToComplete();
+    if (data) this.session.keepPosition(point, data.position);
+    if (this.session.hasEnded) return;
+    const neighbour =
+      data?.go === 'next'
+        ? points[index + 1]
+        : data?.go === 'previous'
+          ? points[index - 1]
+          : undefined;
+    if (neighbour) {
+      // The next viewer opens once this one has gone, so that they do not stack.
+      await modal.onDidDismiss();
+      void this.showPointInDetail(neighbour);
+      return;
+    }
+    if (this.session.checkIfAllVisited()) void this.askToComplete();
   }
 
   private async askToComplete(): Promise<void> {
