@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { loadConfig } from '../service/src/config.ts';
@@ -37,6 +37,9 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     PORT: String(port),
     DATA_DIR: dataDir,
     DEMO_DATA: 'on',
+    // The bench sends every request from one address.
+    LOGINS_PER_MINUTE: '1000000',
+    UV_THREADPOOL_SIZE: process.env['UV_THREADPOOL_SIZE'] ?? String(availableParallelism() + 4),
     LOG_LEVEL: 'silent',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -108,7 +111,9 @@ const cases: [string, () => Promise<Answer>][] = [
   ['GET  /my_tickets/token/…', () => send('GET', `/my_tickets/token/${token}`)],
   [
     'POST /login (scrypt hash check)',
-    () => send('POST', '/login', { email: config.demoEmail, pass: 'not-the-password' }),
+    // An unknown address: the same hash as a wrong password, without the lock-out that
+    // failures of one account earn.
+    () => send('POST', '/login', { email: 'nobody@bench.test', pass: 'not-the-password' }),
   ],
 ];
 

@@ -1,6 +1,7 @@
 // `npm start`: the reference service with its demo data and the app's dev server,
 // side by side. Ctrl-C stops both; when either ends, the other is stopped too.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +75,9 @@ const service = start(
     SIGN_IN_SANDBOX: 'on',
     PAYMENT_SANDBOX: 'on',
     DEMO_DATA: 'on',
+    // Read by Node once, at the start of the process: threads for the password hashes
+    // (one per core) and some to spare for file reads.
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism() + 4),
   },
 );
 const app = start('app', repoDir, 'npm', ['start', '-w', 'app'], {});

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { spawn } from 'node:child_process';
 import { createWriteStream, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -43,6 +44,11 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       CORS_ORIGINS: options.corsOrigins.join(','),
       SIGN_IN_SANDBOX: 'on',
       DEMO_DATA: 'on',
+      // Every test signs up and in from this one address.
+      LOGINS_PER_MINUTE: '100000',
+      SIGN_UPS_PER_HOUR: '100000',
+      SOCIAL_SIGN_INS_PER_HOUR: '100000',
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism() + 4),
       DEMO_EMAIL: demoAccount.email,
       DEMO_PASSWORD: demoAccount.password,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',

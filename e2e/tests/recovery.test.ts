@@ -11,7 +11,7 @@ import {
 } from '../fixtures/index.ts';
 
 const recoveryMessage =
-  'If an account exists for this e-mail address, we have sent it a code to reset the password.';
+  'If an account exists for this e-mail address, we have sent it a link to reset the password.';
 
 test('forgot password puts a mail in the outbox and shows the service message', async ({
   page,

@@ -10,10 +10,21 @@ import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
 import paymentsPlugin from './plugins/payments.ts';
+import rateLimitsPlugin from './plugins/rate-limits.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
 import signInPlugin from './plugins/sign-in.ts';
+import accountPages from './routes/account-pages/index.ts';
+import { accountPagesPrefix } from './routes/account-pages/links.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
+import { setPasswordHashesAtOnce } from './security/password-hash.ts';
 import { seed } from './seed/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's address as visitors reach it, for the links in mails. */
+    publicUrl: string;
+  }
+}
 
 export interface ServiceAppOptions {
   config: ServiceConfig;
@@ -29,9 +40,12 @@ export const serviceApp = fp<ServiceAppOptions>(
     // The error handler comes first so that every route registered after it uses it.
     await app.register(errorsPlugin);
     await app.register(dbPlugin, { path: config.dbPath, migrationsDir: config.migrationsDir });
-    await app.register(repositoriesPlugin);
+    await app.register(repositoriesPlugin, { tokenIdleDays: config.loginTokenIdleDays });
     await app.register(corsPlugin, { origins: config.corsOrigins });
     await app.register(formBodyPlugin);
+    app.decorate('publicUrl', config.publicUrl);
+    await app.register(rateLimitsPlugin, { limits: config.clientLimits });
+    setPasswordHashesAtOnce(config.passwordHashesAtOnce);
     await app.register(authPlugin);
     await app.register(signInPlugin, {
       sandbox: config.signInSandbox,
@@ -40,6 +54,7 @@ export const serviceApp = fp<ServiceAppOptions>(
     });
     await app.register(paymentsPlugin, { payment: config.payment });
     await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
+    await app.register(accountPages, { prefix: accountPagesPrefix });
     await app.register(apiRoutes, {
       prefix: apiPrefix,
       support: config.support,

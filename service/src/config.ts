@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { standInSwitch } from './stand-in-switch.ts';
@@ -42,6 +43,17 @@ export interface ServiceConfig {
    * outbox table, and a set value only earns a warning at start.
    */
   smtpUrl: string | undefined;
+  /** The service's address as visitors reach it, for the links in mails (`PUBLIC_URL`). */
+  publicUrl: string;
+  /** Days a login token may go unused before it ends (`LOGIN_TOKEN_IDLE_DAYS`). */
+  loginTokenIdleDays: number;
+  /**
+   * Requests per client address (`LOGINS_PER_MINUTE`, `SIGN_UPS_PER_HOUR`,
+   * `SOCIAL_SIGN_INS_PER_HOUR`); over them the answer is 429.
+   */
+  clientLimits: ClientLimits;
+  /** Password hashes computed at once (`PASSWORD_HASHES_AT_ONCE`; default from the cores). */
+  passwordHashesAtOnce: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Pino log level (`LOG_LEVEL`); "silent" turns logging off. */
@@ -101,6 +113,12 @@ export interface PaymentConfig {
   isStaging: boolean;
 }
 
+export interface ClientLimits {
+  loginsPerMinute: number;
+  signUpsPerHour: number;
+  socialSignInsPerHour: number;
+}
+
 export const defaultCorsOrigins = [
   'http://localhost:8100',
   'capacitor://localhost',
@@ -128,6 +146,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
     demoPassword: textSetting(env.DEMO_PASSWORD, 'tavrimo-demo'),
     smtpUrl: env.SMTP_URL?.trim() || undefined,
+    publicUrl: textSetting(
+      env.PUBLIC_URL,
+      `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    ).replace(/\/+$/, ''),
+    loginTokenIdleDays: countSetting('LOGIN_TOKEN_IDLE_DAYS', env.LOGIN_TOKEN_IDLE_DAYS, 180),
+    clientLimits: {
+      loginsPerMinute: countSetting('LOGINS_PER_MINUTE', env.LOGINS_PER_MINUTE, 30),
+      signUpsPerHour: countSetting('SIGN_UPS_PER_HOUR', env.SIGN_UPS_PER_HOUR, 20),
+      socialSignInsPerHour: countSetting(
+        'SOCIAL_SIGN_INS_PER_HOUR',
+        env.SOCIAL_SIGN_INS_PER_HOUR,
+        60,
+      ),
+    },
+    passwordHashesAtOnce: countSetting(
+      'PASSWORD_HASHES_AT_ONCE',
+      env.PASSWORD_HASHES_AT_ONCE,
+      defaultHashesAtOnce(),
+    ),
     bodyLimit: 64 * 1024,
     logLevel: textSetting(env.LOG_LEVEL, 'info'),
     signInSandbox,
@@ -196,6 +233,25 @@ function signInSettings(
     };
   }
   return settings;
+}
+
+/**
+ * As many hashes at once as there are cores, but always leaving two threads of Node's
+ * pool (`UV_THREADPOOL_SIZE`, 4 unless set) to file reads and name look-ups.
+ */
+function defaultHashesAtOnce(): number {
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(availableParallelism(), pool - 2));
+}
+
+function countSetting(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim();
+  if (!text) return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return count;
 }
 
 function textSetting(value: string | undefined, fallback: string): string {

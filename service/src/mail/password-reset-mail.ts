@@ -2,20 +2,23 @@ import type { NewMail } from '../repositories/outbox-repository.ts';
 import type { UserRecord } from '../repositories/users-repository.ts';
 
 export const resetCodeValidMinutes = 60;
+export const passwordResetKind = 'password-reset';
 
-/** The mail that carries a password-reset code to the account's address. */
-export function passwordResetMail(user: UserRecord, code: string): NewMail {
+/** The mail that carries the link to the page where a new password is set. */
+export function passwordResetMail(user: UserRecord, link: string): NewMail {
   return {
+    kind: passwordResetKind,
     recipient: user.email,
     subject: 'Reset your Tavrimo password',
     body: [
       `Hello ${user.firstName},`,
       '',
-      'We received a request to reset the password of your Tavrimo account. Your reset code is:',
+      'We received a request to reset the password of your Tavrimo account. To set a new',
+      'password, open this link:',
       '',
-      `    ${code}`,
+      `    ${link}`,
       '',
-      `The code is valid for ${resetCodeValidMinutes} minutes.`,
+      `The link is valid for ${resetCodeValidMinutes} minutes and works once.`,
       'If you did not ask for it, ignore this mail: your password stays as it is.',
     ].join('\n'),
   };

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
+import { TooManyRequestsError } from '../security/too-many-requests.ts';
 
 // Texts for the faults that Fastify reports by code, instead of its own wording.
 const messagesByCode: Record<string, string> = {
@@ -53,6 +54,9 @@ export default fp(
         return reply.code(400).send({ status: false, message: error.message });
       }
       const statusCode = error.statusCode ?? 500;
+      if (error instanceof TooManyRequestsError) {
+        return reply.code(429).send({ status: false, message: error.message });
+      }
       if (statusCode >= 400 && statusCode < 500) {
         const message = messagesByCode[error.code] ?? 'The request could not be read.';
         return reply.code(statusCode).send({ status: false, message });

@@ -8,9 +8,14 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('repositories', buildRepositories(app.db));
+export interface RepositoriesOptions {
+  /** How long a login token may go unused before it ends. */
+  tokenIdleDays: number;
+}
+
+export default fp<RepositoriesOptions>(
+  async (app, { tokenIdleDays }) => {
+    app.decorate('repositories', buildRepositories(app.db, tokenIdleDays));
   },
   { name: 'repositories', dependencies: ['db'] },
 );

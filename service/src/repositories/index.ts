@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { EmailChecksRepository } from './email-checks-repository.ts';
 import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
 import { NotificationsRepository } from './notifications-repository.ts';
 import { OrdersRepository } from './orders-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
+import { PasswordFailuresRepository } from './password-failures-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
 import { TicketsRepository } from './tickets-repository.ts';
@@ -17,6 +19,8 @@ export interface Repositories {
   users: UsersRepository;
   loginTokens: LoginTokensRepository;
   passwordResets: PasswordResetsRepository;
+  passwordFailures: PasswordFailuresRepository;
+  emailChecks: EmailChecksRepository;
   outbox: OutboxRepository;
   socialIdentities: SocialIdentitiesRepository;
   tours: ToursRepository;
@@ -28,11 +32,14 @@ export interface Repositories {
   orders: OrdersRepository;
 }
 
-export function buildRepositories(db: Database): Repositories {
+/** `tokenIdleDays`: how long a login token may go unused before it ends. */
+export function buildRepositories(db: Database, tokenIdleDays?: number): Repositories {
   return {
     users: new UsersRepository(db),
-    loginTokens: new LoginTokensRepository(db),
+    loginTokens: new LoginTokensRepository(db, tokenIdleDays),
     passwordResets: new PasswordResetsRepository(db),
+    passwordFailures: new PasswordFailuresRepository(db),
+    emailChecks: new EmailChecksRepository(db),
     outbox: new OutboxRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
     tours: new ToursRepository(db),

@@ -1,27 +1,44 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { hashSecret, newSecretToken } from '../security/secret-token.ts';
 
+const nowText = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+
 /**
  * Login tokens. A user holds at most one: issuing a token replaces the previous
  * one, which signs the user out on the device that held it. Only hashes are stored,
- * so a copy of the database gives no way in.
+ * so a copy of the database gives no way in. A token left unused for `idleDays` ends.
  */
 export class LoginTokensRepository {
   private readonly upsert: Statement<{ userId: number; tokenHash: string }>;
-  private readonly userIdByHash: Statement<[string], number>;
+  private readonly userIdByHash: Statement<[string, string], number>;
+  private readonly touch: Statement<[string]>;
   private readonly deleteByHash: Statement<[string]>;
+  private readonly deleteOfUser: Statement<[number]>;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly idleDays = 180,
+  ) {
     this.upsert = db.prepare<{ userId: number; tokenHash: string }>(
-      `INSERT INTO login_tokens (user_id, token_hash) VALUES (@userId, @tokenHash)
+      `INSERT INTO login_tokens (user_id, token_hash, last_used_at)
+       VALUES (@userId, @tokenHash, ${nowText})
        ON CONFLICT (user_id) DO UPDATE SET
          token_hash = excluded.token_hash,
-         created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+         created_at = ${nowText},
+         last_used_at = ${nowText}`,
     );
     this.userIdByHash = db
-      .prepare<[string], number>('SELECT user_id FROM login_tokens WHERE token_hash = ?')
+      .prepare<[string, string], number>(
+        'SELECT user_id FROM login_tokens WHERE token_hash = ? AND last_used_at > ?',
+      )
       .pluck();
+    // Written at most once a minute per token, so reads stay reads.
+    this.touch = db.prepare<[string]>(
+      `UPDATE login_tokens SET last_used_at = ${nowText}
+       WHERE token_hash = ? AND last_used_at < strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 minute')`,
+    );
     this.deleteByHash = db.prepare<[string]>('DELETE FROM login_tokens WHERE token_hash = ?');
+    this.deleteOfUser = db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?');
   }
 
   /** Gives a new token for the user; the user's previous token stops working. */
@@ -31,9 +48,18 @@ export class LoginTokensRepository {
     return token;
   }
 
-  /** The user that holds `token`, if any. */
-  findUserId(token: string): number | undefined {
-    return this.userIdByHash.get(hashSecret(token));
+  /** The user that holds `token`, if any and if it was used within `idleDays`; counts as a use. */
+  findUserId(token: string, now = new Date()): number | undefined {
+    const hash = hashSecret(token);
+    const since = new Date(now.getTime() - this.idleDays * 86_400_000).toISOString();
+    const userId = this.userIdByHash.get(hash, since);
+    if (userId !== undefined) this.touch.run(hash);
+    return userId;
+  }
+
+  /** Ends the user's login, wherever it is held. */
+  revokeAllOf(userId: number): void {
+    this.deleteOfUser.run(userId);
   }
 
   /** Ends `token`; true when it was valid. */

@@ -11,6 +11,8 @@ export interface UserRecord {
   passwordHash: string | null;
   pushToken: string;
   socialLoginPlatform: string;
+  /** When the holder of the address showed it is theirs; null while it was never checked. */
+  emailCheckedAt: string | null;
 }
 
 export interface NewUser {
@@ -21,6 +23,8 @@ export interface NewUser {
   passwordHash: string | null;
   /** The outside sign-in service an account was registered through ("google", "apple"). */
   socialLoginPlatform?: string;
+  /** True when a sign-in service has verified the address already. */
+  emailChecked?: boolean;
 }
 
 /** The details a visitor changes in the profile settings. */
@@ -38,12 +42,17 @@ export function normalizeEmail(email: string): string {
 
 const userColumns = `id, first_name AS firstName, last_name AS lastName, phone, email,
   password_hash AS passwordHash, push_token AS pushToken,
-  social_login_platform AS socialLoginPlatform`;
+  social_login_platform AS socialLoginPlatform, email_checked_at AS emailCheckedAt`;
 
 export class UsersRepository {
   private readonly byEmail: Statement<[string], UserRecord>;
   private readonly byId: Statement<[number], UserRecord>;
-  private readonly insert: Statement<NewUser, UserRecord>;
+  private readonly insert: Statement<
+    Omit<Required<NewUser>, 'emailChecked'> & { checked: number },
+    UserRecord
+  >;
+  private readonly markChecked: Statement<[number]>;
+  private readonly takeOverStatements: (id: number) => void;
   private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
   private readonly updateDetails: Statement<UserDetails & { id: number }>;
   private readonly closeAccount: (id: number) => void;
@@ -55,20 +64,43 @@ export class UsersRepository {
     this.byId = db.prepare<[number], UserRecord>(
       `SELECT ${userColumns} FROM users WHERE id = ? AND closed_at IS NULL`,
     );
-    this.insert = db.prepare<Required<NewUser>, UserRecord>(
-      `INSERT INTO users (first_name, last_name, phone, email, password_hash, social_login_platform)
-       VALUES (@firstName, @lastName, @phone, @email, @passwordHash, @socialLoginPlatform)
+    this.insert = db.prepare<
+      Omit<Required<NewUser>, 'emailChecked'> & { checked: number },
+      UserRecord
+    >(
+      `INSERT INTO users (first_name, last_name, phone, email, password_hash, social_login_platform,
+         email_checked_at)
+       VALUES (@firstName, @lastName, @phone, @email, @passwordHash, @socialLoginPlatform,
+         CASE WHEN @checked THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END)
        ON CONFLICT (email) DO NOTHING
        RETURNING ${userColumns}`,
     );
     this.updatePasswordHash = db.prepare<{ id: number; passwordHash: string }>(
       'UPDATE users SET password_hash = @passwordHash WHERE id = @id',
     );
+    // A new address is not checked, whoever's it is.
     this.updateDetails = db.prepare<UserDetails & { id: number }>(
       `UPDATE users SET first_name = @firstName, last_name = @lastName, phone = @phone,
-         email = @email
+         email_checked_at = CASE WHEN email = @email THEN email_checked_at END, email = @email
        WHERE id = @id AND closed_at IS NULL`,
     );
+    this.markChecked = db.prepare<[number]>(
+      `UPDATE users SET email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+       WHERE id = ? AND email_checked_at IS NULL`,
+    );
+    const takeOver = [
+      db.prepare<[number]>(
+        `UPDATE users SET password_hash = NULL,
+           email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+         WHERE id = ?`,
+      ),
+      db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM email_checks WHERE user_id = ?'),
+    ];
+    this.takeOverStatements = db.transaction((id: number) => {
+      for (const statement of takeOver) statement.run(id);
+    });
     // The address is freed for a new account; the row stays for the tickets and orders
     // that point at it. The account's ways in (tokens, reset codes, outside identities) go.
     const statements = [
@@ -81,6 +113,7 @@ export class UsersRepository {
       db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
       db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
       db.prepare<[number]>('DELETE FROM social_identities WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM email_checks WHERE user_id = ?'),
     ];
     this.closeAccount = db.transaction((id: number) => {
       for (const statement of statements) statement.run(id);
@@ -97,10 +130,12 @@ export class UsersRepository {
 
   /** Creates the account, or gives undefined when its e-mail address is taken. */
   create(user: NewUser): UserRecord | undefined {
+    const { emailChecked = false, ...fields } = user;
     return this.insert.get({
       socialLoginPlatform: '',
-      ...user,
+      ...fields,
       email: normalizeEmail(user.email),
+      checked: emailChecked ? 1 : 0,
     });
   }
 
@@ -125,5 +160,19 @@ export class UsersRepository {
 
   setPasswordHash(id: number, passwordHash: string): void {
     this.updatePasswordHash.run({ id, passwordHash });
+  }
+
+  /** Records that the holder of the account's address has shown it is theirs. */
+  markEmailChecked(id: number): void {
+    this.markChecked.run(id);
+  }
+
+  /**
+   * Gives an account whose address was never checked to the address's true owner, whom a
+   * sign-in service has just vouched for: the password set by whoever registered it is
+   * cleared, its login ends, and the address counts as checked.
+   */
+  takeOverForEmailOwner(id: number): void {
+    this.takeOverStatements(id);
   }
 }

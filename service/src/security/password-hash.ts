@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { ConcurrencyGate } from './concurrency-gate.ts';
 
 /** Shortest password that registration accepts. */
 export const minimumPasswordLength = 8;
@@ -8,12 +10,27 @@ const saltLength = 16;
 // 16 MiB of memory per hash (128 * N * r); about 50 ms on a laptop.
 const defaultCost: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
 
+// Each hash holds a thread of Node's pool for its whole time; unbounded, a flood of logins
+// would take every thread and leave file reads and other requests waiting behind it.
+const hashing = new ConcurrencyGate(availableParallelism());
+
+/**
+ * Sets how many hashes run at once; beyond that a hash waits briefly, then is refused
+ * with `TooManyRequestsError`.
+ */
+export function setPasswordHashesAtOnce(limit: number): void {
+  hashing.setLimit(limit);
+}
+
 function deriveKey(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keyLength, cost, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, keyLength, cost, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /**

@@ -4,12 +4,16 @@ import { loadConfig, type ServiceConfig } from '../config.ts';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>>;
 
-/** Settings of a test run: the stand-ins on, a fresh in-memory database, no logging. */
+/**
+ * Settings of a test run: the stand-ins on, a fresh in-memory database, no logging, and
+ * limits per client address high enough for the many accounts a test file makes from one.
+ */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
     ...loadConfig({ SIGN_IN_SANDBOX: 'on', PAYMENT_SANDBOX: 'on', DEMO_DATA: 'on' }),
     dbPath: ':memory:',
     logLevel: 'silent',
+    clientLimits: { loginsPerMinute: 10_000, signUpsPerHour: 10_000, socialSignInsPerHour: 10_000 },
     ...overrides,
   };
 }

@@ -1,12 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkAccountPassword } from '../../accounts/password-check.ts';
+import { emailCheckMail, emailCheckValidDays } from '../../mail/email-check-mail.ts';
 import { passwordResetMail, resetCodeValidMinutes } from '../../mail/password-reset-mail.ts';
 import { loginOf } from '../../plugins/auth.ts';
+import { normalizeEmail } from '../../repositories/users-repository.ts';
 import {
   hashPassword,
   minimumPasswordLength,
   verifyNothing,
-  verifyPassword,
 } from '../../security/password-hash.ts';
+import { RecentCounter } from '../../security/recent-counter.ts';
+import { TooManyRequestsError } from '../../security/too-many-requests.ts';
+import { accountPageLink } from '../account-pages/links.ts';
 import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
 import { LoginAnswer, LoginBody, RecoverPasswordBody, RegisterBody } from '../../schemas/auth.ts';
 
@@ -24,7 +29,9 @@ export const messages = {
   passwordTooShort: `The password must be at least ${minimumPasswordLength} characters long.`,
   emailTaken: 'An account with this e-mail address already exists. Please log in.',
   recoverySent:
-    'If an account exists for this e-mail address, we have sent it a code to reset the password.',
+    'If an account exists for this e-mail address, we have sent it a link to reset the password.',
+  tooManyRecoveries:
+    'Several reset links have been sent to this address within the hour. Please use the latest one, or try again later.',
   loggedOut: 'You are logged out.',
 };
 
@@ -40,17 +47,28 @@ function registrationRefusal(
   return undefined;
 }
 
+/** Recovery mails sent to one address within an hour, at most. */
+export const recoveryMailsPerHour = 3;
+
 /** Signing in and out, registration and password recovery. */
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, loginTokens, passwordResets, outbox } = app.repositories;
+  const { users, loginTokens, passwordResets, emailChecks, outbox } = app.repositories;
+  const recoveryRequests = new RecentCounter(60 * 60_000);
 
   app.post(
     '/login',
-    { schema: { body: LoginBody, response: answers(LoginAnswer) } },
+    {
+      schema: { body: LoginBody, response: answers(LoginAnswer) },
+      config: { rateLimit: app.rateLimits.login },
+    },
     async ({ body }) => {
       const user = users.findByEmail(body.email);
       const passwordMatches = user?.passwordHash
-        ? await verifyPassword(body.pass, user.passwordHash)
+        ? await checkAccountPassword(
+            app.repositories,
+            { ...user, passwordHash: user.passwordHash },
+            body.pass,
+          )
         : await verifyNothing(body.pass);
       if (!user || !passwordMatches) return { status: false, message: messages.loginRefused };
       return { status: true, message: messages.loggedIn, token: loginTokens.issue(user.id) };
@@ -59,7 +77,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/register',
-    { schema: { body: RegisterBody, response: answers(LoginAnswer) } },
+    {
+      schema: { body: RegisterBody, response: answers(LoginAnswer) },
+      config: { rateLimit: app.rateLimits.signUp },
+    },
     async ({ body }) => {
       const fields = {
         firstName: body.firstName.trim(),
@@ -73,6 +94,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (users.findByEmail(fields.email)) return { status: false, message: messages.emailTaken };
       const user = users.create({ ...fields, passwordHash: await hashPassword(body.pass) });
       if (!user) return { status: false, message: messages.emailTaken };
+      const code = emailChecks.issue(user.id, emailCheckValidDays);
+      outbox.add(emailCheckMail(user, accountPageLink(app.publicUrl, 'check', code)));
       return { status: true, message: messages.registered, token: loginTokens.issue(user.id) };
     },
   );
@@ -81,11 +104,18 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/recover_password',
     { schema: { body: RecoverPasswordBody, response: answers(MessageAnswer) } },
     async ({ body }) => {
+      // Counted per address asked for, known or not, so that the limit does not tell
+      // which addresses have an account.
+      const email = normalizeEmail(body.email);
+      if (recoveryRequests.count(email) >= recoveryMailsPerHour) {
+        throw new TooManyRequestsError(messages.tooManyRecoveries);
+      }
+      recoveryRequests.add(email);
       // One answer whether or not the address has an account, so it cannot be probed.
-      const user = users.findByEmail(body.email);
+      const user = users.findByEmail(email);
       if (user) {
         const code = passwordResets.issue(user.id, resetCodeValidMinutes);
-        outbox.add(passwordResetMail(user, code));
+        outbox.add(passwordResetMail(user, accountPageLink(app.publicUrl, 'reset', code)));
       }
       return { status: true, message: messages.recoverySent };
     },

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkAccountPassword } from '../../accounts/password-check.ts';
 import { loginOf } from '../../plugins/auth.ts';
-import {
-  hashPassword,
-  minimumPasswordLength,
-  verifyPassword,
-} from '../../security/password-hash.ts';
+import { hashPassword, minimumPasswordLength } from '../../security/password-hash.ts';
 import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
 import { ProfileAnswer, UpdateProfileBody } from '../../schemas/profile.ts';
 
@@ -92,7 +89,14 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return { status: false, message: messages.passwordTooShort };
       }
       if (!user.passwordHash) return { status: false, message: messages.noPassword };
-      if (!(await verifyPassword(body.oldPassword ?? '', user.passwordHash))) {
+      const { passwordHash } = user;
+      if (
+        !(await checkAccountPassword(
+          app.repositories,
+          { ...user, passwordHash },
+          body.oldPassword ?? '',
+        ))
+      ) {
         return { status: false, message: messages.oldPasswordWrong };
       }
       users.setPasswordHash(user.id, await hashPassword(newPassword));

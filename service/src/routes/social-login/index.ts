@@ -60,14 +60,34 @@ type Outcome = { user: UserRecord; registered: boolean } | { refusal: string };
 const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { users, loginTokens, socialIdentities } = app.repositories;
 
-  /** The account with `email`, made now from `details` when there is none. */
+  /**
+   * The account with `email`, made now from `details` when there is none. `verified`: the
+   * sign-in service vouches that the address is the visitor's. An account somebody else
+   * registered with that address and never confirmed then passes to its true owner.
+   */
   function findOrRegister(
     email: string,
-    details: Omit<Parameters<typeof users.create>[0], 'email' | 'passwordHash' | 'phone'>,
+    verified: boolean,
+    details: Omit<
+      Parameters<typeof users.create>[0],
+      'email' | 'passwordHash' | 'phone' | 'emailChecked'
+    >,
   ): Outcome {
     const existing = users.findByEmail(email);
+    if (existing && verified && existing.emailCheckedAt === null) {
+      users.takeOverForEmailOwner(existing.id);
+      app.log.warn({ userId: existing.id }, 'unconfirmed account taken over by its address owner');
+      const owned = users.findById(existing.id);
+      if (owned) return { user: owned, registered: false };
+    }
     if (existing) return { user: existing, registered: false };
-    const created = users.create({ ...details, email, phone: '', passwordHash: null });
+    const created = users.create({
+      ...details,
+      email,
+      phone: '',
+      passwordHash: null,
+      emailChecked: verified,
+    });
     // Another request may have registered the address a moment ago.
     const user = created ?? users.findByEmail(email);
     return user ? { user, registered: created !== undefined } : { refusal: messages.emailTaken };
@@ -76,7 +96,7 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function googleAccount(claims: JWTPayload): Outcome {
     const email = verifiedEmailOf(claims);
     if (!email) return { refusal: messages.googleEmailUnverified };
-    return findOrRegister(email, {
+    return findOrRegister(email, true, {
       firstName: textClaim(claims, 'given_name') || textClaim(claims, 'name') || fallbackFirstName,
       lastName: textClaim(claims, 'family_name'),
       socialLoginPlatform: 'google',
@@ -98,7 +118,7 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const email = tokenEmail ?? (sentEmail && emailPattern.test(sentEmail) ? sentEmail : undefined);
     if (!email) return { refusal: messages.appleNoEmail };
     if (!tokenEmail && users.findByEmail(email)) return { refusal: messages.emailTaken };
-    const outcome = findOrRegister(email, {
+    const outcome = findOrRegister(email, tokenEmail !== undefined, {
       firstName: sent.firstName?.trim() || fallbackFirstName,
       lastName: sent.lastName?.trim() ?? '',
       socialLoginPlatform: 'apple',
@@ -109,7 +129,10 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/social_login',
-    { schema: { body: SocialLoginBody, response: answers(LoginAnswer) } },
+    {
+      schema: { body: SocialLoginBody, response: answers(LoginAnswer) },
+      config: { rateLimit: app.rateLimits.socialSignIn },
+    },
     async ({ body }) => {
       const provider = body.type.trim().toLowerCase();
       if (!isSignInProvider(provider)) return { status: false, message: messages.unknownService };
