@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
-import { openTourPrompt, startedBy, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import {
+  openTourPrompt,
+  startTour,
+  startedBy,
+  ticketFor,
+  viewer,
+} from '../fixtures/tour-screen.ts';
 
 /** Whether the whole box of what `testId` names lies inside the window. */
 async function isInWindow(page: Page, testId: string): Promise<boolean> {
@@ -62,4 +68,43 @@ test('a tour started without a connection says what was not copied; Retry copies
   await visible(page.locator('ion-segment-button[value="points"]')).click();
   await expect(page.getByTestId('tour-map')).toBeHidden();
   await expect(visible(page.getByTestId('tour-point')).first()).toBeInViewport();
+});
+
+test('the point viewer plays with a seek bar, skips, a kept speed and the next point', async ({
+  page,
+  registeredAccount,
+}) => {
+  const ticketNo = await ticketFor(registeredAccount);
+  await startTour(page, registeredAccount, ticketNo);
+  await viewer(page).close();
+  await visible(page.getByTestId('tour-point')).first().click();
+  const shown = viewer(page);
+  await expect(shown.title).toHaveText('Sun Gate');
+  const control = (name: string) => shown.modal.getByTestId(`narration-${name}`);
+
+  const playPause = control('play-pause');
+  await expect(playPause).toBeInViewport();
+  const box = await playPause.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await expect(control('remaining')).not.toHaveText('-00:00');
+
+  // Forward past the end of a short narration ends it; back returns to the start.
+  await control('forward').click();
+  await expect(control('remaining')).toHaveText('-00:00');
+  await control('back').click();
+  await expect(control('elapsed')).toHaveText(/00:0\d/);
+
+  await control('rate').click();
+  await expect(control('rate')).toHaveText('1.25×');
+
+  // The text is one tap away, with the player still on screen.
+  await control('text').click();
+  await expect(shown.modal.getByTestId('viewer-content')).toBeInViewport();
+  await expect(playPause).toBeInViewport();
+
+  await control('next').click();
+  await expect(viewer(page).title).toHaveText('Elephant Ramp');
+  await expect(viewer(page).modal.getByTestId('narration-rate')).toHaveText('1.25×');
+  await expect(viewer(page).modal.getByTestId('narration-previous')).toBeEnabled();
 });
