@@ -15,6 +15,9 @@ export default defineConfig({
   reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
   use: {
     baseURL: appUrl,
+    // The app's service worker would fetch the service's answers itself, out of sight of
+    // page.route, which the fault tests rely on; the tests of the installed app allow it.
+    serviceWorkers: 'block',
     browserName: 'chromium',
     // A phone held upright.
     viewport: { width: 390, height: 844 },

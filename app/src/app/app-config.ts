@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
+import { provideAppUpdate } from './platform/app-update/provide-app-update';
 import { provideAudioPlayer } from './platform/audio-player/provide-audio-player';
 import { provideAppleSignIn } from './platform/apple-sign-in/provide-apple-sign-in';
 import { provideGoogleSignIn } from './platform/google-sign-in/provide-google-sign-in';
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideSplashScreen(),
     provideStatusBar(),
     provideAppInfo(environment.appVersion),
+    provideAppUpdate(),
     providePlatformKind(environment.platformOverride),
     provideMessageBox(),
     provideAudioPlayer(),

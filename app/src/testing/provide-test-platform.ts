@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
+import { AppUpdate } from '../app/platform/app-update/app-update';
+import { ScriptedAppUpdate } from '../app/platform/app-update/scripted-app-update';
 import { AudioPlayer } from '../app/platform/audio-player/audio-player';
 import { ScriptedAudioPlayer } from '../app/platform/audio-player/scripted-audio-player';
 import { ScriptedAppleSignIn } from '../app/platform/apple-sign-in/scripted-apple-sign-in';
@@ -41,6 +43,7 @@ export class TestPlatform {
   readonly qrScanner = new ScriptedQrScanner();
   readonly audio = new ScriptedAudioPlayer();
   readonly keepAwake = new RecordingKeepAwake();
+  readonly appUpdate = new ScriptedAppUpdate();
 
   constructor(
     stored: Record<string, string> = {},
@@ -58,6 +61,7 @@ export class TestPlatform {
       { provide: GoogleSignIn, useValue: this.googleSignIn },
       { provide: AppleSignIn, useValue: this.appleSignIn },
       { provide: FileStore, useValue: this.files },
+      { provide: AppUpdate, useValue: this.appUpdate },
       { provide: Downloader, useValue: this.downloader },
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },

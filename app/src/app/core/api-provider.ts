@@ -223,6 +223,24 @@ export class ApiProvider {
     });
   }
 
+  /**
+   * Shows a toast that stays until the visitor taps one of its buttons: `actionText` runs
+   * `action`, "Later" only closes it.
+   */
+  offerAction(text: string, actionText: string, action: () => void): void {
+    this.withOverlays(async ({ toast }) => {
+      const shown = await toast.create({
+        message: text,
+        position: 'bottom',
+        buttons: [
+          { text: actionText, handler: action },
+          { text: 'Later', role: 'cancel' },
+        ],
+      });
+      await shown.present();
+    });
+  }
+
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
   showLoader(text = 'Please wait ...'): Promise<boolean> {
     return this.enqueueLoaderStep(async () => {

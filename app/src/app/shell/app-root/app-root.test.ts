@@ -72,3 +72,29 @@ describe('AppRoot start-up', () => {
     expect(apiProvider.appVersion).toBe('1.0.0');
   });
 });
+
+describe('AppRoot and a newer build', () => {
+  it('offers the reload in a toast that stays: Reload restarts on it, Later only closes', async () => {
+    const { platform } = setUp({}, { isNative: false });
+    await settle();
+    expect(platform.appUpdate.watching).toBe(1);
+    expect(platform.overlays.of('toast')).toEqual([]);
+
+    platform.appUpdate.announceVersionReady();
+    await settle();
+    const [toast] = platform.overlays.of('toast');
+    expect(toast.presented).toBe(true);
+    expect(toast.options).toMatchObject({ message: 'A new version is ready' });
+    expect(toast.options['duration']).toBeUndefined();
+    const [reload, later] = toast.options['buttons'] as {
+      text: string;
+      role?: string;
+      handler?: () => void;
+    }[];
+    expect(later).toEqual({ text: 'Later', role: 'cancel' });
+    expect(reload.text).toBe('Reload');
+    expect(platform.appUpdate.reloads).toBe(0);
+    reload.handler?.();
+    expect(platform.appUpdate.reloads).toBe(1);
+  });
+});

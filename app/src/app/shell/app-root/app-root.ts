@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from '../../core/api-provider';
 import { AppInfo } from '../../platform/app-info/app-info';
+import { AppUpdate } from '../../platform/app-update/app-update';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { StatusBar } from '../../platform/status-bar/status-bar';
@@ -24,6 +25,7 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly appInfo = inject(AppInfo);
   private readonly platformKind = inject(PlatformKind);
+  private readonly appUpdate = inject(AppUpdate);
 
   static readonly statusBarColor = '#eb445a';
 
@@ -41,11 +43,17 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(async () => {
       void this.statusBar.showAboveContent(AppRoot.statusBarColor);
       void this.apiProvider.init();
+      this.appUpdate.watch(() => this.offerNewVersion());
       if (this.platformKind.isNative) {
         await this.getAppVersion();
         void this.splashScreen.hide();
       }
     });
+  }
+
+  /** A newer build has been fetched in the background; it runs after a reload. */
+  offerNewVersion(): void {
+    this.apiProvider.offerAction('A new version is ready', 'Reload', () => this.appUpdate.reload());
   }
 
   async getAppVersion(): Promise<void> {

@@ -1,0 +1,40 @@
+import { whenIdle } from '../../core/when-idle';
+import { AppUpdate } from './app-update';
+
+/** What the Angular service worker tells its pages when a newer build is cached. */
+const versionReady = 'VERSION_READY';
+
+/**
+ * The browser build's updates through Angular's service worker (`ngsw-worker.js`, configured by
+ * `ngsw-config.json`). The worker is registered once the first screen is idle, so that its
+ * downloads do not compete with the first screen's; it looks for a newer build at every start
+ * and broadcasts `VERSION_READY` to the open pages when it has one.
+ */
+export class ServiceWorkerAppUpdate extends AppUpdate {
+  constructor(
+    private readonly container: ServiceWorkerContainer,
+    private readonly location: Pick<Location, 'reload'>,
+    private readonly scriptUrl = 'ngsw-worker.js',
+  ) {
+    super();
+  }
+
+  watch(onReady: () => void): void {
+    this.container.addEventListener('message', (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data === 'object' && data !== null && 'type' in data && data.type === versionReady)
+        onReady();
+    });
+    whenIdle(() => {
+      this.container.register(this.scriptUrl, { scope: './' }).catch((error: unknown) => {
+        // Without the worker the app still runs; it only cannot open offline.
+        console.warn('Service worker could not be registered:', error);
+      });
+    });
+  }
+
+  reload(): void {
+    // A reload is a new navigation, which the worker answers from the newest complete build.
+    this.location.reload();
+  }
+}
