@@ -4,7 +4,7 @@ import { createWriteStream, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { demoAccount, repoDir } from './settings.ts';
+import { demoAccount, repoDir, supportContact } from './settings.ts';
 
 export interface ServiceOptions {
   port: number;
@@ -51,6 +51,9 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism() + 4),
       DEMO_EMAIL: demoAccount.email,
       DEMO_PASSWORD: demoAccount.password,
+      SUPPORT_EMAIL: supportContact.email,
+      SUPPORT_PHONE: supportContact.phone,
+      SUPPORT_ADDRESS: supportContact.address,
       LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
       PAYMENT_SANDBOX: 'on',
     },

@@ -31,3 +31,10 @@ export const demoAccount = { email: 'demo@tavrimo.test', password: 'tavrimo-demo
 
 /** Where global set-up tells the workers the shared service keeps its data. */
 export const dataDirVariable = 'E2E_SERVICE_DATA_DIR';
+
+/** The support details every service the tests start gives, apart from the app's own default. */
+export const supportContact = {
+  email: 'help@e2e.tavrimo.test',
+  phone: '+91 141 555 0100',
+  address: 'Audio guide room, Sun Gate',
+} as const;
