@@ -1,0 +1,299 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { messages as authMessages, recoveryMailsPerHour } from '../routes/auth/index.ts';
+import { pageTexts, resetCodeTries } from '../routes/account-pages/index.ts';
+import { sandboxIdToken } from '../testing/id-tokens.ts';
+import { buildTestApp, demo, loginToken, postForm, type TestApp } from '../testing/test-app.ts';
+import { tooManyFailuresMessage } from './password-check.ts';
+
+let app: TestApp | undefined;
+afterEach(async () => {
+  vi.useRealTimers();
+  await app?.close();
+  app = undefined;
+});
+
+async function start(overrides: Parameters<typeof buildTestApp>[0] = {}) {
+  app = await buildTestApp(overrides);
+  return app;
+}
+
+const login = (pass: string, email = demo.email) =>
+  postForm(app!, '/v1/api/login', { email, pass });
+const profileStatus = async (token: string) =>
+  (await app!.inject({ method: 'GET', url: `/v1/api/profile/token/${token}` })).statusCode;
+
+async function register(email: string, pass = 'first-password') {
+  const answer = (
+    await postForm(app!, '/v1/api/register', {
+      firstName: 'Mallory',
+      lastName: 'Grab',
+      phone: '9123456780',
+      email,
+      pass,
+    })
+  ).json();
+  expect(answer.status).toBe(true);
+  return answer.token as string;
+}
+
+/** The link of the latest mail to `email` whose link leads to `page`. */
+function mailedLink(email: string, page: 'reset' | 'check'): URL {
+  const mails = app!.repositories.outbox.list().filter((mail) => mail.recipient === email);
+  const links = mails.flatMap((mail) => mail.body.match(/https?:\/\/\S+/g) ?? []);
+  const link = links.reverse().find((text) => text.includes(`/account/${page}?`));
+  if (!link) throw new Error(`no ${page} link mailed to ${email}`);
+  return new URL(link);
+}
+
+describe('failed password checks per account', () => {
+  it('refuses with 429 after 10 failures in 15 minutes, even the right password, until they age', async () => {
+    await start();
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    for (let i = 0; i < 10; i++) expect((await login('wrong-password')).statusCode).toBe(200);
+    for (const pass of ['wrong-password', demo.pass]) {
+      const refused = await login(pass);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ status: false, message: tooManyFailuresMessage });
+    }
+    // Another account is not held back by this one's failures.
+    await register('someone@example.test', 'someone-password');
+    expect((await login('someone-password', 'someone@example.test')).json().status).toBe(true);
+
+    vi.setSystemTime(now + 15 * 60_000 + 1000);
+    expect((await login(demo.pass)).json().status).toBe(true);
+  });
+
+  it('refuses after 100 failures within the hour, older than the last 15 minutes', async () => {
+    await start();
+    const now = Date.now();
+    const { passwordFailures, users } = app!.repositories;
+    const userId = users.findByEmail(demo.email)!.id;
+    const add = (count: number, minutesAgo: number) => {
+      for (let i = 0; i < count; i++)
+        passwordFailures.add(userId, new Date(now - minutesAgo * 60_000));
+    };
+    add(99, 50);
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    expect((await login(demo.pass)).json().status).toBe(true);
+    add(1, 20);
+    expect((await login(demo.pass)).statusCode).toBe(429);
+    vi.setSystemTime(now + 11 * 60_000);
+    expect((await login(demo.pass)).json().status).toBe(true);
+  });
+
+  it('counts the old-password check of the profile the same way', async () => {
+    await start();
+    const token = await loginToken(app!);
+    const change = (oldPassword: string) =>
+      postForm(app!, '/v1/api/profile', {
+        token,
+        tab: 'password',
+        oldPassword,
+        newPassword: 'a-new-password',
+        confirmPassword: 'a-new-password',
+      });
+    for (let i = 0; i < 9; i++) expect((await change('wrong-password')).statusCode).toBe(200);
+    expect((await login('wrong-password')).statusCode).toBe(200);
+    const refused = await change(demo.pass);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().status).toBe(false);
+    expect((await login(demo.pass)).statusCode).toBe(429);
+  });
+});
+
+describe('limits per client address', () => {
+  it.each([
+    [
+      'sign-up',
+      { signUpsPerHour: 2 },
+      (i: number) =>
+        postForm(app!, '/v1/api/register', {
+          firstName: 'A',
+          lastName: 'B',
+          phone: '9123456780',
+          email: `n${i}@example.test`,
+          pass: 'password-1',
+        }),
+    ],
+    ['login', { loginsPerMinute: 2 }, () => login(demo.pass)],
+    [
+      'social sign-in',
+      { socialSignInsPerHour: 2 },
+      async (i: number) => {
+        const token = await sandboxIdToken(app!, 'google', {
+          subject: `g-${i}`,
+          claims: { email: `g${i}@example.test`, email_verified: true, given_name: 'G' },
+        });
+        return postForm(app!, '/v1/api/social_login', { token, type: 'google', platform: 'web' });
+      },
+    ],
+  ] as const)(
+    'answers %s over the limit with 429 and the ordinary refusal',
+    async (_, limits, send) => {
+      const defaults = { loginsPerMinute: 1000, signUpsPerHour: 1000, socialSignInsPerHour: 1000 };
+      await start({ clientLimits: { ...defaults, ...limits } });
+      expect((await send(1)).json().status).toBe(true);
+      expect((await send(2)).json().status).toBe(true);
+      const refused = await send(3);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        status: false,
+        message: expect.stringMatching(/^Too many attempts/),
+      });
+      expect(refused.headers['retry-after']).toBeDefined();
+    },
+  );
+
+  it(`sends at most ${recoveryMailsPerHour} recovery mails an hour per address, known or not, alike`, async () => {
+    await start();
+    const recover = (email: string) => postForm(app!, '/v1/api/recover_password', { email });
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    for (const email of [demo.email, 'nobody@example.test']) {
+      for (let i = 0; i < recoveryMailsPerHour; i++)
+        expect((await recover(email)).statusCode).toBe(200);
+      const refused = await recover(email.toUpperCase());
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ status: false, message: authMessages.tooManyRecoveries });
+    }
+    const resetMails = () =>
+      app!.repositories.outbox.list().filter((mail) => mail.subject.startsWith('Reset'));
+    expect(resetMails()).toHaveLength(recoveryMailsPerHour);
+    vi.setSystemTime(now + 60 * 60_000 + 1000);
+    expect((await recover(demo.email)).statusCode).toBe(200);
+    expect(resetMails()).toHaveLength(recoveryMailsPerHour + 1);
+  });
+});
+
+describe('password recovery by the mailed link', () => {
+  async function askForReset() {
+    const token = await loginToken(app!);
+    await postForm(app!, '/v1/api/recover_password', { email: demo.email });
+    const link = mailedLink(demo.email, 'reset');
+    const code = link.searchParams.get('code')!;
+    const page = (query = link.search) =>
+      app!.inject({ method: 'GET', url: `/account/reset${query}` });
+    const post = (password: string, confirm = password, sent = code) =>
+      postForm(app!, '/account/reset', { code: sent, password, confirm });
+    return { token, link, code, page, post };
+  }
+
+  it('sets the new password once, ends the login, and keeps only a hash of the code', async () => {
+    await start();
+    const { token, link, code, page, post } = await askForReset();
+    expect(link.origin).toBe('http://127.0.0.1:3000');
+    const form = await page();
+    expect(form.statusCode).toBe(200);
+    expect(form.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(form.body).toContain('name="password"');
+    expect(JSON.stringify(app!.db.prepare('SELECT * FROM password_resets').all())).not.toContain(
+      code,
+    );
+
+    const done = await post('brand-new-password');
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain(pageTexts.resetDone);
+    expect(await profileStatus(token)).toBe(401);
+    expect((await login(demo.pass)).json().status).toBe(false);
+    expect((await login('brand-new-password')).json().status).toBe(true);
+
+    expect((await post('another-password')).statusCode).toBe(410);
+    expect((await page()).statusCode).toBe(410);
+    expect((await login('brand-new-password')).json().status).toBe(true);
+  });
+
+  it(`gives up a code after ${resetCodeTries} failed tries`, async () => {
+    await start();
+    const { post } = await askForReset();
+    for (let i = 1; i < resetCodeTries; i++) {
+      const retry = await post('long-enough-1', 'long-enough-2');
+      expect(retry.statusCode).toBe(400);
+      expect(retry.body).toContain(pageTexts.passwordsDiffer);
+    }
+    expect((await post('short', 'short')).statusCode).toBe(410);
+    expect((await post('long-enough-1')).statusCode).toBe(410);
+    expect((await login(demo.pass)).json().status).toBe(true);
+  });
+
+  it('refuses an expired, unknown or malformed code', async () => {
+    await start();
+    const { page, post } = await askForReset();
+    expect((await post('long-enough-1', 'long-enough-1', 'AAAA-BBBB-CCCC')).statusCode).toBe(410);
+    expect((await page('?code=%3Cscript%3E')).statusCode).toBe(400);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61 * 60_000 });
+    expect((await page()).statusCode).toBe(410);
+    expect((await post('long-enough-1')).statusCode).toBe(410);
+    vi.useRealTimers();
+    expect((await login(demo.pass)).json().status).toBe(true);
+  });
+});
+
+describe("an account registered with somebody else's address", () => {
+  const victim = 'priya.nair@example.test';
+  const googleSignIn = async () => {
+    const token = await sandboxIdToken(app!, 'google', {
+      subject: 'g-priya',
+      claims: { email: victim, email_verified: true, given_name: 'Priya' },
+    });
+    return (
+      await postForm(app!, '/v1/api/social_login', { token, type: 'google', platform: 'web' })
+    ).json();
+  };
+
+  it('passes to the address owner at their Google sign-in while it was never confirmed', async () => {
+    await start();
+    const squatterToken = await register(victim);
+    expect(mailedLink(victim, 'check').pathname).toBe('/account/check');
+    const owner = await googleSignIn();
+    expect(owner).toMatchObject({ status: true, token: expect.any(String) });
+    expect(await profileStatus(squatterToken)).toBe(401);
+    expect((await login('first-password', victim)).json().status).toBe(false);
+    expect(await profileStatus(owner.token)).toBe(200);
+  });
+
+  it('is joined as before once its address was confirmed by the mailed link', async () => {
+    await start();
+    await register(victim);
+    const link = mailedLink(victim, 'check');
+    const page = await app!.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
+    expect(page.body).toContain(pageTexts.checkAsk);
+    const code = link.searchParams.get('code')!;
+    const confirmed = await postForm(app!, '/account/check', { code });
+    expect(confirmed.body).toContain(pageTexts.checkDone);
+    expect((await postForm(app!, '/account/check', { code })).statusCode).toBe(410);
+
+    expect((await googleSignIn()).status).toBe(true);
+    expect((await login('first-password', victim)).json().status).toBe(true);
+  });
+
+  it('keeps a changed address unconfirmed, so that it cannot be carried over', async () => {
+    await start();
+    const token = await register('mallory@example.test');
+    const link = mailedLink('mallory@example.test', 'check');
+    await postForm(app!, '/account/check', { code: link.searchParams.get('code')! });
+    await postForm(app!, '/v1/api/profile', {
+      token,
+      tab: 'profile',
+      firstName: 'Mallory',
+      lastName: 'Grab',
+      phone: '9123456780',
+      email: victim,
+    });
+    await googleSignIn();
+    expect((await login('first-password', victim)).json().status).toBe(false);
+  });
+});
+
+describe('login tokens', () => {
+  it('end after the idle days without use, and each use starts the days anew', async () => {
+    await start({ loginTokenIdleDays: 30 });
+    const token = await loginToken(app!);
+    const day = 86_400_000;
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: now + 29 * day });
+    expect(await profileStatus(token)).toBe(200);
+    vi.setSystemTime(now + 31 * day);
+    expect(await profileStatus(token)).toBe(401);
+  });
+});
