@@ -26,11 +26,14 @@ import { PageFrame } from '../page-frame/page-frame';
 export class AboutPage {
   protected readonly operatorName = environment.operatorName;
   protected readonly facts: readonly (readonly [string, string])[] = [
-    ['Service offered at', 'Chandrakot Fort, Mahirpur'],
+    ['Service offered at', 'Chandrakot Fort and Rani Baori, the queen’s stepwell, in Mahirpur'],
     ['Download the app from', 'Google Play (Android phones) and the App Store (iPhone)'],
-    ['Languages', 'English and Hindi'],
-    ['Hours of service', 'Every day, during the fort’s opening hours, 9:00 AM to 5:30 PM'],
-    ['Tour length', '60 minutes, with 15 minutes of grace time (75 minutes in all)'],
-    ['Price per user', '₹250 (English), ₹200 (Hindi)'],
+    ['Languages', 'English and Hindi at Chandrakot Fort; English at Rani Baori'],
+    ['Hours of service', 'Every day, during the monuments’ opening hours, 9:00 AM to 5:30 PM'],
+    [
+      'Tour length',
+      'Chandrakot Fort 60 minutes, with 15 minutes of grace time; Rani Baori 30 minutes, with 10 minutes of grace time',
+    ],
+    ['Price per user', 'Chandrakot Fort ₹250 (English), ₹200 (Hindi); Rani Baori ₹150 (English)'],
   ];
 }

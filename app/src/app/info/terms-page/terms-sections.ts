@@ -12,7 +12,7 @@ export const termsSections: readonly TermsSection[] = [
   {
     heading: 'Overview',
     paragraphs: [
-      'Tavrimo is an audio and multimedia guide to Chandrakot Fort, offered by the operator named at the end of these terms ("we", "us"). These terms cover the Tavrimo app, the tours and tickets offered in it and at the fort, and every service we provide through them.',
+      'Tavrimo is an audio and multimedia guide to the monuments of Mahirpur, Chandrakot Fort and Rani Baori, offered by the operator named at the end of these terms ("we", "us"). These terms cover the Tavrimo app, the tours and tickets offered in it and at the monuments, and every service we provide through them.',
       'By installing the app, creating an account, or buying or using a ticket, you accept these terms. If you do not accept them, please do not use the service.',
     ],
   },
@@ -33,7 +33,7 @@ export const termsSections: readonly TermsSection[] = [
   {
     heading: 'Accuracy, completeness and timeliness of information',
     paragraphs: [
-      'We take care that the historical and practical information in the tours is right, but it is given for general interest only. Opening hours, access to parts of the fort and events are set by the fort’s management and may change without notice from us.',
+      'We take care that the historical and practical information in the tours is right, but it is given for general interest only. Opening hours, access to parts of a monument and events are set by the monument’s management and may change without notice from us.',
     ],
   },
   {
@@ -65,7 +65,7 @@ export const termsSections: readonly TermsSection[] = [
     heading: 'Disclaimer of warranties and limitation of liability',
     paragraphs: [
       'The service is provided as it is. We do not promise that it will be free of errors or always available, or that it will work on every phone.',
-      'As far as the law allows, we are not liable for any indirect or consequential loss arising from your use of the service, and our liability for any claim is limited to the price you paid for the ticket concerned. Please mind your own safety while you walk through the fort and use the app.',
+      'As far as the law allows, we are not liable for any indirect or consequential loss arising from your use of the service, and our liability for any claim is limited to the price you paid for the ticket concerned. Please mind your own safety while you walk through a monument and use the app.',
     ],
   },
   {
