@@ -10,6 +10,8 @@ export const storeKeys = {
   ticketCounter: 'ticketCounter',
   /** The narration player's settings: `{ rate, autoContinue }`. */
   playback: 'playback',
+  /** The tours copied ahead of their day: their ticket records, by tour folder. */
+  downloads: 'downloads',
 } as const;
 
 /** Reads a stored JSON text; an absent or unreadable value reads as undefined. */

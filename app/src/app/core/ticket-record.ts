@@ -70,5 +70,11 @@ export interface TicketRecord {
   allContentDownloaded?: boolean;
   /** Local address of the instructions' narration; empty when its copy failed. */
   monInstructionAudioLocal?: string;
+  /** Bytes of the files the tour copies, as the service counts them. */
+  monContentSize?: number;
+  /** Bytes of each of those files by its service path; a file the service lacks is absent. */
+  contentSizes?: Record<string, number>;
+  /** The monument's time zone, an IANA name. */
+  monTimeZone?: string;
   [field: string]: unknown;
 }

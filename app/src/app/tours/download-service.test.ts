@@ -329,3 +329,45 @@ describe('DownloadService.renewPictureAddresses', () => {
     expect(platform.downloader.urls()).toHaveLength(fetched);
   });
 });
+
+describe('DownloadService copy planning', () => {
+  const sized = () => ({
+    ...ticket([point(1, 2), point(2, 1, '')]),
+    contentSizes: {
+      'tours/1/en/point-1.mp3': 3_000_000,
+      'photos/p1-1.jpg': 200_000,
+      'photos/p1-2.jpg': 300_000,
+      'photos/p2-1.jpg': 500_000,
+      'tours/1/en/instructions.mp3': 1_000_000,
+    },
+  });
+
+  it('names the tour files with their sizes and finds which are missing', async () => {
+    const { platform, downloadService } = setUp();
+    const record = sized();
+    expect([...downloadService.tourFiles(record).values()].reduce((a, b) => a + b)).toBe(5_000_000);
+    expect(await downloadService.missingFiles(record)).toEqual({ files: 5, bytes: 5_000_000 });
+    platform.files.putFile(`${tourDir}/point-1.mp3`);
+    platform.files.putFile(`${tourDir}/p2-1.jpg`);
+    expect(await downloadService.missingFiles(record)).toEqual({ files: 3, bytes: 1_500_000 });
+    expect(await downloadService.isTourCopied(record)).toBe(false);
+  });
+
+  it('tells of each file as it is found or fetched, and fetches nothing of a stopped copy', async () => {
+    const { platform, downloadService } = setUp();
+    platform.files.putFile(`${tourDir}/point-1.mp3`);
+    const copied: string[] = [];
+    downloadService.fileCopied.subscribe((url) => copied.push(url));
+    const record = sized();
+    await downloadService.stopCopy(record);
+    await downloadService.downloadAllContent(record, base);
+    expect(platform.downloader.urls()).toEqual([]);
+    await downloadService.allowCopy(record);
+    await downloadService.downloadAllContent(record, base);
+    expect(new Set(copied)).toEqual(
+      new Set([...downloadService.tourFiles(record).keys()].map((path) => base + path)),
+    );
+    expect(platform.downloader.urls()).toHaveLength(4);
+    expect(await downloadService.isTourCopied(record)).toBe(true);
+  });
+});

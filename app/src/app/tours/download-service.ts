@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ImageEntry, PointRecord, TicketRecord } from '../core/ticket-record';
 import { Downloader, FileStore } from '../platform/file-store/file-store';
 import { PlatformKind } from '../platform/platform-kind/platform-kind';
@@ -37,6 +38,11 @@ export class DownloadService {
   private readonly fileStore = inject(FileStore);
   private readonly downloader = inject(Downloader);
   private readonly platformKind = inject(PlatformKind);
+  /** Tour folders whose copy the visitor stopped: their files are no longer fetched. */
+  private readonly stoppedFolders = new Set<string>();
+
+  /** The source address of each file that is in its folder now, found there or just fetched. */
+  readonly fileCopied = new Subject<string>();
 
   /** The data folder's address, ending with "/"; the empty text where the platform has none. */
   async getDefaultAppPath(): Promise<string> {
@@ -79,7 +85,11 @@ export class DownloadService {
     // The name comes from the service: one that could leave the folder is not written.
     if (!isSafeFileName(name)) return null;
     const address = `${folder}/${name}`;
-    if (await this.fileStore.fileExists(address)) return this.localAddress(address, name);
+    if (this.stoppedFolders.has(folder)) return null;
+    if (await this.fileStore.fileExists(address)) {
+      this.fileCopied.next(url);
+      return this.localAddress(address, name);
+    }
     // Fetched under another name and renamed when complete, so that a copy cut short is never
     // taken for a whole one by the next run.
     const partial = address + partialSuffix;
@@ -90,7 +100,66 @@ export class DownloadService {
       await this.fileStore.removeFile(partial).catch(() => undefined);
       return null;
     }
+    this.fileCopied.next(url);
     return this.localAddress(address, name);
+  }
+
+  /**
+   * The files a tour copies (each point's narration and photos, the instructions' narration),
+   * by their service paths, with their sizes as the record gives them (0 when it gives none).
+   */
+  tourFiles(ticket: TicketRecord): Map<string, number> {
+    const sizes = ticket.contentSizes ?? {};
+    const paths = [
+      ...(ticket.points ?? []).flatMap((point) => [
+        point.pointAudio ?? '',
+        ...imageList(point.pointImages).map((image) =>
+          typeof image?.file === 'string' ? image.file : '',
+        ),
+      ]),
+      ticket.monInstructionAudio ?? '',
+    ].filter((path) => path !== '');
+    return new Map(paths.map((path) => [path, Number(sizes[path]) || 0]));
+  }
+
+  /** The tour's files that are not in its folder yet, with their bytes. */
+  async missingFiles(ticket: TicketRecord): Promise<{ files: number; bytes: number }> {
+    const path = tourFolder(ticket);
+    const files = this.tourFiles(ticket);
+    if (path === null) return { files: files.size, bytes: sum(files.values()) };
+    const folder = (await this.getDefaultAppPath()) + path;
+    const missing = { files: 0, bytes: 0 };
+    for (const [file, size] of files) {
+      const name = file.slice(file.lastIndexOf('/') + 1);
+      if (await this.fileStore.fileExists(`${folder}/${name}`)) continue;
+      missing.files += 1;
+      missing.bytes += size;
+    }
+    return missing;
+  }
+
+  /** Bytes the app may still write; undefined when the platform cannot say. */
+  freeSpace(): Promise<number | undefined> {
+    return this.fileStore.freeSpace().catch(() => undefined);
+  }
+
+  /** Whether every file of the tour is in its folder. */
+  async isTourCopied(ticket: TicketRecord): Promise<boolean> {
+    return (await this.missingFiles(ticket)).files === 0;
+  }
+
+  /**
+   * Stops the copy of the tour's folder under way: what is being fetched finishes, nothing
+   * more is fetched, and the copy answers as after failed files. `allowCopy` lifts the stop.
+   */
+  async stopCopy(ticket: TicketRecord): Promise<void> {
+    const path = tourFolder(ticket);
+    if (path !== null) this.stoppedFolders.add((await this.getDefaultAppPath()) + path);
+  }
+
+  async allowCopy(ticket: TicketRecord): Promise<void> {
+    const path = tourFolder(ticket);
+    if (path !== null) this.stoppedFolders.delete((await this.getDefaultAppPath()) + path);
   }
 
   /**
@@ -309,6 +378,12 @@ function imageList(value: unknown): (ImageEntry | undefined)[] {
   return list.map((entry: unknown) =>
     typeof entry === 'object' && entry !== null ? (entry as ImageEntry) : undefined,
   );
+}
+
+function sum(values: Iterable<number>): number {
+  let total = 0;
+  for (const value of values) total += value;
+  return total;
 }
 
 /** A last segment that stays inside its folder: not empty, "." or "..", no "\" and no NUL. */

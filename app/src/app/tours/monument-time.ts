@@ -45,3 +45,12 @@ export class MonumentTimePipe implements PipeTransform {
     return monumentTime(millis, typeof timeZone === 'string' ? timeZone : undefined);
   }
 }
+
+/** Today's date at the monument as "YYYY-MM-DD"; the phone's date for an unknown zone. */
+export function monumentToday(timeZone?: string, now = Date.now()): string {
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: timeZone || undefined }).format(now);
+  } catch {
+    return new Intl.DateTimeFormat('en-CA').format(now);
+  }
+}

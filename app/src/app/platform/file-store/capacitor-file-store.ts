@@ -17,6 +17,11 @@ export class CapacitorFileStore extends FileStore {
     return this.dataUri;
   }
 
+  /** The file system plugin reports no free space; the copy then goes ahead unchecked. */
+  async freeSpace(): Promise<number | undefined> {
+    return undefined;
+  }
+
   async folderExists(address: string): Promise<boolean> {
     return (await this.kindOf(address)) === 'directory';
   }

@@ -39,6 +39,9 @@ export abstract class FileStore {
    * for the audio element). Addresses that are not local come back unchanged.
    */
   abstract displayableAddress(address: string): Promise<string>;
+
+  /** Bytes the app may still write, as the platform estimates them; undefined when it cannot say. */
+  abstract freeSpace(): Promise<number | undefined>;
 }
 
 /** Fetches content files into the data folder, as plain requests without credentials. */

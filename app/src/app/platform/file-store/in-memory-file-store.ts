@@ -11,6 +11,8 @@ export class InMemoryFileStore extends FileStore {
   readonly calls: string[] = [];
   /** Folder addresses whose making rejects. */
   readonly failingFolders = new Set<string>();
+  /** What `freeSpace` answers; unknown unless a test sets it. */
+  freeBytes: number | undefined;
 
   constructor(readonly dataAddress = 'mem://data/') {
     super();
@@ -26,6 +28,10 @@ export class InMemoryFileStore extends FileStore {
 
   async dataDirectory(): Promise<string> {
     return this.dataAddress;
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    return this.freeBytes;
   }
 
   async folderExists(address: string): Promise<boolean> {

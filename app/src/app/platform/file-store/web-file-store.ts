@@ -27,6 +27,16 @@ export class WebFileStore extends FileStore {
     return opfsDataDirectory;
   }
 
+  /** The browser's quota for this site less what it holds already. */
+  async freeSpace(): Promise<number | undefined> {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined ? undefined : Math.max(0, quota - (usage ?? 0));
+    } catch {
+      return undefined;
+    }
+  }
+
   async folderExists(address: string): Promise<boolean> {
     try {
       await opfsFolder(opfsPath(address));

@@ -21,6 +21,9 @@ interface SetUpOptions {
   stored?: TicketRecord;
   myTicket?: unknown;
   answers?: Record<string, unknown>;
+  /** Files already in the data folder. */
+  files?: string[];
+  freeBytes?: number;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -29,6 +32,8 @@ async function setUp(options: SetUpOptions = {}) {
     ? { ticket: JSON.stringify(options.stored) }
     : {};
   const platform = new TestPlatform(stored);
+  for (const file of options.files ?? []) platform.files.putFile(file);
+  platform.files.freeBytes = options.freeBytes;
   const dialogs = new FakeDialogs();
   const answers: Record<string, unknown> = {
     my_ticket: options.myTicket ?? { status: true, ticket: serviceTicket(), feedbackQuestions: [] },
@@ -135,6 +140,44 @@ describe('TourPage loading a ticket', () => {
     );
     expect(prompt.buttonTexts).toEqual(['No', 'Yes']);
     expect(timer()).toBe('Timer: 00:00 / 75:00');
+  });
+
+  it.each([
+    ['none', undefined, 'Loading tour will download 3.5 MB.'],
+    ['the first narration', 'point-1.mp3', 'Loading tour will download 2.5 MB.'],
+  ])('names the size still to download (%s on the phone)', async (_, present, estimate) => {
+    const contentSizes = {
+      'tours/1/en/point-1.mp3': 1_000_000,
+      'tours/1/en/point-2.mp3': 2_000_000,
+      'tours/1/photos/point-1-1.jpg': 500_000,
+    };
+    const stored = { ...serviceTicket({ contentSizes }), monMapSize: { width: 1000, height: 700 } };
+    const tour = await setUp({
+      stored,
+      files: present ? [`mem://data/agdata/1_1/${present}`] : [],
+    });
+    expect(tour.dialogs.alert('Loading Tour Now!').options['message']).toBe(
+      `${estimate} If you do not have good internet, Please visit our near by office if tour do not load.`,
+    );
+  });
+
+  it('refuses to copy a tour that will not fit, and "Continue online" runs it from the service', async () => {
+    const contentSizes = { 'tours/1/en/point-1.mp3': 9_000_000 };
+    const tour = await setUp({
+      myTicket: { ticket: serviceTicket({ contentSizes }) },
+      freeBytes: 1_000_000,
+    });
+    tour.dialogs.alert('Loading Tour Now!').press('Yes');
+    await tour.run(100);
+    const refusal = tour.dialogs.alert('Not enough space');
+    expect(refusal.options['message']).toBe(
+      'This tour needs 9 MB and only 1 MB is free on this phone. Please free some space and try again.',
+    );
+    expect(tour.download).not.toHaveBeenCalled();
+    refusal.press('Continue online');
+    await tour.run(100);
+    expect(tour.sent('ticket_started')).toHaveLength(1);
+    expect(tour.platform.downloader.requests).toEqual([]);
   });
 
   it('"No" leaves for the tickets, keeping the history and the stored record', async () => {

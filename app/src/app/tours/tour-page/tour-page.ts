@@ -18,9 +18,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, informationCircle, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
-import { MapSize, PointRecord } from '../../core/ticket-record';
+import { MapSize, PointRecord, TicketRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../content-address';
+import { notEnoughSpaceText } from '../copy-ahead';
+import { contentSize } from '../content-size';
 import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
 import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
@@ -30,6 +32,9 @@ import { defaultMapSize } from '../read-ticket-record';
 import { TourSession } from '../tour-session';
 
 type Segment = 'points' | 'map';
+
+/** The prompt's estimate when the service gives no sizes. */
+const downloadTime = 'Loading tour will take 5 minutes.';
 
 /**
  * One guided tour's screen: asks to copy the tour, shows the clock, the points list and the
@@ -117,10 +122,10 @@ export class TourPage implements OnInit, OnDestroy {
   }
 
   async showDownloadAlert(): Promise<void> {
+    const record = this.ticket();
     const alert = await this.alertController.create({
       header: 'Loading Tour Now!',
-      message:
-        'Loading tour will take 5 minutes. If you do not have good internet, Please visit our near by office if tour do not load.',
+      message: `${record ? await this.downloadEstimate(record) : downloadTime} If you do not have good internet, Please visit our near by office if tour do not load.`,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
@@ -136,6 +141,41 @@ export class TourPage implements OnInit, OnDestroy {
     }
   }
 
+  /** What the copy will fetch: the size of the files not on the phone yet, as the service gives it. */
+  private async downloadEstimate(record: TicketRecord): Promise<string> {
+    if (!record.contentSizes) return downloadTime;
+    const missing = await this.downloadService.missingFiles(record);
+    return missing.files === 0
+      ? 'The tour is on this phone already.'
+      : `Loading tour will download ${contentSize(missing.bytes)}.`;
+  }
+
+  /**
+   * False when the storage estimate says the copy will not fit; the visitor has been told and
+   * either goes on with the tour from the service or leaves it for now.
+   */
+  private async hasRoomForCopy(record: TicketRecord): Promise<boolean> {
+    const missing = await this.downloadService.missingFiles(record);
+    const free = await this.downloadService.freeSpace();
+    if (free === undefined || missing.bytes <= free) return true;
+    const alert = await this.alertController.create({
+      header: 'Not enough space',
+      message: notEnoughSpaceText(missing.bytes, free),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Continue online', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      this.isDeclined = true;
+      await this.router.navigateByUrl('/tour');
+    }
+    return false;
+  }
+
   /**
    * The download step. When files of the tour could not be copied the visitor hears so before
    * the clock starts, and chooses to try again or to go on with them from the service; the tour
@@ -144,6 +184,12 @@ export class TourPage implements OnInit, OnDestroy {
   async downloadAllContent(): Promise<void> {
     const record = this.ticket();
     if (!record || this.session.hasEnded) return;
+    if (!(await this.hasRoomForCopy(record))) {
+      if (this.isDeclined) return;
+      void this.showInstructionModal();
+      this.session.begin();
+      return;
+    }
     for (;;) {
       await this.showLoader('Please wait... We are loading tour....');
       try {

@@ -106,6 +106,27 @@ describe('ToursPage', () => {
     ]);
   });
 
+  it('offers "Download now" with the size only for a ticket of a later day', async () => {
+    const later = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    const { show, element } = await render({
+      status: true,
+      tickets: [
+        ticket({ ticketNo: 'LATER', tourDate: later, monContentSize: 12_400_000 }),
+        ticket({ ticketNo: 'PAST' }),
+        ticket({
+          ticketNo: 'TODAY',
+          canStart: true,
+          tourDate: new Date().toISOString().slice(0, 10),
+        }),
+      ],
+    });
+    await show();
+    const copies = [...element.querySelectorAll('[data-testid="ticket-card"]')].map((card) =>
+      [...(card.querySelector('[data-testid="ticket-copy"]')?.children ?? [])].map(textOf),
+    );
+    expect(copies).toEqual([['Download now', '12 MB'], [], []]);
+  });
+
   it('opens the tour with the number exactly as the service sent it', async () => {
     const { show, cards } = await render({ status: true, tickets: [ticket({ canStart: true })] });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

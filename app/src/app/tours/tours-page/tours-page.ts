@@ -9,6 +9,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,7 +18,9 @@ import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
-import { MonumentTimePipe } from '../monument-time';
+import { contentSize } from '../content-size';
+import { CopyAhead } from '../copy-ahead';
+import { MonumentTimePipe, monumentToday } from '../monument-time';
 
 /** One ticket of the visitor's list, as `myTickets` gives it. */
 export interface TicketListItem {
@@ -59,12 +62,15 @@ export interface TicketListItem {
     IonCardTitle,
     IonCardContent,
     IonButton,
+    IonProgressBar,
   ],
 })
 export class ToursPage {
   protected readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
+  protected readonly copyAhead = inject(CopyAhead);
+  protected readonly contentSize = contentSize;
 
   readonly ticketList = signal<TicketListItem[]>([]);
   readonly isLoading = signal(false);
@@ -92,6 +98,7 @@ export class ToursPage {
             if (isSuccess(answer)) {
               const tickets = answer['tickets'];
               this.ticketList.set(Array.isArray(tickets) ? [...(tickets as TicketListItem[])] : []);
+              void this.copyAhead.refresh(this.ticketList().filter((item) => this.isAhead(item)));
             } else {
               this.ticketList.set([]);
               this.apiProvider.showAlert('', '', answer.message ?? '');
@@ -102,6 +109,15 @@ export class ToursPage {
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /** A ticket for a later day, whose tour can be copied ahead. */
+  protected isAhead(item: TicketListItem): boolean {
+    return (
+      typeof item.tourDate === 'string' &&
+      !this.millis(item.endtime) &&
+      item.tourDate > monumentToday(item.monTimeZone)
+    );
   }
 
   /** Opens the tour screen with the number exactly as the service sent it. */

@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { environment } from '../../environments/environment';
+import { FakeDialogs } from '../../testing/fake-dialogs';
+import { TestPlatform, settle } from '../../testing/provide-test-platform';
+import { serviceTicket } from '../../testing/tour-tickets';
+import { ApiProvider } from '../core/api-provider';
+import { CopyAhead } from './copy-ahead';
+import { DownloadService } from './download-service';
+
+const tourDir = 'mem://data/agdata/1_1';
+/** The three-point tour's six files, 1 MB each. */
+const sizes = Object.fromEntries(
+  [
+    'tours/1/en/point-1.mp3',
+    'tours/1/photos/point-1-1.jpg',
+    'tours/1/en/point-2.mp3',
+    'tours/1/photos/point-2-1.jpg',
+    'tours/1/photos/point-2-2.jpg',
+    'tours/1/en/instructions.mp3',
+  ].map((path) => [path, 1_000_000]),
+);
+const item = { ticketNo: 'T1', monID: 1, langID: 1 };
+
+function setUp(stored: Record<string, string> = {}) {
+  const platform = new TestPlatform(stored);
+  const dialogs = new FakeDialogs();
+  platform.http.answerJson({ status: true, ticket: serviceTicket({ contentSizes: sizes }) });
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), ...platform.providers(), ...dialogs.providers()],
+  });
+  TestBed.inject(ApiProvider).token = 'tok';
+  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return { platform, dialogs, copyAhead: TestBed.inject(CopyAhead) };
+}
+
+describe('CopyAhead', () => {
+  it('copies the tour into its folder with progress, keeps it, and the tour day copies nothing', async () => {
+    const { platform, copyAhead } = setUp();
+    const seen: string[] = [];
+    const done = copyAhead.downloadNow(item);
+    for (let i = 0; i < 40 && copyAhead.stateOf('T1').kind !== 'copied'; i++) {
+      const state = copyAhead.stateOf('T1');
+      if (state.kind === 'copying') seen.push(`${state.filesDone}/${state.files}`);
+      await settle(1);
+    }
+    await done;
+    expect(platform.http.requests[0].url).toBe(
+      `${environment.apiPath}/my_ticket/token/tok/ticket/T1`,
+    );
+    expect(seen[0]).toBe('0/6');
+    expect(seen.length).toBeGreaterThan(2);
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect([...platform.files.files.keys()].filter((key) => key.startsWith(tourDir))).toHaveLength(
+      6,
+    );
+
+    // The tour's start on its day, in the same folder, finds every file there.
+    const fetched = platform.downloader.requests.length;
+    const record = serviceTicket({ contentSizes: sizes });
+    await TestBed.inject(DownloadService).downloadAllContent(record, environment.basePath);
+    expect(platform.downloader.requests.length).toBe(fetched);
+    expect(record.points?.[0].pointAudioLocal).toBe(`${tourDir}/point-1.mp3`);
+
+    // After a restart the list finds the copy again.
+    const stored = Object.fromEntries(platform.store.values);
+    const files = new Map(platform.files.files);
+    TestBed.resetTestingModule();
+    const again = setUp(stored);
+    for (const [key, value] of files) again.platform.files.putFile(key, value);
+    await again.copyAhead.refresh([item]);
+    expect(again.copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+  });
+
+  it('refuses a copy the storage estimate says will not fit, fetching nothing', async () => {
+    const { platform, dialogs, copyAhead } = setUp();
+    platform.files.freeBytes = 2_500_000;
+    await copyAhead.downloadNow(item);
+    await settle();
+    expect(dialogs.alert('Not enough space').options['subHeader']).toBe(
+      'This tour needs 6 MB and only 2.5 MB is free on this phone. Please free some space and try again.',
+    );
+    expect(platform.downloader.requests).toEqual([]);
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+  });
+
+  it('"Cancel" stops the copy quietly, keeping what was copied for later', async () => {
+    const { platform, dialogs, copyAhead } = setUp();
+    const done = copyAhead.downloadNow(item);
+    while (copyAhead.stateOf('T1').kind !== 'copying') await settle(1);
+    await copyAhead.cancel(item);
+    await done;
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+    expect(platform.downloader.requests.length).toBeLessThan(6);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('says how many files could not be copied', async () => {
+    const { platform, dialogs, copyAhead } = setUp();
+    platform.downloader.failFor('point-2-2.jpg');
+    await copyAhead.downloadNow(item);
+    await settle();
+    expect(dialogs.alertHeaders()).toEqual(['1 of 6 files could not be copied.']);
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+  });
+
+  it('"Remove download" deletes the files and forgets the copy', async () => {
+    const { platform, copyAhead } = setUp();
+    await copyAhead.downloadNow(item);
+    await copyAhead.remove(item);
+    await settle();
+    expect([...platform.files.files.keys()].filter((key) => key.startsWith(tourDir))).toEqual([]);
+    expect(platform.store.values.get('downloads')).toBe('{}');
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+  });
+});
