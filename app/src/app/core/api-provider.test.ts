@@ -91,6 +91,11 @@ describe('ApiProvider.call', () => {
       { status: 500, error: 'Internal error' },
     ],
     [
+      '429 without the refusal shape',
+      { status: 429, body: '{"message":"slow down"}' },
+      { status: 429, error: { message: 'slow down' } },
+    ],
+    [
       '200 with a body that is not JSON',
       { status: 200, body: '<html>' },
       { status: 200, error: '<html>' },
@@ -101,11 +106,21 @@ describe('ApiProvider.call', () => {
     await expect(failureOf(apiProvider, 'support')).resolves.toEqual(failure);
   });
 
-  it('refuses a key that is not in the table without sending', () => {
+  it('hands a refusal for too many attempts (429) to the answer handler', async () => {
     const { platform, apiProvider } = setUp();
-    expect(() => apiProvider.call('nope' as never)).toThrow(/Unknown endpoint/);
-    expect(platform.http.requests).toHaveLength(0);
+    const refusal = { status: false, message: 'Too many attempts. Please try again in 1 minute.' };
+    platform.http.answerJson(refusal, 429);
+    await expect(firstValueFrom(apiProvider.call('login', {}))).resolves.toEqual(refusal);
   });
+
+  it.each(['nope', 'toString', 'constructor', 'hasOwnProperty', '__proto__'])(
+    'refuses the key "%s", which is not the table\'s own, at once without sending',
+    (key) => {
+      const { platform, apiProvider } = setUp();
+      expect(() => apiProvider.call(key as never)).toThrow(/Unknown endpoint/);
+      expect(platform.http.requests).toHaveLength(0);
+    },
+  );
 
   it('encodes values of the extra path so they stay one segment', () => {
     const { apiProvider } = setUp();

@@ -74,11 +74,14 @@ export class ApiProvider {
   /**
    * Sends one request when subscribed. Emits the JSON answer and completes, or
    * errors with a `FailureRecord`: no answer (status 0), a non-success status, or
-   * a body that is not JSON. GET requests append "/" and `extraPath` to the address.
+   * a body that is not JSON. A refusal for too many attempts (429 with `status`
+   * false and a `message`) is an answer, shown like any refusal. GET requests
+   * append "/" and `extraPath` to the address. A key that is not the table's own
+   * (`toString`, `constructor`) throws at once.
    */
   call(key: EndpointKey, payload?: object | null, extraPath = ''): Observable<ServiceAnswer> {
+    if (!Object.hasOwn(services, key)) throw new Error(`Unknown endpoint key: ${String(key)}`);
     const endpoint = services[key];
-    if (!endpoint) throw new Error(`Unknown endpoint key: ${String(key)}`);
     const address = this.params.apiPath + endpoint.route;
     return new Observable<ServiceAnswer>((subscriber) => {
       const request =
@@ -96,7 +99,9 @@ export class ApiProvider {
       request.then(
         (response) => {
           const json = parseJson(response.body);
-          const isOk = response.status >= 200 && response.status < 300;
+          const isOk =
+            (response.status >= 200 && response.status < 300) ||
+            isLimitRefusal(response.status, json);
           if (isOk && typeof json === 'object' && json !== null) {
             subscriber.next(json as ServiceAnswer);
             subscriber.complete();
@@ -345,6 +350,13 @@ export class ApiProvider {
     this.loaderQueue = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The service's answer to too many attempts: HTTP 429 with its ordinary refusal. */
+function isLimitRefusal(status: number, json: unknown): boolean {
+  if (status !== 429 || typeof json !== 'object' || json === null) return false;
+  const answer = json as ServiceAnswer;
+  return answer.status === false && typeof answer.message === 'string';
 }
 
 function parseJson(text: string): unknown {
