@@ -217,6 +217,21 @@ describe('ApiProvider login state', () => {
     expect(fired[0].firstName).toBe('');
   });
 
+  it('logout never fails: a store that throws still leaves the visitor signed out', async () => {
+    const { platform, apiProvider } = setUp({
+      user: '{"token":"tok"}',
+      ticket: '{"ticketNo":"T1"}',
+    });
+    await apiProvider.checkLogin();
+    platform.store.failOn('remove');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(apiProvider.logout()).resolves.toBeUndefined();
+    expect([apiProvider.isLoggedIn, apiProvider.token]).toEqual([false, undefined]);
+    // The steps after the failed one still ran.
+    expect(platform.store.calls.slice(-3)).toEqual(['remove user', 'remove ticket', 'clear']);
+    expect(platform.store.values.size).toBe(0);
+  });
+
   it('getTicket gives the stored record after a restart, endTicket forgets it', async () => {
     const ticket = {
       ticketNo: 'T-7',

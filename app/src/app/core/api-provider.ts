@@ -160,7 +160,11 @@ export class ApiProvider {
     await this.store.set(storeKeys.user, JSON.stringify({ token }));
   }
 
-  /** Ends the login on the phone, tells the service without waiting, and empties the store. */
+  /**
+   * Ends the login on the phone, tells the service without waiting, and empties the
+   * store. Never fails: a store that throws (a phone's secure storage may) is logged,
+   * and the visitor is signed out all the same.
+   */
   async logout(): Promise<void> {
     this.call('logout', null, this.tokenPath()).subscribe({ error: () => undefined });
     this.isLoggedIn = false;
@@ -169,9 +173,17 @@ export class ApiProvider {
     this.userDetailFetched = false;
     this.userInfo = emptyUserInfo();
     this.userInfoChanged.next(this.userInfo);
-    await this.store.remove(storeKeys.user);
-    await this.store.remove(storeKeys.ticket);
-    await this.store.clear();
+    for (const step of [
+      () => this.store.remove(storeKeys.user),
+      () => this.store.remove(storeKeys.ticket),
+      () => this.store.clear(),
+    ]) {
+      try {
+        await step();
+      } catch (error) {
+        console.error('Store could not be emptied at logout:', error);
+      }
+    }
   }
 
   /** Fetches the visitor's details into the held record; true when they arrived. Never fails. */

@@ -55,4 +55,18 @@ describe('LoginGuard', () => {
     expect(platform.store.values.size).toBe(0);
     expect(platform.splash.shown).toBe(false);
   });
+
+  it.each(['remove', 'clear'] as const)(
+    'still signs out to the sign-in screen with the splash hidden when the store throws on %s',
+    async (operation) => {
+      const { guard, platform, apiProvider } = setUp({ user: '{"token":"t"}' });
+      platform.http.answerWith(() => 'no-answer');
+      platform.store.failOn(operation);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login');
+      expect(apiProvider.isLoggedIn).toBe(false);
+      expect(platform.splash.shown).toBe(false);
+      expect(logged).toHaveBeenCalled();
+    },
+  );
 });

@@ -95,6 +95,25 @@ describe('DemoViewerPage', () => {
     expect(element.querySelector('[data-testid="demo-language"]')).not.toBeNull();
   });
 
+  it.each(['', null, undefined, 'x', '-1', '1.5'])(
+    'takes the value %j ("Choose" among them) as no choice, leaving "Listen" disabled',
+    async (value) => {
+      const other = fort([hindi], { monID: 2, monName: 'Rani Baori' });
+      const { element, viewer, refresh } = await open([fort([english, hindi]), other]);
+      viewer['chooseMonument']('0');
+      viewer['chooseLanguage']('1');
+      viewer['chooseLanguage'](value);
+      expect(viewer.selLang()).toBeUndefined();
+      await refresh();
+      expect(listen(element)?.disabled).toBe(true);
+      viewer['chooseMonument'](value);
+      expect(viewer.selMonument()).toBeUndefined();
+      await refresh();
+      expect(element.querySelector('[data-testid="demo-language"]')).toBeNull();
+      expect(listen(element)?.disabled).toBe(true);
+    },
+  );
+
   it('clears the chosen language when another monument is chosen', async () => {
     const other = fort([hindi], { monID: 2, monName: 'Rani Baori' });
     const { viewer } = await open([fort([english]), other]);

@@ -113,7 +113,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   }
 
   protected chooseMonument(index: unknown): void {
-    const monument = this.monuments[Number(index)];
+    const monument = itemAt(this.monuments, index);
     if (monument === this.selMonument()) return;
     this.selMonument.set(monument);
     // Another monument's languages are listed now; the earlier language does not belong to it.
@@ -121,7 +121,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   }
 
   protected chooseLanguage(index: unknown): void {
-    this.selLang.set(this.selMonument()?.languages?.[Number(index)]);
+    this.selLang.set(itemAt(this.selMonument()?.languages, index));
   }
 
   protected indexOf<T>(list: readonly T[] | undefined, item: T | undefined): string {
@@ -196,4 +196,13 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.narration.release();
   }
+}
+
+/**
+ * The list's item for an option value: the text of its index. "Choose" (the empty text)
+ * and anything else that is not a whole index mean no choice; `Number('')` would be 0.
+ */
+function itemAt<T>(list: readonly T[] | undefined, value: unknown): T | undefined {
+  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined;
+  return list?.[Number(value)];
 }
