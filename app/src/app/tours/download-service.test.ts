@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
 import { PlatformName } from '../platform/platform-kind/platform-kind';
+import { pictureAddresses, readImageList } from './content-address';
 import { DownloadService, ProgressIndicator } from './download-service';
 import { MonumentRecord } from './monument-record';
 
@@ -311,7 +312,7 @@ describe('DownloadService.downloadMonumentImages', () => {
 });
 
 describe('DownloadService.renewPictureAddresses', () => {
-  it('gives present copies fresh addresses without fetching, and leaves the rest as they were', async () => {
+  it('gives present copies fresh addresses without fetching, and missing ones back to the service', async () => {
     const { platform, downloadService } = setUp();
     const record = ticket([point(1, 2), point(2, 1)]);
     await downloadService.downloadAllContent(record, base);
@@ -325,8 +326,13 @@ describe('DownloadService.renewPictureAddresses', () => {
     await downloadService.renewPictureAddresses(record);
 
     expect(first.pointImagesLocal).toEqual([{ file: `shown:${tourDir}/p1-1.jpg` }, { file: '' }]);
-    expect(second.pointImagesLocal).toEqual([{ file: 'blob:dead-2' }]);
+    expect(second.pointImagesLocal).toEqual([{ file: '' }]);
     expect(platform.downloader.urls()).toHaveLength(fetched);
+    // The viewer then takes that picture from the service.
+    const service = readImageList(second.pointImages);
+    expect(pictureAddresses(service, second.pointImagesLocal, base)).toEqual([
+      { file: `${base}${service[0].file}` },
+    ]);
   });
 });
 

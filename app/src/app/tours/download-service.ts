@@ -259,9 +259,12 @@ export class DownloadService {
         const file = images[index]?.file;
         const name = typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : '';
         const address = `${folder}/${name}`;
-        if (copy.file === '' || !isSafeFileName(name)) continue;
-        if (!(await this.fileStore.fileExists(address).catch(() => false))) continue;
-        copy.file = await this.fileStore.displayableAddress(address).catch(() => copy.file);
+        if (copy.file === '') continue;
+        // A copy whose file has gone is shown from the service again: its stored object
+        // address died with the page that made it.
+        const present =
+          isSafeFileName(name) && (await this.fileStore.fileExists(address).catch(() => false));
+        copy.file = present ? await this.fileStore.displayableAddress(address).catch(() => '') : '';
       }
     }
   }
