@@ -311,6 +311,43 @@ describe('DownloadService.downloadMonumentImages', () => {
   });
 });
 
+describe('DownloadService.downloadFile cut short', () => {
+  const url = `${base}tours/1/en/point-1.mp3`;
+  const address = `${tourDir}/point-1.mp3`;
+
+  it('removes a part written before a failure, and a later run fetches the whole file', async () => {
+    const { platform, downloadService } = setUp();
+    platform.downloader.answerWith(() => 'part-then-fail');
+    expect(await downloadService.downloadFile(url, tourDir)).toBeNull();
+    expect([...platform.files.files.keys()]).toEqual([]);
+
+    platform.downloader.answerWith(() => 'ok');
+    expect(await downloadService.downloadFile(url, tourDir)).toBe(address);
+    expect(platform.files.files.get(address)).toBe(`from ${url}`);
+  });
+
+  it('never takes the part of a download that stalled (or died with the app) for the file', async () => {
+    const { platform, downloadService } = setUp();
+    platform.downloader.answerWith(() => 'part-then-hang');
+    let settled = false;
+    void downloadService.downloadFile(url, tourDir).finally(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    expect(await platform.files.fileExists(address)).toBe(false);
+    expect([...platform.files.files.keys()]).toEqual([`${address}.partial`]);
+    expect(await downloadService.missingFiles(ticket([point(1, 0)], ''))).toMatchObject({
+      files: 1,
+    });
+
+    // The next run, after a restart, finds no whole copy and fetches the file again.
+    platform.downloader.answerWith(() => 'ok');
+    const fetched = platform.downloader.urls().length;
+    expect(await downloadService.downloadFile(url, tourDir)).toBe(address);
+    expect(platform.downloader.urls()).toHaveLength(fetched + 1);
+    expect(platform.files.files.get(address)).toBe(`from ${url}`);
+  });
+});
+
 describe('DownloadService.renewPictureAddresses', () => {
   it('gives present copies fresh addresses without fetching, and missing ones back to the service', async () => {
     const { platform, downloadService } = setUp();

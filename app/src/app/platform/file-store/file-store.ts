@@ -46,7 +46,7 @@ export abstract class FileStore {
 
 /** Fetches content files into the data folder, as plain requests without credentials. */
 export abstract class Downloader {
-  /** How long one file may take before it counts as failed. */
+  /** How long a download may go without progress (no answer, no bytes) before it fails. */
   static readonly timeoutMs = 60_000;
 
   /**

@@ -1,12 +1,16 @@
 import { Downloader } from './file-store';
 import { InMemoryFileStore } from './in-memory-file-store';
 
-/** What a scripted download does: write the file, or fail. */
-export type ScriptedDownload = 'ok' | 'fail';
+/**
+ * What a scripted download does: write the file; fail before writing anything; write a part
+ * of it and then fail (a connection cut); or write a part and never settle (a stalled one,
+ * or an app killed in the middle).
+ */
+export type ScriptedDownload = 'ok' | 'fail' | 'part-then-fail' | 'part-then-hang';
 
 /**
  * Test double: records every download and writes the file into an in-memory store, unless the
- * test's handler makes it fail. Each download completes on a later task.
+ * test's handler makes it fail or stall. Each download completes on a later task.
  */
 export class ScriptedDownloader extends Downloader {
   readonly requests: { url: string; address: string }[] = [];
@@ -40,6 +44,11 @@ export class ScriptedDownloader extends Downloader {
     try {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (outcome === 'fail') throw new Error(`scripted failure of ${url}`);
+      if (outcome !== 'ok') {
+        this.store.putFile(address, `part of ${url}`);
+        if (outcome === 'part-then-hang') await new Promise<never>(() => undefined);
+        throw new Error(`scripted cut of ${url}`);
+      }
       this.store.putFile(address, `from ${url}`);
     } finally {
       this.underWay--;
