@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { storeKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
+import { provideAppState } from './platform/app-state/provide-app-state';
 import { provideAppUpdate } from './platform/app-update/provide-app-update';
 import { provideAudioPlayer } from './platform/audio-player/provide-audio-player';
 import { provideAppleSignIn } from './platform/apple-sign-in/provide-apple-sign-in';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideStatusBar(),
     provideAppInfo(environment.appVersion),
     provideAppUpdate(),
+    provideAppState(),
     providePlatformKind(environment.platformOverride),
     provideMessageBox(),
     provideAudioPlayer(),

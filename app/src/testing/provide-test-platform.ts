@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
+import { AppState } from '../app/platform/app-state/app-state';
+import { ScriptedAppState } from '../app/platform/app-state/scripted-app-state';
 import { AppUpdate } from '../app/platform/app-update/app-update';
 import { ScriptedAppUpdate } from '../app/platform/app-update/scripted-app-update';
 import { AudioPlayer } from '../app/platform/audio-player/audio-player';
@@ -44,6 +46,7 @@ export class TestPlatform {
   readonly audio = new ScriptedAudioPlayer();
   readonly keepAwake = new RecordingKeepAwake();
   readonly appUpdate = new ScriptedAppUpdate();
+  readonly appState = new ScriptedAppState();
 
   constructor(
     stored: Record<string, string> = {},
@@ -62,6 +65,7 @@ export class TestPlatform {
       { provide: AppleSignIn, useValue: this.appleSignIn },
       { provide: FileStore, useValue: this.files },
       { provide: AppUpdate, useValue: this.appUpdate },
+      { provide: AppState, useValue: this.appState },
       { provide: Downloader, useValue: this.downloader },
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },

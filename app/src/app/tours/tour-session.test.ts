@@ -6,7 +6,7 @@ import { runningRecord, serviceTicket, tourStart as start } from '../../testing/
 import { ApiProvider } from '../core/api-provider';
 import { TicketRecord } from '../core/ticket-record';
 import { DownloadService } from './download-service';
-import { TourOpening, TourSession } from './tour-session';
+import { TourOpening, TourSession, checkInterval } from './tour-session';
 
 const minute = 60_000;
 
@@ -318,5 +318,75 @@ describe('TourSession resuming a held record', () => {
     expect(tour.platform.http.requests[0].url).toContain('/ticket/T2');
     expect(tour.storedTicket()?.ticketNo).toBe('T2');
     expect(tour.platform.store.values.has('ticketCounter')).toBe(false);
+  });
+});
+
+describe('TourSession back from the background', () => {
+  /** Ten minutes pass on the device clock while the phone holds the app's timers. */
+  function awayFor(tour: Awaited<ReturnType<typeof startTour>>, ms: number) {
+    tour.platform.appState.goToBackground();
+    vi.setSystemTime(Date.now() + ms);
+    tour.platform.appState.comeBack();
+  }
+
+  it.each([
+    {
+      leftAt: 2 * minute,
+      away: 10 * minute,
+      counter: 12 * 60,
+      checksAtOnce: 1,
+      nextCheck: 500_000,
+    },
+    {
+      leftAt: 1 * minute,
+      away: 2 * minute,
+      counter: 3 * 60,
+      checksAtOnce: 0,
+      nextCheck: 2 * minute,
+    },
+  ])(
+    'left at $leftAt ms for $away ms: the counter at once, $checksAtOnce due checks now, the next $nextCheck ms later',
+    async ({ leftAt, away, counter, checksAtOnce, nextCheck }) => {
+      const tour = await startTour({ answers: { ticket_check: 'no-answer' } });
+      await tour.run(leftAt);
+      expect(tour.sent('ticket_check')).toHaveLength(0);
+
+      awayFor(tour, away);
+      // No timer has run yet: the return alone brings the clock and the checks up to date.
+      expect(tour.session.timeCounter()).toBe(counter);
+      expect(tour.platform.store.values.get('ticketCounter')).toBe(String(counter));
+      expect(tour.sent('ticket_check')).toHaveLength(checksAtOnce);
+
+      await tour.run(nextCheck - 1000);
+      expect(tour.sent('ticket_check')).toHaveLength(checksAtOnce);
+      await tour.run(1000);
+      expect(tour.sent('ticket_check')).toHaveLength(checksAtOnce + 1);
+      // One check per due time: none doubled by the timer held in the background.
+      await tour.run(checkInterval - 1000);
+      expect(tour.sent('ticket_check')).toHaveLength(checksAtOnce + 1);
+    },
+  );
+
+  it('a return after the tour time has run out ends the tour at once', async () => {
+    const tour = await startTour();
+    await tour.run(minute);
+    awayFor(tour, 80 * minute);
+    await tour.run();
+    expect(tour.session.timeCounter()).toBe(75 * 60);
+    expect(tour.dialogs.alertHeaders()).toContain('Tour time out!');
+    expect(tour.sent('ticket_completed')).toHaveLength(1);
+    expect(tour.platform.appState.listening).toBe(0);
+  });
+
+  it('listens for returns only while the clock runs', async () => {
+    const tour = await setUp();
+    expect(tour.platform.appState.listening).toBe(0);
+    tour.session.begin();
+    await tour.run();
+    expect(tour.platform.appState.listening).toBe(1);
+    tour.session.clearInterval();
+    expect(tour.platform.appState.listening).toBe(0);
+    awayFor(tour, 10 * minute);
+    expect(tour.sent('ticket_check')).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
 import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
+import { AppState } from '../platform/app-state/app-state';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
 import { DownloadService } from './download-service';
 import {
@@ -36,6 +37,7 @@ export class TourSession {
   private readonly requestRunner = inject(RequestRunner);
   private readonly downloadService = inject(DownloadService);
   private readonly router = inject(Router);
+  private readonly appState = inject(AppState);
 
   /** The route's ticket number. */
   ticketNo = '';
@@ -56,6 +58,9 @@ export class TourSession {
   private readonly positions = new Map<string, number>();
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Device clock milliseconds at which the armed check is due. */
+  private nextCheckAt: number | undefined;
+  private stopWatchingReturn: (() => void) | undefined;
 
   /** Takes the held record (the app start's, or the one left at the prompt) or loads the ticket. */
   async open(ticketNo: string): Promise<TourOpening> {
@@ -204,6 +209,21 @@ export class TourSession {
     this.clearInterval();
     this.tickTimer = setInterval(() => this.timerRunning(), 1000);
     this.armCheck(firstCheckDelay);
+    this.stopWatchingReturn ??= this.appState.onReturn(() => this.catchUp());
+  }
+
+  /**
+   * Back in front after the phone held the app's timers in the background: the counter is read
+   * off the device clock at once, and a check that fell due meanwhile runs now.
+   */
+  catchUp(): void {
+    if (this.tickTimer === undefined) return;
+    this.timerRunning();
+    // The tick may have ended the tour.
+    if (this.tickTimer === undefined || this.nextCheckAt === undefined) return;
+    const wait = this.nextCheckAt - Date.now();
+    if (wait <= 0) this.checkTicket();
+    else this.armCheck(wait);
   }
 
   /** One tick: the counter is read off the device clock, so late or missed ticks lose nothing. */
@@ -240,9 +260,14 @@ export class TourSession {
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
     this.tickTimer = undefined;
     this.checkTimer = undefined;
+    this.nextCheckAt = undefined;
+    this.stopWatchingReturn?.();
+    this.stopWatchingReturn = undefined;
   }
 
   private armCheck(delay: number): void {
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    this.nextCheckAt = Date.now() + delay;
     this.checkTimer = setTimeout(() => this.checkTicket(), delay);
   }
 
