@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { addTicketThroughService, issueDeskTicket, monumentDay } from '../fixtures/desk-tickets.ts';
 import {
   openTourPrompt,
   startTour,
   startedBy,
+  ticketCard,
   ticketFor,
   viewer,
+  withServiceDb,
 } from '../fixtures/tour-screen.ts';
 
 /** Whether the whole box of what `testId` names lies inside the window. */
@@ -107,4 +110,39 @@ test('the point viewer plays with a seek bar, skips, a kept speed and the next p
   await expect(viewer(page).title).toHaveText('Elephant Ramp');
   await expect(viewer(page).modal.getByTestId('narration-rate')).toHaveText('1.25×');
   await expect(viewer(page).modal.getByTestId('narration-previous')).toBeEnabled();
+});
+
+test('"Download now" copies a later day\'s tour ahead, and the tour day\'s start fetches nothing', async ({
+  page,
+  registeredAccount,
+}) => {
+  const ticketNo = issueDeskTicket({ language: 1, date: monumentDay(3) });
+  await addTicketThroughService(registeredAccount, ticketNo);
+  await signInThroughForm(page, registeredAccount);
+  await page.goto('/tour');
+  const card = ticketCard(page, ticketNo);
+  await expect(card.locator('ion-button', { hasText: 'Start Tour' })).toHaveCount(0);
+  await expect(card.locator('.copy-size')).toHaveText(/^\d+(\.\d)? (KB|MB)$/);
+  const size = (await card.locator('.copy-size').textContent()) ?? '';
+
+  const fetched = contentRequests(page);
+  await card.locator('ion-button', { hasText: 'Download now' }).click();
+  await expect(card.getByTestId('ticket-copy-done')).toHaveText(`Downloaded · ${size}`, {
+    timeout: 30_000,
+  });
+  expect(fetched.length).toBeGreaterThan(0);
+
+  // On the tour's day its start finds every file on the phone.
+  withServiceDb((db) =>
+    db
+      .prepare('UPDATE tickets SET tour_date = ? WHERE ticket_no = ?')
+      .run(monumentDay(0), ticketNo),
+  );
+  await page.reload();
+  fetched.length = 0;
+  const prompt = await openTourPrompt(page, ticketNo);
+  await expect(prompt.alert).toContainText('The tour is on this phone already.');
+  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
+  await expect(viewer(page).title).toHaveText('Instruction', { timeout: 30_000 });
+  expect(fetched).toEqual([]);
 });
