@@ -24,3 +24,7 @@ declare module '*.png' {
   const content: Uint8Array;
   export default content;
 }
+declare module '*/Podfile' {
+  const content: string;
+  export default content;
+}

@@ -18,6 +18,9 @@ import xcodeProject from './ios/App/App.xcodeproj/project.pbxproj' with { loader
 import iosIcon from './ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png' with {
   loader: 'binary',
 };
+import androidPlugins from './android/capacitor.settings.gradle' with { loader: 'text' };
+import podfile from './ios/App/Podfile' with { loader: 'text' };
+import appPackage from './package.json';
 import iosSplash from './ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png' with {
   loader: 'binary',
 };
@@ -232,5 +235,20 @@ describe('Capacitor configuration', () => {
     expect(capacitorConfig.plugins?.['SocialLogin']).toEqual({
       providers: { google: true, apple: true, facebook: false, twitter: false },
     });
+  });
+});
+
+describe('Native plugin lists', () => {
+  // The app's Capacitor plugins by the names their packages go by; the runtime and the two
+  // platform packages are no plugins.
+  const plugins = Object.keys(appPackage.dependencies).filter(
+    (name) =>
+      name.includes('capacitor') &&
+      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+  );
+
+  it.each(plugins)('%s is in both projects (the last sync saw it)', (name) => {
+    expect(androidPlugins).toContain(`node_modules/${name}/android`);
+    expect(podfile).toContain(`:path => '../../../node_modules/${name}'`);
   });
 });
