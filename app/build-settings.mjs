@@ -6,6 +6,7 @@
 //   APPLE_CLIENT_ID       Sign in with Apple client id, default the bundle id "com.tavrimo.audioguide"
 //   GOOGLE_AUTHORIZE_URL  browser builds: Google's OpenID authorization endpoint, default the service's sandbox
 //   APPLE_AUTHORIZE_URL   browser builds: Apple's OpenID authorization endpoint, default the service's sandbox
+//   PAYMENT_CHECKOUT_URL  browser builds: the payment gateway's web checkout, default the service's sandbox
 //   SUPPORT_EMAIL         support address shown until the service gives its own, default support@tavrimo.test
 //   OPERATOR_NAME         the operator's company name, default "Tavrimo Heritage Guides Pvt. Ltd."
 //   OPERATOR_ADDRESS      the operator's postal address, default "14 Fort Road, Mahirpur 341001, India"
@@ -22,6 +23,7 @@ const settings = [
   'APPLE_CLIENT_ID',
   'GOOGLE_AUTHORIZE_URL',
   'APPLE_AUTHORIZE_URL',
+  'PAYMENT_CHECKOUT_URL',
   'SUPPORT_EMAIL',
   'OPERATOR_NAME',
   'OPERATOR_ADDRESS',

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, field, fixme, onScreen, test } from '../fixtures/index.ts';
+import { expect, field, onScreen, test } from '../fixtures/index.ts';
 
-// The visitor's own screens, each behind the login guard. The second list joins the
-// first as its screens enter the route table.
-const guardedPaths = ['/tabs/ticket', '/tour', '/tour/', '/tours', '/tour/T-1', '/profile'];
-const comingGuardedPaths = ['/orders', '/shop'];
+// The visitor's own screens, each behind the login guard.
+const guardedPaths = [
+  '/tabs/ticket',
+  '/tour',
+  '/tour/',
+  '/tours',
+  '/tour/T-1',
+  '/profile',
+  '/orders',
+  '/shop',
+];
 
 async function expectSignInInstead(page: Page, path: string): Promise<void> {
   await page.goto(path);
@@ -15,10 +22,5 @@ async function expectSignInInstead(page: Page, path: string): Promise<void> {
 test.describe('a guarded path while signed out opens the sign-in screen', () => {
   for (const path of guardedPaths) {
     test(path, ({ page }) => expectSignInInstead(page, path));
-  }
-  for (const path of comingGuardedPaths) {
-    test.fixme(path, fixme('its screen is not in the route table yet'), ({ page }) =>
-      expectSignInInstead(page, path),
-    );
   }
 });

@@ -15,6 +15,7 @@ import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
+import { providePaymentSdk } from './platform/payment-sdk/provide-payment-sdk';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
 import { provideQrScanner } from './platform/qr-scanner/provide-qr-scanner';
 import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
@@ -49,5 +50,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideFileStore(),
     provideQrScanner(),
+    providePaymentSdk(environment.paymentCheckoutUrl),
   ],
 };

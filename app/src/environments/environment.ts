@@ -9,6 +9,7 @@ declare const GOOGLE_IOS_CLIENT_ID: string | undefined;
 declare const APPLE_CLIENT_ID: string | undefined;
 declare const GOOGLE_AUTHORIZE_URL: string | undefined;
 declare const APPLE_AUTHORIZE_URL: string | undefined;
+declare const PAYMENT_CHECKOUT_URL: string | undefined;
 declare const SUPPORT_EMAIL: string | undefined;
 declare const OPERATOR_NAME: string | undefined;
 declare const OPERATOR_ADDRESS: string | undefined;
@@ -38,6 +39,11 @@ export const environment = {
     typeof APPLE_AUTHORIZE_URL === 'string'
       ? APPLE_AUTHORIZE_URL
       : `${sandboxSignIn}/apple/authorize`,
+  /** Browser builds: the payment gateway's web checkout (its host); phones use the gateway's SDK. */
+  paymentCheckoutUrl:
+    typeof PAYMENT_CHECKOUT_URL === 'string'
+      ? PAYMENT_CHECKOUT_URL
+      : `${serviceHost}/sandbox/paytm`,
   /** The support screen's e-mail address until the service gives its own. */
   supportEmail: typeof SUPPORT_EMAIL === 'string' ? SUPPORT_EMAIL : 'support@tavrimo.test',
   /** The operator's company name and postal address, on the support screen and the static pages. */

@@ -12,6 +12,8 @@ import { ScriptedGoogleSignIn } from '../app/platform/google-sign-in/scripted-go
 import { Downloader, FileStore } from '../app/platform/file-store/file-store';
 import { InMemoryFileStore } from '../app/platform/file-store/in-memory-file-store';
 import { ScriptedDownloader } from '../app/platform/file-store/scripted-downloader';
+import { PaymentSdk } from '../app/platform/payment-sdk/payment-sdk';
+import { ScriptedPaymentSdk } from '../app/platform/payment-sdk/scripted-payment-sdk';
 import { HttpClient } from '../app/platform/http-client/http-client';
 import { ScriptedHttpClient } from '../app/platform/http-client/scripted-http-client';
 import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory-key-value-store';
@@ -47,6 +49,7 @@ export class TestPlatform {
   readonly keepAwake = new RecordingKeepAwake();
   readonly appUpdate = new ScriptedAppUpdate();
   readonly appState = new ScriptedAppState();
+  readonly payment = new ScriptedPaymentSdk();
 
   constructor(
     stored: Record<string, string> = {},
@@ -70,6 +73,7 @@ export class TestPlatform {
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },
       { provide: KeepAwake, useValue: this.keepAwake },
+      { provide: PaymentSdk, useValue: this.payment },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];

@@ -79,6 +79,16 @@ export const routes: Routes = [
     loadComponent: () => import('../info/feedback-page/feedback-page').then((m) => m.FeedbackPage),
   },
   {
+    path: 'shop',
+    loadComponent: () => import('../tickets/shop-page/shop-page').then((m) => m.ShopPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
+    path: 'orders',
+    loadComponent: () => import('../tickets/orders-page/orders-page').then((m) => m.OrdersPage),
+    canActivate: mapToCanActivate([LoginGuard]),
+  },
+  {
     path: 'profile',
     loadComponent: () => import('../account/profile-page/profile-page').then((m) => m.ProfilePage),
     canActivate: mapToCanActivate([LoginGuard]),

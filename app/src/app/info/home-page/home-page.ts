@@ -1,15 +1,111 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { albums } from 'ionicons/icons';
+import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
+import { DownloadService } from '../../tours/download-service';
+import type { MonumentRecord } from '../../tours/monument-record';
+import { CarouselEntry, parseImages } from '../carousel-entries';
+import { HomeCarousel } from '../home-carousel/home-carousel';
 
-/** The first screen of the app. */
+/** The first screen: the monuments' pictures, "Buy Tickets" and "View Demo". */
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './home-page.scss',
+  imports: [
+    RouterLink,
+    HomeCarousel,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly downloadService = inject(DownloadService);
+  private readonly requestRunner = inject(RequestRunner);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly basePath = this.apiProvider.params.basePath;
+  /** The monument list this screen shows; none until it has been loaded. */
+  private monuments: MonumentRecord[] | undefined;
+  readonly images = signal<CarouselEntry[]>([]);
+  readonly isLoggedIn = signal(false);
+
+  constructor() {
+    addIcons({ albums });
+  }
+
+  ngOnInit(): void {
+    const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
+    if (held) this.showMonuments(held);
+    else void this.getMonuments();
+    this.isLoggedIn.set(this.apiProvider.isLoggedIn);
+    this.apiProvider.userInfoChanged
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isLoggedIn.set(this.apiProvider.isLoggedIn));
+  }
+
+  /** Fetches the monument list and copies its pictures and demo narrations to the phone. */
+  async getMonuments(): Promise<void> {
+    await this.requestRunner.run(this.apiProvider.call('monuments'), {
+      busyUntilHandled: true,
+      answer: async (answer) => {
+        const list = answer['monuments'];
+        // An answer without a list shows the placeholder; the next start asks again.
+        if (!Array.isArray(list)) return;
+        const monuments = list as MonumentRecord[];
+        await this.downloadService.downloadMonumentImages(
+          monuments,
+          this.basePath,
+          this.apiProvider.token,
+        );
+        this.apiProvider.monuments = monuments;
+        this.showMonuments(monuments);
+      },
+    });
+  }
+
+  private showMonuments(monuments: MonumentRecord[]): void {
+    this.monuments = monuments;
+    this.parseImages();
+  }
+
+  parseImages(): void {
+    this.images.set(parseImages(this.monuments ?? [], this.basePath));
+  }
+
+  /** Opens the demo viewer over the screen with the monument list; nothing while there is none. */
+  async demoView(): Promise<void> {
+    const monuments = this.monuments;
+    if (!monuments || monuments.length === 0) return;
+    // The viewer and the modal controller are fetched on first use, out of the first download.
+    const [{ DemoViewerPage }, { ModalController }] = await Promise.all([
+      import('../../tours/demo-viewer-page/demo-viewer-page'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: DemoViewerPage,
+      componentProps: { monuments },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}

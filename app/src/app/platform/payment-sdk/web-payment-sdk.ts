@@ -1,0 +1,96 @@
+import { PaymentResult, PaymentSdk, PaymentTransaction } from './payment-sdk';
+
+/** What the checkout's callback page posts to the window that holds it. */
+interface CheckoutMessage {
+  source: 'tavrimo-payment-checkout';
+  response?: string;
+  cancelled?: boolean;
+}
+
+export const cancelledText = 'The payment was cancelled.';
+
+/**
+ * The gateway's web checkout in a full-screen overlay over the app: a form posted into a frame,
+ * as the gateway's payment page expects it, and the result taken from the message its callback
+ * page posts back. A frame rather than a pop-up, since a pop-up opened after a request has
+ * returned is blocked by browsers.
+ */
+export class WebPaymentSdk extends PaymentSdk {
+  constructor(
+    private readonly checkoutUrl: string,
+    private readonly host: Document = document,
+  ) {
+    super();
+  }
+
+  startTransaction(transaction: PaymentTransaction): Promise<PaymentResult> {
+    const host = this.host;
+    const checkoutOrigin = new URL(this.checkoutUrl, host.baseURI).origin;
+    const frameName = `payment-checkout-${Date.now()}`;
+
+    const overlay = host.createElement('div');
+    overlay.className = 'payment-checkout';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Payment');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '100000',
+      display: 'flex',
+      flexDirection: 'column',
+      background: '#fff',
+    });
+    const close = host.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close';
+    Object.assign(close.style, { alignSelf: 'flex-end', margin: '8px', padding: '8px 16px' });
+    const frame = host.createElement('iframe');
+    frame.name = frameName;
+    frame.title = 'Payment';
+    Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
+    overlay.append(close, frame);
+
+    const query = new URLSearchParams({ mid: transaction.mid, orderId: transaction.orderId });
+    const form = host.createElement('form');
+    form.method = 'post';
+    form.action = `${this.checkoutUrl}/theia/api/v1/showPaymentPage?${query}`;
+    form.target = frameName;
+    form.hidden = true;
+    for (const [name, value] of Object.entries({
+      mid: transaction.mid,
+      orderId: transaction.orderId,
+      txnToken: transaction.txnToken,
+    })) {
+      const input = host.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    overlay.append(form);
+
+    return new Promise<PaymentResult>((resolve, reject) => {
+      const view = host.defaultView ?? window;
+      const finish = (outcome: () => void) => {
+        view.removeEventListener('message', onMessage);
+        overlay.remove();
+        outcome();
+      };
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== frame.contentWindow || event.origin !== checkoutOrigin) return;
+        const data = event.data as Partial<CheckoutMessage> | null;
+        if (data?.source !== 'tavrimo-payment-checkout') return;
+        if (typeof data.response === 'string') {
+          const response = data.response;
+          finish(() => resolve({ response }));
+        } else {
+          finish(() => reject(new Error(cancelledText)));
+        }
+      };
+      view.addEventListener('message', onMessage);
+      close.addEventListener('click', () => finish(() => reject(new Error(cancelledText))));
+      host.body.append(overlay);
+      form.submit();
+    });
+  }
+}

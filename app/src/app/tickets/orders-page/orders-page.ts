@@ -1,0 +1,71 @@
+import { formatDate } from '@angular/common';
+import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
+import { isSuccess } from '../../core/service-answer';
+import { OrderRecord, orderCard } from './order-record';
+
+/** The visitor's ticket purchases as the service records them; nothing on it can be tapped. */
+@Component({
+  selector: 'app-orders-page',
+  templateUrl: './orders-page.html',
+  styleUrl: './orders-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
+export class OrdersPage implements OnInit {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
+  private readonly locale = inject(LOCALE_ID);
+
+  readonly orderList = signal<OrderRecord[]>([]);
+  readonly isLoading = signal(false);
+  protected readonly cards = computed(() =>
+    this.orderList().map((order) =>
+      orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale)),
+    ),
+  );
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  /** Loads the list once, when the screen is created. */
+  async init(): Promise<void> {
+    this.isLoading.set(true);
+    await this.requestRunner.run(
+      this.apiProvider.call('myOrders', null, this.apiProvider.tokenPath()),
+      {
+        answer: (answer) => {
+          const orders = answer['orders'];
+          if (isSuccess(answer)) {
+            if (Array.isArray(orders)) this.orderList.update((list) => [...list, ...orders]);
+          } else {
+            this.apiProvider.showAlert('', '', answer.message ?? '');
+          }
+        },
+      },
+    );
+    this.isLoading.set(false);
+  }
+}

@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { textOf } from '../../../testing/text-of';
+import { ApiProvider } from '../../core/api-provider';
+import type { LanguageRecord, MonumentRecord } from '../../tours/monument-record';
+import { ShopPage } from './shop-page';
+
+const english: LanguageRecord = { langID: 1, langName: 'English', monPrice: 150 };
+const hindi: LanguageRecord = { langID: 2, langName: 'Hindi', monPrice: 200 };
+const monument = (monID: number, languages: LanguageRecord[]): MonumentRecord => ({
+  monID,
+  monName: `Monument ${monID}`,
+  languages,
+});
+
+/** The shop over a held monument list, the service answering `paymentToken` with a refusal. */
+async function open(monuments: MonumentRecord[]) {
+  const platform = new TestPlatform();
+  platform.http.answerJson({ status: false, message: 'Refused.' });
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
+  });
+  const apiProvider = TestBed.inject(ApiProvider);
+  apiProvider.token = 'tok';
+  apiProvider.monuments = monuments;
+  const fixture = TestBed.createComponent(ShopPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const fill = async (values: Partial<ReturnType<typeof page.shopForm.getRawValue>>) => {
+    page.shopForm.patchValue(values);
+    await settle();
+    fixture.detectChanges();
+  };
+  const pay = () =>
+    element.querySelector('[data-testid="shop-pay"]') as HTMLIonButtonElement | null;
+  const total = () => textOf(element.querySelector('[data-testid="shop-total"]'));
+  return { platform, page, element, fill, pay, total };
+}
+
+describe('ShopPage', () => {
+  it.each([
+    ['0 tickets', 0, false],
+    ['1 ticket', 1, true],
+    ['100 tickets', 100, true],
+    ['101 tickets', 101, false],
+    ['a fraction of a ticket', 2.5, true],
+    ['no number', null, false],
+  ])('with %s the form is valid: %s', async (_, ticketCount, valid) => {
+    const { page, fill, pay } = await open([monument(2, [english])]);
+    await fill({ ticketCount, date: '2026-12-24' });
+    expect(page.shopForm.valid).toBe(valid);
+    if (Number(ticketCount) > 0) expect(pay()?.disabled).toBe(!valid);
+    else expect(pay()).toBeNull();
+  });
+
+  it('shows 3 × ₹150 as "₹450" and sends that total with the choices', async () => {
+    const { platform, page, fill, total } = await open([monument(2, [english])]);
+    await fill({ ticketCount: 3, date: '2026-12-24T10:00:00' });
+    expect(total()).toBe('Total Price: ₹450');
+    await page.buyTickets();
+    await settle();
+    expect(platform.http.requests[0].body).toBe(
+      'totalPrice=450&mon=2&lang=1&ticketCount=3&tourDate=2026-12-24T10%3A00%3A00&token=tok',
+    );
+    expect(platform.overlays.of('alert')[0].options).toMatchObject({
+      header: 'Error',
+      subHeader: 'Refused.',
+    });
+  });
+
+  it.each([
+    ['one monument of one language', [monument(2, [english])], 'Monument 2', 'English'],
+    ['one monument of two languages', [monument(1, [english, hindi])], 'Monument 1', undefined],
+    ['two monuments', [monument(1, [english]), monument(2, [english])], undefined, undefined],
+  ])('preselects for %s', async (_, monuments, monName, langName) => {
+    const { page } = await open(monuments);
+    const { mon, lang } = page.shopForm.getRawValue();
+    expect(mon?.monName).toBe(monName);
+    expect(lang?.langName).toBe(langName);
+  });
+
+  it('offers days from today to 30 days ahead in a calendar anchored to the field', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0), toFake: ['Date'] });
+    try {
+      const { page, element } = await open([monument(2, [english])]);
+      expect([page.minDate, page.maxDate]).toEqual(['2026-12-23', '2027-01-22']);
+      const popover = element.querySelector('ion-popover');
+      expect(popover?.getAttribute('trigger')).toBe('shop-date-field');
+      expect(element.querySelector('#shop-date-field')).not.toBeNull();
+      page.dateChanged('2026-12-31');
+      expect(page.shopForm.controls.date.value).toBe('2026-12-31');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

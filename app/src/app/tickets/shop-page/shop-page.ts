@@ -1,0 +1,163 @@
+import { DatePipe } from '@angular/common';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cardOutline } from 'ionicons/icons';
+import { map, startWith } from 'rxjs';
+import { ApiProvider } from '../../core/api-provider';
+import { RequestRunner } from '../../core/request-runner';
+import type { LanguageRecord, MonumentRecord } from '../../tours/monument-record';
+import { PaymentSequence } from '../payment-sequence';
+import { plainDecimal } from '../payment-values';
+import { dateBounds } from '../shop-dates';
+
+/** Sells tour tickets: a monument, a language, a number of tickets and a date, then payment. */
+@Component({
+  selector: 'app-shop-page',
+  templateUrl: './shop-page.html',
+  styleUrl: './shop-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonPopover,
+    IonDatetime,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class ShopPage implements OnInit {
+  private readonly apiProvider = inject(ApiProvider);
+  private readonly requestRunner = inject(RequestRunner);
+  private readonly paymentSequence = inject(PaymentSequence);
+
+  readonly shopForm = new FormGroup({
+    mon: new FormControl<MonumentRecord | null>(null, Validators.required),
+    lang: new FormControl<LanguageRecord | null>(null, Validators.required),
+    ticketCount: new FormControl<number | null>(null, [
+      Validators.required,
+      Validators.min(1),
+      Validators.max(100),
+    ]),
+    date: new FormControl<string | null>(null, Validators.required),
+  });
+  protected readonly data = toSignal(
+    this.shopForm.valueChanges.pipe(
+      startWith(null),
+      map(() => this.shopForm.getRawValue()),
+    ),
+    { requireSync: true },
+  );
+  protected readonly isFormValid = computed(() => {
+    this.data();
+    return this.shopForm.valid;
+  });
+  /** The total in rupees, while a number above 0 is typed and a language is chosen. */
+  protected readonly totalPrice = computed(() => {
+    const { lang, ticketCount } = this.data();
+    const count = Number(ticketCount);
+    return lang && count > 0 ? Number(plainDecimal(count * Number(lang.monPrice))) : null;
+  });
+  protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
+
+  readonly monumentList = signal<MonumentRecord[]>([]);
+  minDate = '';
+  maxDate = '';
+
+  constructor() {
+    addIcons({ cardOutline });
+  }
+
+  ngOnInit(): void {
+    const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
+    if (held) this.showMonuments(held);
+    else void this.getMonuments();
+    ({ minDate: this.minDate, maxDate: this.maxDate } = dateBounds(new Date()));
+  }
+
+  /** Fetches the monument list; no files are copied here. */
+  async getMonuments(): Promise<void> {
+    await this.requestRunner.run(this.apiProvider.call('monuments'), {
+      answer: (answer) => {
+        const list = answer['monuments'];
+        // An answer without a list leaves the screen empty and the next visit asks again.
+        if (!Array.isArray(list)) return;
+        this.apiProvider.monuments = list;
+        this.showMonuments(list as MonumentRecord[]);
+      },
+    });
+  }
+
+  private showMonuments(list: MonumentRecord[]): void {
+    this.monumentList.set(list);
+    this.setValues();
+  }
+
+  /** The only monument is chosen, and with it its only language. */
+  setValues(): void {
+    const { mon, lang } = this.shopForm.controls;
+    const list = this.monumentList();
+    if (list.length !== 1) return;
+    const [monument] = list;
+    mon.setValue(monument);
+    const languages = monument.languages ?? [];
+    if (languages.length === 1) lang.setValue(languages[0]);
+  }
+
+  protected chooseMonument(monument: MonumentRecord | null): void {
+    const { mon, lang } = this.shopForm.controls;
+    if (monument === mon.value) return;
+    // The language list now holds the other monument's languages.
+    lang.setValue(null);
+    mon.setValue(monument);
+  }
+
+  dateChanged(value: unknown): void {
+    const date = Array.isArray(value) ? value[0] : value;
+    this.shopForm.controls.date.setValue(typeof date === 'string' && date !== '' ? date : null);
+  }
+
+  async buyTickets(): Promise<void> {
+    if (this.shopForm.invalid) return;
+    const { mon, lang, ticketCount, date } = this.shopForm.getRawValue();
+    await this.paymentSequence.buyTickets({
+      totalPrice: this.totalPrice() ?? 0,
+      mon: mon?.monID,
+      lang: lang?.langID,
+      ticketCount,
+      tourDate: date ?? '',
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import {
+  alertBox,
+  button,
+  expect,
+  onScreen,
+  openMenu,
+  sideMenu,
+  signInThroughForm,
+  tapButton,
+  test,
+  visible,
+} from '../fixtures/index.ts';
+import { ticketCard, viewer } from '../fixtures/tour-screen.ts';
+
+// A phone in India: its calendar day is the monuments' day, which the service counts in.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const homeCaptions = (page: Page) => page.getByTestId('home-caption');
+
+/** Picks an option of the `ion-select` with this test id, from its pop-over or its alert. */
+async function choose(page: Page, testId: string, option: string): Promise<void> {
+  await (await onScreen(page.getByTestId(testId))).click();
+  const overlay = page.locator('ion-popover, ion-alert').last();
+  await overlay.getByText(option, { exact: true }).click();
+  const isAlert = await overlay.evaluate((element) => element.tagName === 'ION-ALERT');
+  if (isAlert) await overlay.locator('button', { hasText: 'OK' }).click();
+  await expect(overlay).toBeHidden();
+}
+
+/** Fills the shop for `count` Rani Baori tickets for today. */
+async function fillShop(page: Page, count: number): Promise<void> {
+  await choose(page, 'shop-monument', 'Rani Baori');
+  await choose(page, 'shop-language', 'English');
+  await (
+    await onScreen(page.getByTestId('shop-ticket-count').locator('input'))
+  ).fill(String(count));
+  await (await onScreen(page.getByTestId('shop-date'))).click();
+  const picker = page.getByTestId('shop-date-picker');
+  await expect(picker).toBeInViewport();
+  // Today is the first day the calendar offers.
+  await picker.locator('.calendar-day-today, button.calendar-day[aria-selected]').first().click();
+  await picker.locator('ion-button, button').filter({ hasText: 'Done' }).first().click();
+  await expect(picker).toBeHidden();
+}
+
+/** Presses "Make Payment" and gives the checkout shown over the app. */
+async function checkout(page: Page): Promise<FrameLocator> {
+  await tapButton(page, 'Make Payment');
+  const overlay = page.getByRole('dialog', { name: 'Payment' });
+  await expect(overlay).toBeInViewport();
+  const frame = page.frameLocator('iframe[title="Payment"]');
+  await expect(frame.getByText('Sandbox checkout').first()).toBeVisible();
+  return frame;
+}
+
+test('the home carousel shows both monuments and "View Demo" plays a demo narration', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('Audio Guide');
+  await expect(homeCaptions(page)).toHaveCount(5);
+  const inView = (name: string) => homeCaptions(page).filter({ hasText: name }).first();
+  await expect(inView('Chandrakot Fort')).toBeInViewport();
+  // The carousel moves on every three seconds, to the stepwell after the fort's three pictures.
+  await expect(inView('Rani Baori')).toBeInViewport({ timeout: 15_000 });
+  await expect(button(page, 'Buy Tickets')).toBeInViewport();
+
+  await tapButton(page, 'View Demo');
+  const demo = viewer(page);
+  await choose(page, 'demo-monument', 'Rani Baori');
+  await choose(page, 'demo-language', 'English');
+  await demo.modal.getByTestId('demo-listen').click();
+  await expect(demo.title).toHaveText('Rani Baori');
+  await expect.poll(demo.playbackIcon).toBe('pause-circle');
+  await demo.close();
+  await expect(demo.modal).toBeHidden();
+});
+
+test('the tickets button comes with the sign-in and goes with the sign-out', async ({
+  page,
+  registeredAccount,
+}) => {
+  await page.goto('/tabs/home');
+  const ticketsButton = visible(page.getByTestId('home-tickets'));
+  await expect(button(page, 'Buy Tickets')).toBeInViewport();
+  await expect(ticketsButton).toHaveCount(0);
+  // Signed out, "Buy Tickets" leads to the sign-in screen.
+  await tapButton(page, 'Buy Tickets');
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  await signInThroughForm(page, registeredAccount);
+  await expect(ticketsButton).toBeInViewport();
+  await openMenu(page);
+  await sideMenu(page).entry('Logout').click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await openMenu(page);
+  await sideMenu(page).entry('Home').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(button(page, 'Buy Tickets')).toBeInViewport();
+  await expect(ticketsButton).toHaveCount(0);
+});
+
+test('buying tickets through the checkout: paid, failed, and both on the orders list', async ({
+  page,
+  registeredAccount,
+}) => {
+  await signInThroughForm(page, registeredAccount);
+  await tapButton(page, 'Buy Tickets');
+  await expect(page).toHaveURL(/\/shop$/);
+  await fillShop(page, 2);
+  await expect(visible(page.getByTestId('shop-total'))).toContainText('Total Price: ₹300');
+
+  await (await checkout(page)).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Your 2 tickets are in your tickets.');
+  await expect(page).toHaveURL(/\/tour$/);
+  const cards = visible(page.getByTestId('ticket-card'));
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Rani Baori');
+  const ticketNos = (await cards.allInnerTexts()).map((text) => /[A-Z0-9]{10}/.exec(text)?.[0]);
+
+  // A failed payment: the service's refusal, and nothing issued.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/shop$/);
+  await (await checkout(page)).getByRole('button', { name: 'Fail' }).click();
+  const refusal = alertBox(page);
+  await expect(refusal.header).toHaveText('Error');
+  await expect(refusal.subHeader).toContainText('Your payment was not received');
+  await refusal.confirm();
+  await expect(page).toHaveURL(/\/shop$/);
+
+  await page.goto('/orders');
+  const orders = visible(page.getByTestId('order-card'));
+  await expect(orders).toHaveCount(2);
+  await expect(orders.nth(0)).toContainText('Status: Fail');
+  await expect(orders.nth(1)).toContainText('Status: Success');
+  await expect(orders.nth(1)).toContainText('Total Price: ₹300');
+  for (const ticketNo of ticketNos) await expect(orders.nth(1)).toContainText(ticketNo!);
+
+  await page.goto('/tour');
+  await expect(cards).toHaveCount(2);
+  const first = ticketCard(page, ticketNos[0]!);
+  await first.locator('ion-button', { hasText: 'Start Tour' }).click();
+  await expect(page).toHaveURL(new RegExp(`/tour/${ticketNos[0]}$`));
+  await expect(alertBox(page).header).toHaveText('Loading Tour Now!');
+});
