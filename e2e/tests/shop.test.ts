@@ -3,6 +3,7 @@ import {
   alertBox,
   button,
   expect,
+  field,
   onScreen,
   openMenu,
   sideMenu,
@@ -94,6 +95,7 @@ test('the tickets button comes with the sign-in and goes with the sign-out', asy
   await openMenu(page);
   await sideMenu(page).entry('Logout').click();
   await expect(page).toHaveURL(/\/auth\/login$/);
+  await onScreen(field(page, 'login-email'));
   await openMenu(page);
   await sideMenu(page).entry('Home').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
