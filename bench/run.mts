@@ -1,0 +1,197 @@
+// `npm run bench`: measures the app against its references in one run and prints one table, each
+// row our figure, the reference's and their ratio. Figures only; nothing is asserted.
+//   BENCH_PORT    first of four consecutive loopback ports (default: free ones outside 39000-39999)
+//   BENCH_LOADS   cold starts of each build per network profile (default 7; the median is shown)
+//   BENCH_ROUNDS  requests per service case (default 500)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { coldStarts, median, type NetworkProfile } from './cold-start.mts';
+import { firstScreen, run } from './first-screen.mts';
+import { measureService, startService } from './service-latency.mts';
+import { serveStatic } from './static-server.mts';
+import { measureCopyAndTick } from './tour-copy.mts';
+
+const loads = Number(process.env['BENCH_LOADS'] ?? 7);
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 500);
+const slowMobile: NetworkProfile = { latencyMs: 150, bitsPerSecond: 1_600_000 };
+const slowLink: NetworkProfile = { latencyMs: 100, bitsPerSecond: 20_000_000 };
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** BENCH_PORT, or the first of four free consecutive ports outside 39000-39999. */
+async function basePort(): Promise<number> {
+  if (process.env['BENCH_PORT']) return Number(process.env['BENCH_PORT']);
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 18_000);
+    const free = await Promise.all([0, 1, 2, 3].map((i) => isFree(port + i)));
+    if (free.every(Boolean)) return port;
+  }
+}
+
+const port = await basePort();
+const ours = `http://127.0.0.1:${port}`;
+const bare = `http://127.0.0.1:${port + 1}`;
+const out = mkdtempSync(join(tmpdir(), 'tavrimo-bench-build-'));
+const service = await startService(port + 2, [ours]);
+const rows: [string, string, string, string][] = [];
+const row = (figure: string, our: string, reference: string, ratio: number | string) =>
+  rows.push([figure, our, reference, typeof ratio === 'number' ? `${ratio.toFixed(2)}×` : ratio]);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+try {
+  const env = { ...process.env, CI: 'true', SERVICE_URL: service.origin };
+  const root = new URL('..', import.meta.url).pathname;
+  process.stderr.write('building the app and the bare reference app …\n');
+  await run(
+    'npm',
+    ['run', 'build', '-w', 'app', '--', '--stats-json', `--output-path=${join(out, 'app')}`],
+    root,
+    env,
+  );
+  await run(
+    'npx',
+    ['ng', 'build', '--stats-json', `--output-path=${join(out, 'bare')}`],
+    join(root, 'bench/bare-app'),
+    env,
+  );
+  const app = firstScreen(join(out, 'app'), [
+    'src/app/shell/tabs-page/tabs-page.ts',
+    'src/app/info/home-page/home-page.ts',
+  ]);
+  const reference = firstScreen(join(out, 'bare'), ['src/app/tabs.page.ts', 'src/app/tab.page.ts']);
+  row(
+    'first screen (initial + tabs + home), gzipped',
+    kb(app.gzip),
+    kb(reference.gzip),
+    app.gzip / reference.gzip,
+  );
+  row(
+    'first screen files (build stats)',
+    String(app.files),
+    String(reference.files),
+    app.files / reference.files,
+  );
+  row(
+    'initial JS + CSS alone, gzipped',
+    kb(app.initialGzip),
+    kb(reference.initialGzip),
+    app.initialGzip / reference.initialGzip,
+  );
+
+  const servers = [
+    await serveStatic({ folder: join(out, 'app', 'browser') }, port),
+    await serveStatic({ folder: join(out, 'bare', 'browser') }, port + 1),
+  ];
+  process.stderr.write(`cold starts: ${loads} of each build, CPU 4×, then on the slow network …\n`);
+  const [fastOurs, fastBare] = await coldStarts([`${ours}/`, `${bare}/`], loads);
+  const [slowOurs, slowBare] = await coldStarts([`${ours}/`, `${bare}/`], loads, slowMobile);
+  for (const server of servers) server.close();
+  row(
+    'cold start to home title and tab bar, CPU 4× (median)',
+    ms(median(fastOurs.times)),
+    ms(median(fastBare.times)),
+    median(fastOurs.times) / median(fastBare.times),
+  );
+  row(
+    'the same, slow network 150 ms / 1.6 Mbit/s (median)',
+    ms(median(slowOurs.times)),
+    ms(median(slowBare.times)),
+    median(slowOurs.times) / median(slowBare.times),
+  );
+  row(
+    'JS + CSS requests before the first screen (browser)',
+    String(fastOurs.requests),
+    String(fastBare.requests),
+    fastOurs.requests / fastBare.requests,
+  );
+
+  process.stderr.write('tour copy and tick …\n');
+  const copy = await measureCopyAndTick(port + 3, 3, slowLink);
+  const mb = (value: number) => `${value.toFixed(1)} MB/s`;
+  row(
+    `tour copy, 40 points ${copy.megabytes.toFixed(0)} MB, loopback vs raw 4 at a time`,
+    mb(copy.loopback.app),
+    mb(copy.loopback.raw4),
+    copy.loopback.app / copy.loopback.raw4,
+  );
+  row(
+    '  raw fetch-and-write one at a time, for comparison',
+    mb(copy.loopback.app),
+    mb(copy.loopback.raw1),
+    copy.loopback.app / copy.loopback.raw1,
+  );
+  row(
+    'tour copy over 100 ms / 20 Mbit/s vs bandwidth floor',
+    `${copy.slow.app.toFixed(1)} s`,
+    `${copy.slow.floor.toFixed(1)} s`,
+    copy.slow.app / copy.slow.floor,
+  );
+  row(
+    '  raw fetch-and-write 4 at a time on that link',
+    `${copy.slow.app.toFixed(1)} s`,
+    `${copy.slow.raw4.toFixed(1)} s`,
+    copy.slow.app / copy.slow.raw4,
+  );
+  row(
+    'tick of a 200-point tour, CPU 4×, vs 1 ms',
+    `${copy.tick.ours.ms.toFixed(3)} ms`,
+    '1 ms',
+    copy.tick.ours.ms / 1,
+  );
+  row(
+    '  bytes stored per tick vs the whole record',
+    `${copy.tick.ours.written.toFixed(0)} B`,
+    `${(copy.tick.wholeRecord.written / 1000).toFixed(1)} KB`,
+    copy.tick.ours.written / copy.tick.wholeRecord.written,
+  );
+  row(
+    '  tick work vs one that stores the whole record',
+    `${copy.tick.ours.ms.toFixed(3)} ms`,
+    `${copy.tick.wholeRecord.ms.toFixed(3)} ms`,
+    copy.tick.ours.ms / copy.tick.wholeRecord.ms,
+  );
+
+  process.stderr.write('service …\n');
+  const figures = await measureService(service, rounds, 16);
+  const { profile, photo } = figures.flood;
+  const lat = (value: number) => `${value.toFixed(2)} ms`;
+  row(
+    'signed-in read p50 under a login flood vs quiet',
+    lat(profile.flood.p50),
+    lat(profile.quiet.p50),
+    profile.flood.p50 / profile.quiet.p50,
+  );
+  row(
+    '15 KB content file p50 under a login flood vs quiet',
+    lat(photo.flood.p50),
+    lat(photo.quiet.p50),
+    photo.flood.p50 / photo.quiet.p50,
+  );
+  for (const [name, latency] of figures.cases) {
+    row(
+      `service ${name}, 16 at a time`,
+      `p50 ${lat(latency.p50)}`,
+      `p95 ${lat(latency.p95)}`,
+      `${Math.round(latency.perSecond)} req/s`,
+    );
+  }
+} finally {
+  service.stop();
+  rmSync(out, { recursive: true, force: true });
+}
+
+const headers: [string, string, string, string] = ['figure', 'ours', 'reference', 'ratio'];
+const widths = headers.map((header, i) => Math.max(header.length, ...rows.map((r) => r[i].length)));
+const line = (cells: string[]) =>
+  cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+console.log(line(headers));
+console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+for (const r of rows) console.log(line(r));
