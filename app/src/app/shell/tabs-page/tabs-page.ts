@@ -5,7 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { helpCircle, home, pricetag } from 'ionicons/icons';
+import { tabIcons } from './tab-icons';
 
 /** The tab shell: home, ticket entry and support, each keeping its own screen. */
 @Component({
@@ -15,6 +15,6 @@ import { helpCircle, home, pricetag } from 'ionicons/icons';
 })
 export class TabsPage {
   constructor() {
-    addIcons({ home, pricetag, helpCircle });
+    addIcons(tabIcons);
   }
 }
