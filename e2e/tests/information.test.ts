@@ -4,7 +4,6 @@ import {
   expect,
   fixme,
   onScreen,
-  openMenu,
   sideMenu,
   signInThroughForm,
   supportContact,
@@ -71,7 +70,12 @@ async function walk(
 }
 
 const fromMenu = (page: Page) => async (entry: Entry) => {
-  await openMenu(page);
+  // Opened as a swipe would: a screen that has just been left may still show its menu button
+  // for the length of the transition, and the button goes away under the tap.
+  const { menu, titles } = sideMenu(page);
+  await menu.evaluate((element) => (element as HTMLElement & { open(): Promise<boolean> }).open());
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(titles.first()).toBeVisible();
   await sideMenu(page).entry(entry.label).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 };
