@@ -12,8 +12,11 @@
 //   OPERATOR_ADDRESS      the operator's postal address, default "14 Fort Road, Mahirpur 341001, India"
 //   CONTACT_EMAIL         the relationship manager's address on the about, terms and policy pages,
 //                         default relations@tavrimo.test
+// A build gets the Content-Security-Policy of content-security-policy.mjs for these addresses.
 // Usage: node build-settings.mjs build|serve [more ng arguments]
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { contentSecurityPolicy, writePolicy } from './content-security-policy.mjs';
 
 const settings = [
   'SERVICE_URL',
@@ -38,4 +41,12 @@ const [command, ...rest] = process.argv.slice(2);
 // screen loads in a few files instead of dozens.
 const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const child = spawn('ng', [command, ...defines, ...rest], { stdio: 'inherit', shell: false, env });
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  if (command === 'build' && code === 0) {
+    // Given on the command line, the output folder gets the servable files under "browser".
+    const outputPath = rest.find((arg) => arg.startsWith('--output-path='))?.split('=')[1];
+    const folder = outputPath ? join(outputPath, 'browser') : 'dist';
+    writePolicy(join(folder, 'index.html'), contentSecurityPolicy(process.env));
+  }
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -1,0 +1,58 @@
+// The Content-Security-Policy of the app's web build, written into its index.html as a
+// meta element once the build is done: scripts only from the app itself (and the QR
+// reader's WebAssembly), connections only to the service and the sign-in and payment
+// addresses of the build, pictures and narrations from the service, blob: and the app.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+/** The origin of an address, or undefined for one that is not an http(s) address. */
+function originOf(address) {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The policy for a build whose settings are `env`: SERVICE_URL (default the local
+ * service) and every other setting ending in `_URL` (the sign-in services' and the
+ * payment service's addresses), each allowed by its origin.
+ */
+export function contentSecurityPolicy(env) {
+  const service = originOf(env.SERVICE_URL || 'http://127.0.0.1:3000');
+  const outside = Object.entries(env)
+    .filter(([name, value]) => name.endsWith('_URL') && name !== 'SERVICE_URL' && value)
+    .map(([, value]) => originOf(value))
+    .filter((origin) => origin !== undefined && origin !== service);
+  const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    // The QR reader of browsers compiles its WebAssembly, served from the app's assets.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic and Angular set styles on elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', service])}`,
+    `media-src ${unique(["'self'", 'blob:', service])}`,
+    `connect-src ${unique(["'self'", service, ...outside])}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `form-action ${unique(["'self'", service, ...outside])}`,
+  ].join('; ');
+}
+
+/** Writes `policy` into the built `index.html` at `file`, in place of any earlier one. */
+export function writePolicy(file, policy) {
+  const html = readFileSync(file, 'utf8').replace(
+    /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/,
+    '',
+  );
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
+  if (!html.includes('<meta charset="utf-8">') && !/<meta charset="utf-8"\s*\/?>/.test(html)) {
+    throw new Error(`${file} has no charset meta element to put the policy after`);
+  }
+  writeFileSync(file, html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1\n    ${meta}`));
+}
