@@ -20,6 +20,7 @@ import iosIcon from './ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-51
 };
 import androidPlugins from './android/capacitor.settings.gradle' with { loader: 'text' };
 import podfile from './ios/App/Podfile' with { loader: 'text' };
+import androidAppPlugins from './android/app/capacitor.build.gradle' with { loader: 'text' };
 import appPackage from './package.json';
 import iosSplash from './ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png' with {
   loader: 'binary',
@@ -150,6 +151,12 @@ describe('Android project', () => {
     expect(androidManifestText).toMatch(new RegExp(`<!--[^>]*${comment}[^>]*-->`));
   });
 
+  it('may see the Paytm app, for the payment SDK to pay in it', () => {
+    const query = manifest.querySelector('manifest > queries');
+    expect(query?.querySelector('package')?.getAttribute('android:name')).toBe('net.one97.paytm');
+    expect(commentsBefore(query!)).toContain('cordova-paytm-allinonesdk');
+  });
+
   it('carries the app id, name and version', () => {
     expect(androidBuild).toContain(`applicationId "${capacitorConfig.appId}"`);
     expect(androidBuild).toContain(`namespace = "${capacitorConfig.appId}"`);
@@ -181,6 +188,16 @@ describe('iOS project', () => {
     const schemes = buildSettings('GOOGLE_REVERSED_CLIENT_ID');
     expect(schemes).toHaveLength(2);
     for (const scheme of schemes) expect(scheme).toMatch(/^com\.googleusercontent\.apps\./);
+  });
+
+  it('lets the payment SDK open the Paytm app and the Paytm app return', () => {
+    expect(infoPlist['LSApplicationQueriesSchemes']).toEqual(['paytm']);
+    expect(plistComment('LSApplicationQueriesSchemes')).toContain('cordova-paytm-allinonesdk');
+    const urlTypes = infoPlist['CFBundleURLTypes'] as { CFBundleURLSchemes: string[] }[];
+    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toContain(
+      'paytm$(PAYTM_MERCHANT_ID)',
+    );
+    expect(buildSettings('PAYTM_MERCHANT_ID')).toHaveLength(2);
   });
 
   it('has the Sign in with Apple capability in the entitlements the target signs with', () => {
@@ -246,6 +263,12 @@ describe('Native plugin lists', () => {
       name.includes('capacitor') &&
       !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
   );
+
+  it('the payment SDK, a Cordova plugin, is in both projects', () => {
+    expect(appPackage.dependencies).toHaveProperty('cordova-paytm-allinonesdk');
+    expect(androidAppPlugins).toContain('node_modules/cordova-paytm-allinonesdk/plugin.gradle');
+    expect(podfile).toContain("pod 'CordovaPlugins', :path => '../capacitor-cordova-ios-plugins'");
+  });
 
   it.each(plugins)('%s is in both projects (the last sync saw it)', (name) => {
     expect(androidPlugins).toContain(`node_modules/${name}/android`);
