@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   alertBox,
   expect,
-  fixme,
   onScreen,
   sideMenu,
   signInThroughForm,
@@ -20,9 +19,13 @@ interface Entry {
   guarded: boolean;
 }
 
+// The side menu's ten fixed entries and the tab bar, in their order on screen.
 const menuEntries: Entry[] = [
+  { label: 'Home', path: /\/tabs\/home$/, title: 'Audio Guide', guarded: false },
   { label: 'Enter Ticket', path: /\/tabs\/ticket$/, title: 'Validate Ticket', guarded: true },
+  { label: 'Buy Tickets', path: /\/shop$/, title: 'Buy Tickets', guarded: true },
   { label: 'My Tickets', path: /\/tour$/, title: 'Your Tickets', guarded: true },
+  { label: 'Orders', path: /\/orders$/, title: 'Your Orders', guarded: true },
   { label: 'Settings', path: /\/profile$/, title: 'Settings', guarded: true },
   { label: 'Terms & Conditions', path: /\/terms$/, title: 'Terms & Conditions', guarded: false },
   { label: 'Policies', path: /\/policy$/, title: 'Policy', guarded: false },
@@ -30,14 +33,9 @@ const menuEntries: Entry[] = [
   { label: 'About', path: /\/about$/, title: 'About Us', guarded: false },
 ];
 const tabs: Entry[] = [
+  { label: 'HOME', path: /\/tabs\/home$/, title: 'Audio Guide', guarded: false },
   { label: 'TICKET', path: /\/tabs\/ticket$/, title: 'Validate Ticket', guarded: true },
   { label: 'SUPPORT', path: /\/tabs\/support$/, title: 'Support', guarded: false },
-];
-// These join the tables above as their screens are built.
-const comingEntries: Entry[] = [
-  { label: 'Home', path: /\/tabs\/home$/, title: 'Audio Guide', guarded: false },
-  { label: 'Buy Tickets', path: /\/shop$/, title: 'Buy Tickets', guarded: true },
-  { label: 'Orders', path: /\/orders$/, title: 'Your Orders', guarded: true },
 ];
 
 /** The title of the screen shown, once it is the only one on screen. */
@@ -80,7 +78,8 @@ const fromMenu = (page: Page) => async (entry: Entry) => {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 };
 const fromTabBar = (page: Page) => async (entry: Entry) => {
-  await page.goto('/tabs/home');
+  // Each tab is tapped from another one.
+  await page.goto(entry.label === 'HOME' ? '/tabs/support' : '/tabs/home');
   await visible(page.locator('ion-tab-button', { hasText: entry.label })).click();
 };
 
@@ -99,19 +98,6 @@ test('signed in, every menu entry and tab opens its screen', async ({
   await signInThroughForm(page, registeredAccount);
   await walk(page, menuEntries, fromMenu(page), true);
   await walk(page, tabs, fromTabBar(page), true);
-});
-
-test.describe('entries whose screens are still to come', () => {
-  for (const entry of comingEntries) {
-    test.fixme(
-      entry.label,
-      fixme('its screen is not built yet'),
-      async ({ page, registeredAccount }) => {
-        await signInThroughForm(page, registeredAccount);
-        await walk(page, [entry], fromMenu(page), true);
-      },
-    );
-  }
 });
 
 test('an unknown path opens the home tab', async ({ page }) => {
