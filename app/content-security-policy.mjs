@@ -41,6 +41,8 @@ export function contentSecurityPolicy(env) {
     "object-src 'none'",
     "base-uri 'self'",
     `form-action ${unique(["'self'", service, ...outside])}`,
+    // The payment's web checkout runs in a frame over the app.
+    `frame-src ${unique(["'self'", service, ...outside])}`,
   ].join('; ');
 }
 
