@@ -10,6 +10,8 @@ const guardedPaths = [
   '/tour/T-1',
   '/profile',
   '/orders',
+  '/notification',
+  '/notification/1',
   '/shop',
 ];
 
