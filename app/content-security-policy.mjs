@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the app's web build, written into its index.html as a
 // meta element once the build is done: scripts only from the app itself (and the QR
 // reader's WebAssembly), connections only to the service and the sign-in and payment
-// addresses of the build, pictures and narrations from the service, blob: and the app.
+// addresses of the build, pictures and narrations from the service, blob: and the app,
+// frames (the payment checkout) only from those addresses.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 /** The origin of an address, or undefined for one that is not an http(s) address. */
@@ -35,6 +36,8 @@ export function contentSecurityPolicy(env) {
     `img-src ${unique(["'self'", 'data:', 'blob:', service])}`,
     `media-src ${unique(["'self'", 'blob:', service])}`,
     `connect-src ${unique(["'self'", service, ...outside])}`,
+    // The payment service's web checkout runs in a frame over the app.
+    `frame-src ${unique([service, ...outside])}`,
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
