@@ -3,7 +3,9 @@
 // reader's WebAssembly), connections only to the service and the sign-in and payment
 // addresses of the build, pictures and narrations from the service, blob: and the app,
 // frames (the payment checkout) only from those addresses.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 /** The origin of an address, or undefined for one that is not an http(s) address. */
 function originOf(address) {
@@ -49,7 +51,11 @@ export function contentSecurityPolicy(env) {
   ].join('; ');
 }
 
-/** Writes `policy` into the built `index.html` at `file`, in place of any earlier one. */
+/**
+ * Writes `policy` into the built `index.html` at `file`, in place of any earlier one, and
+ * gives the service worker's table the page's new hash, since it refuses a page whose hash
+ * differs from the one listed.
+ */
 export function writePolicy(file, policy) {
   const html = readFileSync(file, 'utf8').replace(
     /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/,
@@ -59,5 +65,12 @@ export function writePolicy(file, policy) {
   if (!html.includes('<meta charset="utf-8">') && !/<meta charset="utf-8"\s*\/?>/.test(html)) {
     throw new Error(`${file} has no charset meta element to put the policy after`);
   }
-  writeFileSync(file, html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1\n    ${meta}`));
+  const page = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1\n    ${meta}`);
+  writeFileSync(file, page);
+  const table = join(dirname(file), 'ngsw.json');
+  if (existsSync(table)) {
+    const worker = JSON.parse(readFileSync(table, 'utf8'));
+    worker.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+    writeFileSync(table, `${JSON.stringify(worker, null, 2)}\n`);
+  }
 }
