@@ -11,6 +11,7 @@ import {
   spareAppUrl,
   spareServiceUrl,
   tmpDir,
+  updatedAppUrl,
 } from './settings.ts';
 import { serveApp } from './static-server.ts';
 
@@ -46,7 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const service = await startService({
       port: ports.service,
       dataDir,
-      corsOrigins: [appUrl, iosAppUrl],
+      corsOrigins: [appUrl, iosAppUrl, updatedAppUrl],
       logFile: join(logDir, 'service.log'),
     });
     cleanups.push(() => service.stop());

@@ -17,6 +17,7 @@ export const ports = {
   spareApp: 8201 + portOffset,
   spareService: 3101 + portOffset,
   iosApp: 8202 + portOffset,
+  updatedApp: 8203 + portOffset,
 } as const;
 
 export const appUrl = `http://localhost:${ports.app}`;
@@ -25,6 +26,8 @@ export const spareAppUrl = `http://localhost:${ports.spareApp}`;
 export const spareServiceUrl = `http://127.0.0.1:${ports.spareService}`;
 /** A build of the app for the shared service that acts as an iPhone, for Sign in with Apple. */
 export const iosAppUrl = `http://localhost:${ports.iosApp}`;
+/** A copy of the shared build that a test serves itself and then changes, as a new release. */
+export const updatedAppUrl = `http://localhost:${ports.updatedApp}`;
 
 /** The demo account, handed to every service the tests start. */
 export const demoAccount = { email: 'demo@tavrimo.test', password: 'tavrimo-demo' } as const;

@@ -1,5 +1,10 @@
+import { createHash } from 'node:crypto';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, onScreen, test, visible } from '../fixtures/index.ts';
+import { ports, tmpDir, updatedAppUrl } from '../support/settings.ts';
+import { serveApp } from '../support/static-server.ts';
 import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 // The browser build as an installed web app: its service worker keeps the app's own files, so
@@ -47,7 +52,7 @@ async function counterOf(page: Page): Promise<number> {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-test('installable: a valid manifest, and with no connection the app opens on the home tab', async ({
+test('installable: a valid manifest, and with no connection the app opens on the home tab with its placeholder picture', async ({
   playwright,
 }, testInfo) => {
   // Chromium offers no install in an incognito profile, which every Playwright context is: this
@@ -82,16 +87,16 @@ test('installable: a valid manifest, and with no connection the app opens on the
 
     await context.setOffline(true);
     await page.reload();
-    await expect(visible(page.locator('ion-title', { hasText: 'Home' }))).toBeInViewport();
+    await expect(visible(page.locator('ion-title', { hasText: 'Audio Guide' }))).toBeInViewport();
     await expect(visible(page.locator('ion-tab-bar'))).toBeInViewport();
-    // The pictures the app ships come from the worker's copy too.
-    const logoWidth = await page.evaluate(async () => {
-      const image = new Image();
-      image.src = 'assets/logo.png';
-      await image.decode();
-      return image.naturalWidth;
-    });
-    expect(logoWidth).toBe(256);
+    // With no monuments to show, the home tab shows its placeholder picture, from the worker's copy.
+    const placeholder = visible(
+      page.getByTestId('home-slide').locator('img[src="assets/sample.jpg"]'),
+    );
+    await expect(placeholder).toBeInViewport();
+    await expect
+      .poll(() => placeholder.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBe(640);
   } finally {
     await context.close();
   }
@@ -127,4 +132,42 @@ test('with no connection before the page loads, a running tour resumes from its 
     .toBeGreaterThan(0);
   // The copied narration plays: the header's control turns to pause.
   await expect.poll(viewer(page).playbackIcon, { timeout: 15_000 }).toBe('pause-circle');
+});
+
+test('a new release is fetched at the next start and runs after "Reload" in the toast', async ({
+  page,
+}, testInfo) => {
+  // A copy of the shared build on an origin of its own, which the test then releases anew.
+  const root = testInfo.outputPath('release');
+  cpSync(join(tmpDir, 'app', 'browser'), root, { recursive: true });
+  const server = await serveApp(root, ports.updatedApp);
+  try {
+    await page.goto(`${updatedAppUrl}/`);
+    await waitUntilInstalled(page);
+
+    // The new release: a changed page, listed with its new hash in the worker's manifest.
+    const indexPath = join(root, 'index.html');
+    const index = readFileSync(indexPath, 'utf8').replace(
+      '<head>',
+      '<head><meta name="release" content="second" />',
+    );
+    writeFileSync(indexPath, index);
+    const listPath = join(root, 'ngsw.json');
+    const list = JSON.parse(readFileSync(listPath, 'utf8')) as {
+      hashTable: Record<string, string>;
+    };
+    list.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+    writeFileSync(listPath, JSON.stringify(list));
+
+    // The next start still runs the release it has, fetches the new one and offers it.
+    await page.reload();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('A new version is ready', { timeout: 30_000 });
+    await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'second');
+    await expect(visible(page.locator('ion-title', { hasText: 'Audio Guide' }))).toBeInViewport();
+  } finally {
+    await server.close();
+  }
 });
