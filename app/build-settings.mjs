@@ -15,8 +15,6 @@
 // A build gets the Content-Security-Policy of content-security-policy.mjs for these addresses.
 // Usage: node build-settings.mjs build|serve [more ng arguments]
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentSecurityPolicy, writePolicy } from './content-security-policy.mjs';
 
@@ -49,22 +47,6 @@ child.on('exit', (code, signal) => {
     const outputPath = rest.find((arg) => arg.startsWith('--output-path='))?.split('=')[1];
     const folder = outputPath ? join(outputPath, 'browser') : 'dist';
     writePolicy(join(folder, 'index.html'), contentSecurityPolicy(process.env));
-    rehashForServiceWorker(folder, 'index.html');
   }
   process.exit(code ?? (signal ? 1 : 0));
 });
-
-/**
- * The service worker takes a release only when every file matches the hash in its list
- * (ngsw.json), which the build wrote before the policy changed index.html. Development
- * builds have no worker and no list.
- */
-function rehashForServiceWorker(folder, file) {
-  const listPath = join(folder, 'ngsw.json');
-  if (!existsSync(listPath)) return;
-  const list = JSON.parse(readFileSync(listPath, 'utf8'));
-  list.hashTable[`/${file}`] = createHash('sha1')
-    .update(readFileSync(join(folder, file)))
-    .digest('hex');
-  writeFileSync(listPath, JSON.stringify(list, null, 2));
-}
