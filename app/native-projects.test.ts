@@ -151,10 +151,11 @@ describe('Android project', () => {
     expect(androidManifestText).toMatch(new RegExp(`<!--[^>]*${comment}[^>]*-->`));
   });
 
-  it('may see the Paytm app, for the payment SDK to pay in it', () => {
-    const query = manifest.querySelector('manifest > queries');
-    expect(query?.querySelector('package')?.getAttribute('android:name')).toBe('net.one97.paytm');
-    expect(commentsBefore(query!)).toContain('cordova-paytm-allinonesdk');
+  it('declares nothing for the payment SDK, which takes payments in its own screens', () => {
+    expect(manifest.querySelector('manifest > queries')).toBeNull();
+    expect(androidManifestText).toMatch(
+      /<!--[^>]*cordova-paytm-allinonesdk[^>]*restrictAppInvoke[^>]*-->/,
+    );
   });
 
   it('carries the app id, name and version', () => {
@@ -190,14 +191,15 @@ describe('iOS project', () => {
     for (const scheme of schemes) expect(scheme).toMatch(/^com\.googleusercontent\.apps\./);
   });
 
-  it('lets the payment SDK open the Paytm app and the Paytm app return', () => {
-    expect(infoPlist['LSApplicationQueriesSchemes']).toEqual(['paytm']);
-    expect(plistComment('LSApplicationQueriesSchemes')).toContain('cordova-paytm-allinonesdk');
+  it('declares no hand-over to the Paytm app: the payment SDK takes payments in its own screens', () => {
+    expect(infoPlist['LSApplicationQueriesSchemes']).toBeUndefined();
     const urlTypes = infoPlist['CFBundleURLTypes'] as { CFBundleURLSchemes: string[] }[];
-    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toContain(
-      'paytm$(PAYTM_MERCHANT_ID)',
+    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toEqual([
+      '$(GOOGLE_REVERSED_CLIENT_ID)',
+    ]);
+    expect(infoPlistText).toMatch(
+      /<!--[^>]*cordova-paytm-allinonesdk[^>]*restrictAppInvoke[^>]*-->/,
     );
-    expect(buildSettings('PAYTM_MERCHANT_ID')).toHaveLength(2);
   });
 
   it('has the Sign in with Apple capability in the entitlements the target signs with', () => {
