@@ -1,0 +1,68 @@
+import { PaymentTransaction } from './payment-sdk';
+import { WebPaymentSdk, cancelledText } from './web-payment-sdk';
+
+const checkoutUrl = 'http://gateway.test/sandbox/paytm';
+const transaction: PaymentTransaction = {
+  mid: 'MID1',
+  orderId: 'TV1',
+  txnToken: 'token-1',
+  amount: '300',
+  isStaging: true,
+  callbackUrl: 'http://gateway.test/callback',
+  restrictAppInvoke: true,
+};
+
+/** Starts a checkout; the form's posting is recorded instead of run. */
+function startCheckout() {
+  const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+  const outcome = new WebPaymentSdk(checkoutUrl).startTransaction(transaction);
+  const overlay = document.querySelector<HTMLElement>('.payment-checkout')!;
+  const frame = overlay.querySelector('iframe')!;
+  const post = (data: unknown, origin = 'http://gateway.test', source = frame.contentWindow) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  return { outcome, overlay, frame, post, submit };
+}
+
+describe('WebPaymentSdk', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('posts the order to the checkout in a frame over the app and resolves with its result', async () => {
+    const { outcome, overlay, frame, post, submit } = startCheckout();
+    const form = overlay.querySelector('form')!;
+    expect(form.action).toBe(`${checkoutUrl}/theia/api/v1/showPaymentPage?mid=MID1&orderId=TV1`);
+    expect(form.target).toBe(frame.name);
+    expect(Object.fromEntries(new FormData(form))).toEqual({
+      mid: 'MID1',
+      orderId: 'TV1',
+      txnToken: 'token-1',
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
+
+    // Messages from elsewhere are not the checkout's.
+    post(
+      { source: 'tavrimo-payment-checkout', response: '{"TXNID":"FORGED"}' },
+      'http://other.test',
+    );
+    post({ source: 'tavrimo-payment-checkout', response: '{"TXNID":"FORGED"}' }, undefined, window);
+    post({ source: 'tavrimo-payment-checkout', response: '{"TXNID":"T1"}' });
+    await expect(outcome).resolves.toEqual({ response: '{"TXNID":"T1"}' });
+    expect(document.querySelector('.payment-checkout')).toBeNull();
+  });
+
+  it.each([
+    [
+      '"Cancel" on the checkout',
+      (c: ReturnType<typeof startCheckout>) =>
+        c.post({ source: 'tavrimo-payment-checkout', cancelled: true }),
+    ],
+    [
+      '"Close" over the frame',
+      (c: ReturnType<typeof startCheckout>) => c.overlay.querySelector('button')!.click(),
+    ],
+  ])('fails with a text after %s and takes the overlay down', async (_, cancel) => {
+    const checkout = startCheckout();
+    cancel(checkout);
+    await expect(checkout.outcome).rejects.toThrow(cancelledText);
+    expect(document.querySelector('.payment-checkout')).toBeNull();
+  });
+});
