@@ -3,7 +3,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
-import { storeKeys } from './core/store-keys';
+import { secretStoreKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
 import { provideAppState } from './platform/app-state/provide-app-state';
 import { provideAppUpdate } from './platform/app-update/provide-app-update';
@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideKeyValueStore([storeKeys.user]),
+    provideKeyValueStore(secretStoreKeys),
     provideHttpClient(),
     provideSplashScreen(),
     provideStatusBar(),

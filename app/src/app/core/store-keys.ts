@@ -14,6 +14,9 @@ export const storeKeys = {
   downloads: 'downloads',
 } as const;
 
+/** The keys a phone keeps in its secure storage (Keychain, Android Keystore), not in plain files. */
+export const secretStoreKeys: readonly string[] = [storeKeys.user];
+
 /** Reads a stored JSON text; an absent or unreadable value reads as undefined. */
 export function parseStored(text: string | null): unknown {
   if (text === null || text === '') return undefined;
