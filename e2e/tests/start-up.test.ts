@@ -18,7 +18,7 @@ test.describe('first start, nothing stored', () => {
     test(`${path} opens the home tab`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/tabs\/home$/);
-      await expect(visible(page.locator('ion-title'))).toHaveText('Home');
+      await expect(visible(page.locator('ion-title'))).toHaveText('Audio Guide');
       await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
       await expect(page.locator('ion-tab-button ion-label')).toHaveText([
         'HOME',
