@@ -1,0 +1,96 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { appUrl, expect, test, visible } from '../fixtures/index.ts';
+import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+
+/** Screens reached by their paths, signed out and then signed in. */
+const signedOutPaths = ['/auth/login', '/auth/signup', '/auth/forgot-password'];
+const signedInPaths = [
+  '/tabs/home',
+  '/tabs/ticket',
+  '/tabs/support',
+  '/tour',
+  '/profile',
+  '/notification',
+  '/faq',
+  '/support',
+  '/about',
+  '/terms',
+  '/policy',
+  '/demo-viewer',
+];
+
+/**
+ * Runs axe over what is on screen (Ionic keeps the pages left behind in the page, hidden) and
+ * gives the serious and critical findings, one line each.
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary})`,
+      ),
+    );
+}
+
+/** Opens `path` and waits until its page has come in. */
+async function openScreen(page: Page, path: string): Promise<void> {
+  await page.goto(new URL(path, appUrl).href);
+  await expect(
+    page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last(),
+  ).toBeVisible();
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+  await page.waitForLoadState('networkidle');
+}
+
+test('every screen passes axe without serious or critical findings', async ({
+  browser,
+  page,
+  registeredAccount,
+}) => {
+  test.setTimeout(180_000);
+  const findings: Record<string, string[]> = {};
+  const check = async (name: string, on = page) => {
+    const found = await seriousFindings(on);
+    if (found.length > 0) findings[name] = found;
+  };
+
+  const signedOut = await browser.newContext();
+  const outside = await signedOut.newPage();
+  for (const path of signedOutPaths) {
+    await openScreen(outside, path);
+    await check(path, outside);
+  }
+  await signedOut.close();
+
+  const ticketNo = await ticketFor(registeredAccount);
+  await startTour(page, registeredAccount, ticketNo);
+  await check('instruction viewer');
+  await viewer(page).close();
+  await check('tour: points');
+  await visible(page.locator('ion-segment-button[value="map"]')).click();
+  await check('tour: map');
+  await visible(page.getByTestId('tour-hot-spot')).first().click();
+  await expect(viewer(page).title).toHaveText('Sun Gate');
+  await check('point viewer');
+  await viewer(page).modal.getByTestId('narration-text').click();
+  await check('point viewer: text');
+  await viewer(page).close();
+
+  await visible(page.getByTestId('tour-close')).click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/feedback\//);
+  await page.waitForLoadState('networkidle');
+  await check('feedback');
+
+  for (const path of signedInPaths) {
+    await openScreen(page, path);
+    await check(path);
+  }
+
+  expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
+});
