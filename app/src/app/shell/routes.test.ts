@@ -76,9 +76,7 @@ describe('the route table', () => {
   );
 
   it('opens the home tab for the empty path, in and out of the tabs', () => {
-    const empty = flatten(routes).filter(
-      ([path, route]) => route.path === '' && path !== undefined,
-    );
+    const empty = flatten(routes).filter(([, route]) => route.path === '');
     expect(empty.map(([, route]) => [route.redirectTo, route.pathMatch])).toEqual([
       ['/tabs/home', 'full'],
       ['/tabs/home', 'full'],
