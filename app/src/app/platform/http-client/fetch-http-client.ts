@@ -11,6 +11,12 @@ export class FetchHttpClient extends HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const timeoutMs = request.timeoutMs ?? HttpClient.defaultTimeoutMs;
+    // A timer of the page rather than `AbortSignal.timeout`, so that a test's clock moves it.
+    const timeOut = new AbortController();
+    const timer = setTimeout(
+      () => timeOut.abort(new DOMException('The request timed out', 'TimeoutError')),
+      timeoutMs,
+    );
     let response: Response;
     let body: string;
     try {
@@ -18,11 +24,13 @@ export class FetchHttpClient extends HttpClient {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        signal: AbortSignal.timeout(timeoutMs),
+        signal: timeOut.signal,
       });
       body = await response.text();
     } catch (error) {
       throw new NoAnswerError(error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
     }
     return { status: response.status, body };
   }
