@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { alertBox, expect, test, visible } from '../fixtures/index.ts';
+import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+
+/** The counter of the timer line, in seconds. */
+async function counterOf(page: Page): Promise<number> {
+  const text = (await visible(page.getByTestId('tour-timer')).textContent()) ?? '';
+  const match = /Timer:\s*(\d+):(\d\d)\s*\//.exec(text);
+  if (!match) throw new Error(`no counter in "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The whole files of the browser's data folder (a copy cut short keeps a ".partial" name). */
+function copiedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, entry] of folder as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (entry.kind === 'directory')
+          await walk(entry as FileSystemDirectoryHandle, `${path}${name}/`);
+        else if (!name.endsWith('.partial')) names.push(`${path}${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return names.sort();
+  });
+}
+
+/** The running tour's record as the app stored it. */
+function storedTicketNo(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('tavrimo:ticket');
+    return text === null ? null : (JSON.parse(text) as { ticketNo?: unknown }).ticketNo;
+  });
+}
+
+/** A small seeded generator, so that a failing run can be repeated. */
+function randomFrom(seed: number) {
+  let state = seed >>> 0 || 1;
+  return (below: number) => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % below;
+  };
+}
+
+test('twenty reloads at random moments of a running tour lose no second, no record, no copy', async ({
+  page,
+  registeredAccount,
+}) => {
+  test.setTimeout(180_000);
+  const seed = Date.now() % 100_000;
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+  const random = randomFrom(seed);
+  const ticketNo = await ticketFor(registeredAccount);
+  await page.clock.install();
+  await startTour(page, registeredAccount, ticketNo);
+  await viewer(page).close();
+  const copies = await copiedFiles(page);
+  expect(copies.length).toBeGreaterThan(0);
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(Date.now() + 1000);
+
+  for (let round = 1; round <= 20; round++) {
+    // A moment anywhere in a tick, some ticks on.
+    await page.clock.runFor(200 + random(20_000));
+    const before = await counterOf(page);
+    await page.reload();
+    await expect(visible(page.getByTestId('tour-timer'))).toContainText(/Timer: \d+:\d\d \//);
+    // The page's time moves in small steps, only as far as the new page needs to resume,
+    // and the counter may gain those steps but must not lose more than a second.
+    let movedMs = 0;
+    let after = await counterOf(page).catch(() => 0);
+    while (after < before - 1 && movedMs < 5000) {
+      await page.clock.runFor(100);
+      movedMs += 100;
+      after = await counterOf(page).catch(() => 0);
+    }
+    expect(after, `round ${round} (seed ${seed}): ${before} s before`).toBeGreaterThanOrEqual(
+      before - 1,
+    );
+    expect(after).toBeLessThanOrEqual(before + Math.ceil(movedMs / 1000) + 1);
+    expect(await storedTicketNo(page)).toBe(ticketNo);
+    expect(await copiedFiles(page)).toEqual(copies);
+    await expect(alertBox(page).alert).toHaveCount(0);
+  }
+});
