@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test, visible } from '../fixtures/index.ts';
-import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
+import { appUrl, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { startFromList, startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 /** Screens reached by their paths, signed out and then signed in. */
 const signedOutPaths = ['/auth/login', '/auth/signup', '/auth/forgot-password'];
@@ -93,4 +94,51 @@ test('every screen passes axe without serious or critical findings', async ({
   }
 
   expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
+});
+
+test('the Hindi tour reads in the bundled Devanagari font, fetched only then; hot spots by keyboard; text at 200 %', async ({
+  page,
+  registeredAccount,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fonts.push(request.url());
+  });
+  const ticketNo = issueDeskTicket({ language: 2 });
+  await addTicketThroughService(registeredAccount, ticketNo);
+  await signInThroughForm(page, registeredAccount);
+  await page.waitForLoadState('networkidle');
+  expect(fonts).toEqual([]);
+
+  await page.goto('/tour');
+  await startFromList(page, ticketNo);
+  await expect(viewer(page).title).toHaveText('Instruction', { timeout: 30_000 });
+  await viewer(page).close();
+  const row = visible(page.getByTestId('tour-point')).first();
+  await expect(row).toContainText('सूर्य द्वार');
+  expect(
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('16px "Noto Sans Devanagari"', 'सूर्य');
+    }),
+  ).toBe(true);
+  expect(fonts.some((font) => font.includes('devanagari-400'))).toBe(true);
+
+  // The map's hot spots are named after their points and open them from the keyboard.
+  await visible(page.locator('ion-segment-button[value="map"]')).click();
+  const spot = visible(page.getByTestId('tour-hot-spot')).first();
+  await expect(spot).toHaveAttribute('aria-label', /सूर्य द्वार/);
+  await spot.focus();
+  await page.keyboard.press('Enter');
+  await expect(viewer(page).title).toHaveText('सूर्य द्वार');
+
+  // At twice the text size the player and its times stay whole on the screen.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  for (const testId of ['narration-play-pause', 'narration-remaining', 'narration-next']) {
+    await expect(viewer(page).modal.getByTestId(testId)).toBeInViewport({ ratio: 1 });
+  }
+  await viewer(page).close();
+  await visible(page.locator('ion-segment-button[value="points"]')).click();
+  await expect(visible(page.getByTestId('tour-timer'))).toBeInViewport({ ratio: 1 });
+  await expect(row).toBeInViewport({ ratio: 1 });
 });
