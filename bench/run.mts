@@ -170,6 +170,12 @@ try {
     profile.flood.p50 / profile.quiet.p50,
   );
   row(
+    'signed-in read p99 under a login flood vs quiet',
+    lat(profile.flood.p99),
+    lat(profile.quiet.p99),
+    profile.flood.p99 / profile.quiet.p99,
+  );
+  row(
     '15 KB content file p50 under a login flood vs quiet',
     lat(photo.flood.p50),
     lat(photo.quiet.p50),

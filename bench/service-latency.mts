@@ -65,6 +65,7 @@ interface Answer {
 export interface Latency {
   p50: number;
   p95: number;
+  p99: number;
   perSecond: number;
 }
 
@@ -121,7 +122,7 @@ export async function measureService(
     const sorted = times.sort((a, b) => a - b);
     const at = (share: number) =>
       sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-    return { p50: at(0.5), p95: at(0.95), perSecond: times.length / seconds };
+    return { p50: at(0.5), p95: at(0.95), p99: at(0.99), perSecond: times.length / seconds };
   };
 
   const profile = () => send('GET', `${api}/profile/token/${token}`);

@@ -236,12 +236,13 @@ function signInSettings(
 }
 
 /**
- * As many hashes at once as there are cores, but always leaving two threads of Node's
- * pool (`UV_THREADPOOL_SIZE`, 4 unless set) to file reads and name look-ups.
+ * One hash fewer than there are cores, so that a flood of logins leaves a core to the
+ * requests themselves, and always two threads of Node's pool (`UV_THREADPOOL_SIZE`, 4
+ * unless set) to file reads and name look-ups.
  */
 function defaultHashesAtOnce(): number {
   const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-  return Math.max(1, Math.min(availableParallelism(), pool - 2));
+  return Math.max(1, Math.min(availableParallelism() - 1, pool - 2));
 }
 
 function countSetting(name: string, value: string | undefined, fallback: number): number {
