@@ -39,8 +39,17 @@ async function fillShop(page: Page, count: number): Promise<void> {
   await (await onScreen(page.getByTestId('shop-date'))).click();
   const picker = page.getByTestId('shop-date-picker');
   await expect(picker).toBeInViewport();
-  // Today is the first day the calendar offers.
-  await picker.locator('.calendar-day-today, button.calendar-day[aria-selected]').first().click();
+  // Today on the phone's calendar, in its own month's grid (the grid also draws the days of the
+  // months beside it).
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  await picker
+    .locator(
+      `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+    )
+    .click();
   await picker.locator('ion-button, button').filter({ hasText: 'Done' }).first().click();
   await expect(picker).toBeHidden();
 }
