@@ -11,6 +11,8 @@ const signedInPaths = [
   '/tabs/ticket',
   '/tabs/support',
   '/tour',
+  '/shop',
+  '/orders',
   '/profile',
   '/notification',
   '/faq',
@@ -92,6 +94,13 @@ test('every screen passes axe without serious or critical findings', async ({
     await openScreen(page, path);
     await check(path);
   }
+
+  // The demo as the home tab opens it, with the monuments to choose from.
+  await openScreen(page, '/tabs/home');
+  await visible(page.getByTestId('home-demo')).click();
+  await expect(page.locator('ion-modal app-demo-viewer-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await check('demo viewer');
 
   expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
 });
