@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 import { newTicketNumber } from '../tickets/ticket-number.ts';
 
 /** A ticket with the names of its monument and language. */
@@ -44,7 +44,7 @@ export class TicketsRepository {
   private readonly ownedByNumber: Statement<[string, number], TicketRecord>;
   private readonly unclaimedOn: Statement<[string, string], TicketRecord>;
   private readonly setOwner: Statement<[number, number]>;
-  private readonly issueBatch: (count: number, tickets: NewTickets) => string[];
+  private readonly issueBatch: Transaction<(count: number, tickets: NewTickets) => string[]>;
 
   constructor(db: Database) {
     this.insert = db.prepare(
@@ -88,7 +88,9 @@ export class TicketsRepository {
 
   /** Issues `count` tickets with new numbers, all at once or none; gives their numbers. */
   issue(count: number, tickets: NewTickets): string[] {
-    return this.issueBatch(count, tickets);
+    // The desk tool writes from a process of its own: a batch that began as a reader could not
+    // become a writer after the service's next write, so it takes the write lock first and waits.
+    return this.issueBatch.immediate(count, tickets);
   }
 
   /** The ticket with this stored number, whoever holds it. */
