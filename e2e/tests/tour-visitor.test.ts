@@ -73,6 +73,35 @@ test('a tour started without a connection says what was not copied; Retry copies
   await expect(visible(page.getByTestId('tour-point')).first()).toBeInViewport();
 });
 
+test('"Continue online" without a connection starts the tour; a narration that cannot load shows stopped, with a short text', async ({
+  page,
+  context,
+  registeredAccount,
+}) => {
+  const ticketNo = await ticketFor(registeredAccount);
+  await signInThroughForm(page, registeredAccount);
+  await page.goto('/tour');
+  const prompt = await openTourPrompt(page, ticketNo);
+  await context.setOffline(true);
+  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
+  const summary = alertBox(page);
+  await expect(summary.header).toHaveText(/files could not be copied\.$/, { timeout: 30_000 });
+  await summary.alert.locator('button', { hasText: 'Continue online' }).click();
+  await viewer(page).close();
+
+  await visible(page.getByTestId('tour-point')).first().click();
+  const shown = viewer(page);
+  await expect(shown.title).toHaveText('Sun Gate');
+  await expect(shown.modal.getByTestId('narration-failure')).toHaveText(
+    'The narration could not be loaded.',
+  );
+  await expect.poll(shown.playbackIcon).toBe('play-circle');
+  await expect(shown.modal.getByTestId('narration-play-pause')).toHaveAttribute(
+    'aria-label',
+    'Play',
+  );
+});
+
 test('the point viewer plays with a seek bar, skips, a kept speed and the next point', async ({
   page,
   registeredAccount,

@@ -22,7 +22,7 @@ async function open(inputs: Partial<InstructionPage>) {
   await settle();
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
-  return { platform, modal, element, viewer: fixture.componentInstance };
+  return { platform, modal, element, fixture, viewer: fixture.componentInstance };
 }
 
 describe('InstructionPage', () => {
@@ -35,6 +35,20 @@ describe('InstructionPage', () => {
     expect(platform.audio.last()?.address).toBe('https://content.test/tours/1/en/instructions.mp3');
     expect(platform.audio.last()?.calls).toEqual(['play']);
     expect(element.querySelector('[data-testid="viewer-play-pause"]')).not.toBeNull();
+  });
+
+  it('shows a narration that cannot load as stopped, with a short text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { platform, element, fixture } = await open({ audio: 'tours/1/en/instructions.mp3' });
+    platform.audio.last()?.emitError(new Error('offline'));
+    fixture.detectChanges();
+    await settle();
+    expect(element.querySelector('[data-testid="narration-failure"]')?.textContent?.trim()).toBe(
+      'The narration could not be loaded.',
+    );
+    expect(
+      element.querySelector('[data-testid="viewer-play-pause"] ion-icon')?.getAttribute('name'),
+    ).toBe('play-circle');
   });
 
   it('without narration shows no playback control', async () => {

@@ -31,6 +31,8 @@ export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() monName = '';
 
   readonly isAudioPlaying = this.narration.isAudioPlaying;
+  /** Why the narration does not play, once it has failed. */
+  readonly failure = this.narration.failure;
 
   ngOnInit(): void {
     if (this.audio) {
