@@ -17,13 +17,37 @@ export function opfsPath(address: string): string[] {
     .filter((name) => name !== '');
 }
 
-/** The folder at `names` below the root; rejects when a level is missing (or made, with `create`). */
+/**
+ * Folder handles by path. Looking a folder up costs a round trip to the browser's storage for
+ * every level, and a tour's copy looks its folder up several times per file. The app removes
+ * files but never folders, so a folder once found stays valid; a walk with `fresh` checks again.
+ */
+const knownFolders = new Map<string, FileSystemDirectoryHandle>();
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/**
+ * The folder at `names` below the root; rejects when a level is missing (or made, with `create`).
+ * With `fresh`, every level is looked up again rather than taken from the known folders.
+ */
 export async function opfsFolder(
   names: string[],
   create = false,
+  fresh = false,
 ): Promise<FileSystemDirectoryHandle> {
-  let folder = await navigator.storage.getDirectory();
-  for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+  const known = fresh ? undefined : knownFolders.get(names.join('/'));
+  if (known) return known;
+  root ??= navigator.storage.getDirectory();
+  let folder = await root;
+  try {
+    for (const [depth, name] of names.entries()) {
+      folder = await folder.getDirectoryHandle(name, { create });
+      knownFolders.set(names.slice(0, depth + 1).join('/'), folder);
+    }
+  } catch (error) {
+    // Something removed a folder: nothing known is trusted any more.
+    knownFolders.clear();
+    throw error;
+  }
   return folder;
 }
 

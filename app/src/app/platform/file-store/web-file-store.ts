@@ -39,7 +39,7 @@ export class WebFileStore extends FileStore {
 
   async folderExists(address: string): Promise<boolean> {
     try {
-      await opfsFolder(opfsPath(address));
+      await opfsFolder(opfsPath(address), false, true);
       return true;
     } catch {
       return false;
