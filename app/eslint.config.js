@@ -36,6 +36,40 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The first screen's files: `ionicons/icons` is one module that carries every icon any screen
+    // takes from it into the first download of whoever imports it first.
+    files: [
+      'src/main.ts',
+      'src/app/app-config.ts',
+      'src/app/core/**/*.ts',
+      'src/app/shell/routes.ts',
+      'src/app/shell/app-root/**/*.ts',
+      'src/app/shell/tabs-page/**/*.ts',
+      'src/app/info/home-page/**/*.ts',
+      'src/app/info/home-carousel/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
+            },
+            {
+              name: 'ionicons/icons',
+              message:
+                'The first screen keeps its icons in a file of its own (see tabs-page/tab-icons.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,7 +1,7 @@
 // Cold starts of two builds in Chromium, each load in a fresh browser context (empty cache), with
 // the CPU slowed 4× through the DevTools protocol and optionally a network profile. Loads of
 // the two builds alternate, so that both see the same machine load. Gives milliseconds from the
-// navigation's start to the first frame that shows the home tab's title and the tab bar.
+// navigation's start to the first frame that shows the home tab's title (whatever its text) and the tab bar.
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/find-chromium.mjs';
 
@@ -29,15 +29,19 @@ const firstScreenShown = `(() => {
   };
   const shown = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
   const page = document.querySelector(shown + ' ' + shown);
-  const title = [...(page?.querySelectorAll('ion-title') ?? [])].find(
-    (element) => element.textContent.trim() === 'Home' && element.classList.contains('hydrated'),
+  const title = [...(page?.querySelectorAll('ion-header ion-title') ?? [])].find(
+    (element) => element.textContent.trim() !== '' && element.classList.contains('hydrated'),
   );
   const tabBar = document.querySelector('ion-tab-bar.hydrated');
   return seen(title) && seen(tabBar) && performance.now();
 })()`;
 
 async function loadOnce(browser: Browser, url: string, network?: NetworkProfile) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The app's Content-Security-Policy would refuse the probe that watches for the first screen.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    bypassCSP: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -10,13 +10,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { albums } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { DownloadService } from '../../tours/download-service';
 import type { MonumentRecord } from '../../tours/monument-record';
 import { CarouselEntry, parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
+import { homeIcons } from './home-icons';
 
 /** The first screen: the monuments' pictures, "Buy Tickets" and "View Demo". */
 @Component({
@@ -50,7 +50,7 @@ export class HomePage implements OnInit {
   readonly isLoggedIn = signal(false);
 
   constructor() {
-    addIcons({ albums });
+    addIcons(homeIcons);
   }
 
   ngOnInit(): void {
