@@ -2,9 +2,8 @@
 // TourSession on the browser's file system and store, next to the plain fetch-and-write they
 // are measured against. Bundled by bench/tour-copy.mts and driven through `window.bench`.
 import '@angular/compiler';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { appConfig } from '../../app/src/app/app-config';
 import { ApiProvider } from '../../app/src/app/core/api-provider';
 import { PointRecord, TicketRecord } from '../../app/src/app/core/ticket-record';
 import { Downloader, FileStore } from '../../app/src/app/platform/file-store/file-store';
@@ -55,10 +54,10 @@ class NoService extends HttpClient {
 const storage = new CountingStorage();
 
 async function start() {
+  // The app's own providers, with the store counted, the service absent and the browser's files.
   const app = await createApplication({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
+      ...appConfig.providers,
       { provide: HttpClient, useValue: new NoService() },
       { provide: KeyValueStore, useValue: new WebKeyValueStore(storage) },
       { provide: PlatformKind, useValue: new FixedPlatformKind('web', false) },
