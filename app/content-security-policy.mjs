@@ -38,15 +38,14 @@ export function contentSecurityPolicy(env) {
     `img-src ${unique(["'self'", 'data:', 'blob:', service])}`,
     `media-src ${unique(["'self'", 'blob:', service])}`,
     `connect-src ${unique(["'self'", service, ...outside])}`,
-    // The payment service's web checkout runs in a frame over the app.
-    `frame-src ${unique([service, ...outside])}`,
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     `form-action ${unique(["'self'", service, ...outside])}`,
-    // The payment's web checkout runs in a frame over the app.
+    // The payment service's web checkout runs in a frame over the app. A directive named
+    // twice is ignored the second time (the browser says so in the console): name it once.
     `frame-src ${unique(["'self'", service, ...outside])}`,
   ].join('; ');
 }
