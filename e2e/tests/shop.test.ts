@@ -45,13 +45,27 @@ async function fillShop(page: Page, count: number): Promise<void> {
     .format(new Date())
     .split('-')
     .map(Number);
-  await picker
-    .locator(
-      `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-    )
-    .click();
+  const today = picker.locator(
+    `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
+  // The picker scrolls its months into place as it opens: a tap while they still move lands on the
+  // same spot of another month's grid, so tap again until today is the chosen day.
+  await expect(async () => {
+    await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
   await picker.locator('ion-button, button').filter({ hasText: 'Done' }).first().click();
   await expect(picker).toBeHidden();
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => shown.find((p) => p.type === type)?.value;
+  await expect(
+    page.getByTestId('shop-date').filter({ visible: true }).locator('input'),
+  ).toHaveValue(`${part('day')} ${part('month')}, ${part('year')}`);
 }
 
 /** Presses "Make Payment" and gives the checkout shown over the app. */
