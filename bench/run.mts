@@ -129,6 +129,12 @@ try {
     copy.loopback.app / copy.loopback.raw1,
   );
   row(
+    "  raw 4 at a time with the copy's file steps (lookup, rename, URL)",
+    mb(copy.loopback.app),
+    mb(copy.loopback.raw4Steps),
+    copy.loopback.app / copy.loopback.raw4Steps,
+  );
+  row(
     'tour copy over 100 ms / 20 Mbit/s vs bandwidth floor',
     `${copy.slow.app.toFixed(1)} s`,
     `${copy.slow.floor.toFixed(1)} s`,

@@ -69,7 +69,7 @@ export function copiedPoints(count: number): Record<string, unknown>[] {
 }
 
 export interface CopyFigures {
-  loopback: { app: number; raw4: number; raw1: number };
+  loopback: { app: number; raw4: number; raw1: number; raw4Steps: number };
   slow: { app: number; raw4: number; floor: number };
   megabytes: number;
   tick: {
@@ -122,22 +122,29 @@ export async function measureCopyAndTick(
           ),
         [tour.points, origin] as const,
       );
-    const rawCopy = (atOnce: number) =>
+    const rawCopy = (atOnce: number, steps = false) =>
       page.evaluate(
-        ([urls, base, n]) =>
+        ([urls, base, n, withSteps]) =>
           window.bench.rawCopy(
             urls.map((url) => base + url),
             n,
+            withSteps,
           ),
-        [tour.urls, origin, atOnce] as const,
+        [tour.urls, origin, atOnce, steps] as const,
       );
 
-    const loop = { app: [] as number[], raw4: [] as number[], raw1: [] as number[] };
+    const loop = {
+      app: [] as number[],
+      raw4: [] as number[],
+      raw1: [] as number[],
+      raw4Steps: [] as number[],
+    };
     await appCopy();
     for (let round = 0; round < rounds; round++) {
       loop.app.push(await appCopy());
       loop.raw4.push(await rawCopy(4));
       loop.raw1.push(await rawCopy(1));
+      loop.raw4Steps.push(await rawCopy(4, true));
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -170,6 +177,7 @@ export async function measureCopyAndTick(
         app: megabytes / median(loop.app),
         raw4: megabytes / median(loop.raw4),
         raw1: megabytes / median(loop.raw1),
+        raw4Steps: megabytes / median(loop.raw4Steps),
       },
       slow: { app: slowApp, raw4: slowRaw4, floor: (tour.bytes * 8) / slow.bitsPerSecond },
       tick,

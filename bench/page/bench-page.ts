@@ -88,22 +88,39 @@ async function appCopy(ticket: TicketRecord, basePath: string): Promise<number> 
   return seconds;
 }
 
-/** Plain `fetch` streamed into files of the data folder, `atOnce` files at a time; seconds taken. */
-async function rawCopy(urls: string[], atOnce: number): Promise<number> {
+/**
+ * Plain `fetch` streamed into files of the data folder, `atOnce` files at a time; seconds taken.
+ * With `steps`, each file also goes through what the app's copy must do besides: look for a copy
+ * by its name, write under a temporary name and rename, and make a picture's object URL.
+ */
+async function rawCopy(urls: string[], atOnce: number, steps = false): Promise<number> {
   await clearFiles();
-  const folder = await navigator.storage.getDirectory();
+  const root = await navigator.storage.getDirectory();
+  const folder = await (
+    await root.getDirectoryHandle('raw', { create: true })
+  ).getDirectoryHandle('tour', { create: true });
   const begin = performance.now();
   let next = 0;
   await Promise.all(
     Array.from({ length: atOnce }, async () => {
       while (next < urls.length) {
         const url = urls[next++];
+        const name = url.slice(url.lastIndexOf('/') + 1);
+        if (steps) await folder.getFileHandle(name).catch(() => undefined);
         const response = await fetch(url, { credentials: 'omit' });
         if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
-        const file = await folder.getFileHandle(url.slice(url.lastIndexOf('/') + 1), {
+        const file = await folder.getFileHandle(steps ? `${name}.partial` : name, {
           create: true,
         });
         await response.body.pipeTo(await file.createWritable());
+        if (!steps) continue;
+        const partial = (await folder.getFileHandle(`${name}.partial`)) as FileSystemFileHandle & {
+          move(name: string): Promise<void>;
+        };
+        await partial.move(name);
+        if (name.endsWith('.jpg')) {
+          URL.createObjectURL(await (await folder.getFileHandle(name)).getFile());
+        }
       }
     }),
   );
