@@ -1,3 +1,5 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultCorsOrigins, loadConfig, sandboxMerchant, serviceDir } from './config.ts';
@@ -127,6 +129,33 @@ describe('loadConfig', () => {
 
   it('refuses an unknown time zone for notices', () => {
     expect(() => loadConfig({ NOTICE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/NOTICE_TIME_ZONE/);
+  });
+
+  // The content folder is served as it is: a database inside it could be downloaded.
+  it.each([
+    ['the content folder itself', '/srv/tavrimo/content', true],
+    ['a folder inside it', '/srv/tavrimo/content/db', true],
+    ['the content folder written otherwise', '/srv/tavrimo/content/../content/', true],
+    ['a folder beside it', '/srv/tavrimo/data', false],
+    ['a folder whose name begins alike', '/srv/tavrimo/content-data', false],
+    ['a folder holding it', '/srv/tavrimo', false],
+  ])('DATA_DIR at %s (%s): refused %s', (_, dataDir, refused) => {
+    const load = () => loadConfig({ DATA_DIR: dataDir, CONTENT_DIR: '/srv/tavrimo/content' });
+    if (refused) expect(load).toThrow(/DATA_DIR .* must lie outside CONTENT_DIR/);
+    else expect(load).not.toThrow();
+  });
+
+  it('refuses a data folder reached through a link into the content folder', () => {
+    const root = mkdtempSync(join(tmpdir(), 'tavrimo-config-'));
+    try {
+      mkdirSync(join(root, 'content', 'db'), { recursive: true });
+      symlinkSync(join(root, 'content', 'db'), join(root, 'data'));
+      expect(() =>
+        loadConfig({ DATA_DIR: join(root, 'data'), CONTENT_DIR: join(root, 'content') }),
+      ).toThrow(/must lie outside CONTENT_DIR/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it.each(['http', '3000.5', '-1', '70000'])('refuses the port "%s"', (port) => {

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
-import { isAbsolute, join, resolve } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { standInSwitch } from './stand-in-switch.ts';
 import {
@@ -131,6 +132,13 @@ const dbFileName = 'tavrimo.sqlite';
 /** Reads the settings from `env`; every setting has a default, so an empty `env` works. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
+  const contentDir = pathSetting(env.CONTENT_DIR, join(serviceDir, 'demo', 'content'));
+  // Every file under the content folder is served to anyone: the database among them would be too.
+  if (isWithin(dataDir, contentDir)) {
+    throw new Error(
+      `DATA_DIR (${dataDir}) must lie outside CONTENT_DIR (${contentDir}), whose files are served to anyone`,
+    );
+  }
   const host = textSetting(env.HOST, '127.0.0.1');
   const port = portSetting(env.PORT, 3000);
   const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', env, host);
@@ -140,7 +148,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dataDir,
     dbPath: join(dataDir, dbFileName),
     migrationsDir: join(serviceDir, 'migrations'),
-    contentDir: pathSetting(env.CONTENT_DIR, join(serviceDir, 'demo', 'content')),
+    contentDir,
     corsOrigins: listSetting(env.CORS_ORIGINS, defaultCorsOrigins),
     demoData: standInSwitch('DEMO_DATA', env, host),
     demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
@@ -280,6 +288,25 @@ function pathSetting(value: string | undefined, fallback: string): string {
   const text = value?.trim();
   if (!text) return fallback;
   return isAbsolute(text) ? text : resolve(text);
+}
+
+/** True when `path` is `folder` or lies below it, links followed where the paths exist. */
+function isWithin(path: string, folder: string): boolean {
+  const below = (inner: string, outer: string) => {
+    const way = relative(outer, inner);
+    return way === '' || (way !== '..' && !way.startsWith(`..${sep}`) && !isAbsolute(way));
+  };
+  return below(path, folder) || below(realPathOf(path), realPathOf(folder));
+}
+
+/** The path with its links resolved, as far up as it exists. */
+function realPathOf(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    const parent = resolve(path, '..');
+    return parent === path ? path : join(realPathOf(parent), relative(parent, path));
+  }
 }
 
 function listSetting(value: string | undefined, fallback: string[]): string[] {
