@@ -197,6 +197,35 @@ describe('payment settings', () => {
   it.each([
     ['with a value other than on or off', { PAYMENT_SANDBOX: 'yes' }, /"on" or "off"/],
     ['with a key the checksum cannot use', { PAYMENT_MERCHANT_KEY: 'short' }, /16 characters/],
+    [
+      'with an account but no gateway address',
+      { PAYMENT_MERCHANT_ID: 'MERCHANT123', PAYMENT_MERCHANT_KEY: 'abcdefghijklmnop' },
+      /needs PAYMENT_GATEWAY_URL as well/,
+    ],
+    [
+      'with a gateway address and no key',
+      { PAYMENT_GATEWAY_URL: 'https://gateway.example', PAYMENT_MERCHANT_ID: 'MERCHANT123' },
+      /needs PAYMENT_MERCHANT_KEY as well/,
+    ],
+    [
+      'with a key alone',
+      { PAYMENT_MERCHANT_KEY: 'abcdefghijklmnop' },
+      /needs PAYMENT_GATEWAY_URL and PAYMENT_MERCHANT_ID as well/,
+    ],
+    [
+      'with a gateway address that is not a web address',
+      {
+        PAYMENT_GATEWAY_URL: 'gateway.example',
+        PAYMENT_MERCHANT_ID: 'M',
+        PAYMENT_MERCHANT_KEY: 'abcdefghijklmnop',
+      },
+      /PAYMENT_GATEWAY_URL must be an http or https address/,
+    ],
+    [
+      'with the sandbox and a gateway address of another scheme',
+      { PAYMENT_SANDBOX: 'on', PAYMENT_GATEWAY_URL: 'file:///etc' },
+      /PAYMENT_GATEWAY_URL must be an http or https address/,
+    ],
   ])('refuses to start %s', (_, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

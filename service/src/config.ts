@@ -196,11 +196,20 @@ export const sandboxMerchant = { id: 'TAVRIMO0SANDBOX00001', key: 'sandbox-key-0
 function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): PaymentConfig {
   const sandbox = standInSwitch('PAYMENT_SANDBOX', env, host);
   const gatewayUrl = textSetting(env.PAYMENT_GATEWAY_URL, '').replace(/\/+$/, '');
+  if (gatewayUrl !== '' && !isWebAddress(gatewayUrl)) {
+    throw new Error(`PAYMENT_GATEWAY_URL must be an http or https address, not "${gatewayUrl}"`);
+  }
   const isStaging = onOffSetting('PAYMENT_STAGING', env.PAYMENT_STAGING, sandbox);
   const merchantKey = textSetting(env.PAYMENT_MERCHANT_KEY, sandbox ? sandboxMerchant.key : '');
   // The checksum library encrypts with AES-128: a key of any other length fails every request.
   if (merchantKey !== '' && Buffer.byteLength(merchantKey) !== 16) {
     throw new Error('PAYMENT_MERCHANT_KEY must be 16 characters long');
+  }
+  // Without the sandbox an account is all three settings; a part of one would refuse every purchase.
+  const accountSettings = ['PAYMENT_GATEWAY_URL', 'PAYMENT_MERCHANT_ID', 'PAYMENT_MERCHANT_KEY'];
+  const missing = accountSettings.filter((name) => !env[name]?.trim());
+  if (!sandbox && missing.length > 0 && missing.length < accountSettings.length) {
+    throw new Error(`a payment account needs ${missing.join(' and ')} as well`);
   }
   // The browser's checkout comes back to the gateway's callback page, which hands the result on.
   const callbackBase =
@@ -217,6 +226,14 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
     ),
     isStaging,
   };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
 }
 
 function urlHost(host: string): string {
