@@ -7,7 +7,7 @@ import authPlugin from './plugins/auth.ts';
 import contentPlugin from './plugins/content.ts';
 import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { frameworkErrorHandler } from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
 import paymentsPlugin from './plugins/payments.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
@@ -79,6 +79,7 @@ export async function buildApp(config: ServiceConfig) {
     bodyLimit: config.bodyLimit,
     // The app's GET addresses end in "/" when their extra path is empty.
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: frameworkErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(serviceApp, { config });
   return app;

@@ -79,6 +79,18 @@ describe('bad input', () => {
       /not in a form/,
     ],
     ['a plain text body', post('/v1/api/login', 'text/plain', 'hello'), 400, /body is missing/],
+    [
+      'an API address with a broken percent-escape',
+      { method: 'GET', url: '/v1/api/my_tickets/token/%E0%A4%A' },
+      400,
+      'The address could not be read.',
+    ],
+    [
+      'a content address with a broken percent-escape',
+      { method: 'GET', url: '/monuments/%E0%A4%A.jpg' },
+      400,
+      'The address could not be read.',
+    ],
     ['an unknown API route', { method: 'GET', url: '/v1/api/no_such_route/' }, 404, /nothing/],
     ['an unknown address', { method: 'GET', url: '/nothing/here' }, 404, /nothing/],
     ['a method the route lacks', post('/v1/api/logout/token/x', form, 'a=1'), 404, /nothing/],

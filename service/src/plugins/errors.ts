@@ -1,4 +1,9 @@
-import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyError,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { TooManyRequestsError } from '../security/too-many-requests.ts';
 
@@ -36,6 +41,27 @@ function describe(error: FastifySchemaValidationError, dataVar: string): string 
     default:
       return `"${field}" ${error.message ?? 'is not valid'}.`;
   }
+}
+
+/**
+ * For Fastify's `frameworkErrors`: the faults its router finds before any route or hook runs
+ * (an address with a broken percent-escape), which would otherwise answer in Fastify's own
+ * form, echoing the address.
+ */
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const statusCode = error.statusCode ?? 500;
+  if (statusCode >= 400 && statusCode < 500) {
+    reply.code(statusCode).send({ status: false, message: 'The address could not be read.' });
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  reply
+    .code(500)
+    .send({ status: false, message: 'Something went wrong on our side. Please try again.' });
 }
 
 /**
