@@ -127,6 +127,18 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ [name]: 'on', HOST: '0.0.0.0' })).toThrow(/loopback/);
   });
 
+  it.each([
+    ['debug', 'debug'],
+    [' WARN ', 'warn'],
+    ['silent', 'silent'],
+  ])('reads the log level "%s"', (value, level) => {
+    expect(loadConfig({ LOG_LEVEL: value }).logLevel).toBe(level);
+  });
+
+  it.each(['verbose', 'off', '10'])('refuses the log level "%s"', (value) => {
+    expect(() => loadConfig({ LOG_LEVEL: value })).toThrow(/LOG_LEVEL must be one of/);
+  });
+
   it('refuses an unknown time zone for notices', () => {
     expect(() => loadConfig({ NOTICE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/NOTICE_TIME_ZONE/);
   });

@@ -174,7 +174,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       defaultHashesAtOnce(),
     ),
     bodyLimit: 64 * 1024,
-    logLevel: textSetting(env.LOG_LEVEL, 'info'),
+    logLevel: logLevelSetting(env.LOG_LEVEL),
     signInSandbox,
     signIn: signInSettings(env, signInSandbox),
     support: {
@@ -288,6 +288,16 @@ function textSetting(value: string | undefined, fallback: string): string {
 /** Like `textSetting`, but a value of blanks only is kept as empty: the detail is then left out. */
 function optionalTextSetting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevelSetting(value: string | undefined): string {
+  const level = textSetting(value, 'info').toLowerCase();
+  if (!logLevels.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}"`);
+  }
+  return level;
 }
 
 function timeZoneSetting(value: string | undefined, fallback: string): string {
