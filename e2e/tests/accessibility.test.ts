@@ -28,6 +28,16 @@ const signedInPaths = [
  * gives the serious and critical findings, one line each.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // Colours are measured once the screens' entering animations are over (endless ones aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
