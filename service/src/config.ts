@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SettingError } from './setting-error.ts';
 import { standInSwitch } from './stand-in-switch.ts';
 import {
   defaultAudiences,
@@ -135,7 +136,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const contentDir = pathSetting(env.CONTENT_DIR, join(serviceDir, 'demo', 'content'));
   // Every file under the content folder is served to anyone: the database among them would be too.
   if (isWithin(dataDir, contentDir)) {
-    throw new Error(
+    throw new SettingError(
       `DATA_DIR (${dataDir}) must lie outside CONTENT_DIR (${contentDir}), whose files are served to anyone`,
     );
   }
@@ -197,19 +198,21 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
   const sandbox = standInSwitch('PAYMENT_SANDBOX', env, host);
   const gatewayUrl = textSetting(env.PAYMENT_GATEWAY_URL, '').replace(/\/+$/, '');
   if (gatewayUrl !== '' && !isWebAddress(gatewayUrl)) {
-    throw new Error(`PAYMENT_GATEWAY_URL must be an http or https address, not "${gatewayUrl}"`);
+    throw new SettingError(
+      `PAYMENT_GATEWAY_URL must be an http or https address, not "${gatewayUrl}"`,
+    );
   }
   const isStaging = onOffSetting('PAYMENT_STAGING', env.PAYMENT_STAGING, sandbox);
   const merchantKey = textSetting(env.PAYMENT_MERCHANT_KEY, sandbox ? sandboxMerchant.key : '');
   // The checksum library encrypts with AES-128: a key of any other length fails every request.
   if (merchantKey !== '' && Buffer.byteLength(merchantKey) !== 16) {
-    throw new Error('PAYMENT_MERCHANT_KEY must be 16 characters long');
+    throw new SettingError('PAYMENT_MERCHANT_KEY must be 16 characters long');
   }
   // Without the sandbox an account is all three settings; a part of one would refuse every purchase.
   const accountSettings = ['PAYMENT_GATEWAY_URL', 'PAYMENT_MERCHANT_ID', 'PAYMENT_MERCHANT_KEY'];
   const missing = accountSettings.filter((name) => !env[name]?.trim());
   if (!sandbox && missing.length > 0 && missing.length < accountSettings.length) {
-    throw new Error(`a payment account needs ${missing.join(' and ')} as well`);
+    throw new SettingError(`a payment account needs ${missing.join(' and ')} as well`);
   }
   // The browser's checkout comes back to the gateway's callback page, which hands the result on.
   const callbackBase =
@@ -275,7 +278,7 @@ function countSetting(name: string, value: string | undefined, fallback: number)
   if (!text) return fallback;
   const count = Number(text);
   if (!Number.isInteger(count) || count < 1) {
-    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+    throw new SettingError(`${name} must be a whole number of at least 1, not "${text}"`);
   }
   return count;
 }
@@ -295,7 +298,7 @@ const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 function logLevelSetting(value: string | undefined): string {
   const level = textSetting(value, 'info').toLowerCase();
   if (!logLevels.includes(level)) {
-    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}"`);
+    throw new SettingError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}"`);
   }
   return level;
 }
@@ -305,7 +308,9 @@ function timeZoneSetting(value: string | undefined, fallback: string): string {
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: zone });
   } catch {
-    throw new Error(`NOTICE_TIME_ZONE must be a time zone such as "Asia/Kolkata", not "${zone}"`);
+    throw new SettingError(
+      `NOTICE_TIME_ZONE must be a time zone such as "Asia/Kolkata", not "${zone}"`,
+    );
   }
   return zone;
 }
@@ -349,7 +354,7 @@ function portSetting(value: string | undefined, fallback: number): number {
   if (!text) return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
 }
@@ -358,5 +363,5 @@ function onOffSetting(name: string, value: string | undefined, fallback: boolean
   const text = value?.trim().toLowerCase();
   if (!text) return fallback;
   if (text === 'on' || text === 'off') return text === 'on';
-  throw new Error(`${name} must be "on" or "off", not "${value}"`);
+  throw new SettingError(`${name} must be "on" or "off", not "${value}"`);
 }

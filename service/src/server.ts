@@ -1,13 +1,21 @@
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServiceConfig } from './config.ts';
 import { apiPrefix } from './routes/index.ts';
 import { demoTicketLines } from './seed/demo-tickets.ts';
+import { SettingError } from './setting-error.ts';
 import { standInWarning } from './stand-in-switch.ts';
 
 // A close that hangs (a stuck connection) must not keep the process alive for ever.
 const closeTimeoutMs = 10_000;
 
-const config = loadConfig();
+let config: ServiceConfig;
+try {
+  config = loadConfig();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Tavrimo service not started: ${error.message}`);
+  process.exit(2);
+}
 const app = await buildApp(config);
 
 if (config.signInSandbox) {

@@ -1,3 +1,5 @@
+import { SettingError } from './setting-error.ts';
+
 /**
  * The one rule for the development stand-ins (the sign-in sandbox, the payment
  * sandbox, the demo data): each can mint logins, payments or known passwords, so
@@ -8,12 +10,14 @@
 export function standInSwitch(name: string, env: NodeJS.ProcessEnv, host: string): boolean {
   const value = env[name]?.trim().toLowerCase();
   if (!value || value === 'off') return false;
-  if (value !== 'on') throw new Error(`${name} must be "on" or "off", not "${env[name]}"`);
+  if (value !== 'on') throw new SettingError(`${name} must be "on" or "off", not "${env[name]}"`);
   if (env.NODE_ENV === 'production') {
-    throw new Error(`${name}=on is for development only and refused with NODE_ENV=production`);
+    throw new SettingError(
+      `${name}=on is for development only and refused with NODE_ENV=production`,
+    );
   }
   if (!isLoopbackHost(host)) {
-    throw new Error(
+    throw new SettingError(
       `${name}=on is for development only and refused while HOST (${host}) is not a loopback address`,
     );
   }
