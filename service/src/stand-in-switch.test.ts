@@ -16,6 +16,8 @@ describe('standInSwitch', () => {
 
   it.each([
     [{ X_SANDBOX: 'on', NODE_ENV: 'production' }, '127.0.0.1', /NODE_ENV=production/],
+    [{ X_SANDBOX: 'on', NODE_ENV: 'Production' }, '127.0.0.1', /NODE_ENV=production/],
+    [{ X_SANDBOX: 'on', NODE_ENV: ' PRODUCTION ' }, 'localhost', /NODE_ENV=production/],
     [{ X_SANDBOX: 'on' }, '0.0.0.0', /HOST \(0\.0\.0\.0\) is not a loopback/],
     [{ X_SANDBOX: 'on' }, '192.168.1.20', /loopback/],
     [{ X_SANDBOX: 'true' }, '127.0.0.1', /X_SANDBOX must be "on" or "off", not "true"/],

@@ -11,7 +11,8 @@ export function standInSwitch(name: string, env: NodeJS.ProcessEnv, host: string
   const value = env[name]?.trim().toLowerCase();
   if (!value || value === 'off') return false;
   if (value !== 'on') throw new SettingError(`${name} must be "on" or "off", not "${env[name]}"`);
-  if (env.NODE_ENV === 'production') {
+  // "Production" or " production " is meant as production as well.
+  if (env.NODE_ENV?.trim().toLowerCase() === 'production') {
     throw new SettingError(
       `${name}=on is for development only and refused with NODE_ENV=production`,
     );
