@@ -77,6 +77,8 @@ export async function buildApp(config: ServiceConfig) {
         ? false
         : { level: config.logLevel, serializers: logSerializers },
     bodyLimit: config.bodyLimit,
+    // Only the operator's own proxies may name the client; anyone else could dodge the limits.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // The app's GET addresses end in "/" when their extra path is empty.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: frameworkErrorHandler,

@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       loginTokenIdleDays: 180,
       clientLimits: { loginsPerMinute: 30, signUpsPerHour: 20, socialSignInsPerHour: 60 },
       passwordHashesAtOnce: expect.any(Number),
+      trustProxy: [],
       bodyLimit: 65536,
       logLevel: 'info',
       signInSandbox: false,
@@ -134,6 +135,23 @@ describe('loadConfig', () => {
   ])('reads the log level "%s"', (value, level) => {
     expect(loadConfig({ LOG_LEVEL: value }).logLevel).toBe(level);
   });
+
+  it('reads the trusted proxies', () => {
+    expect(loadConfig({}).trustProxy).toEqual([]);
+    expect(loadConfig({ TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,::1,loopback' }).trustProxy).toEqual([
+      '10.0.0.5',
+      '10.1.0.0/16',
+      '::1',
+      'loopback',
+    ]);
+  });
+
+  it.each(['true', '1', '10.0.0.0/33', 'proxy.example', '10.0.0.1/8/2'])(
+    'refuses the trusted proxy "%s"',
+    (value) => {
+      expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY must list/);
+    },
+  );
 
   it.each(['verbose', 'off', '10'])('refuses the log level "%s"', (value) => {
     expect(() => loadConfig({ LOG_LEVEL: value })).toThrow(/LOG_LEVEL must be one of/);

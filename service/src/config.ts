@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
@@ -56,6 +57,12 @@ export interface ServiceConfig {
   clientLimits: ClientLimits;
   /** Password hashes computed at once (`PASSWORD_HASHES_AT_ONCE`; default from the cores). */
   passwordHashesAtOnce: number;
+  /**
+   * The reverse proxies in front of the service (`TRUST_PROXY`: addresses or ranges); the
+   * client address of a request from one of them is read from its `X-Forwarded-For`. Empty:
+   * the header is ignored, since any client can write it.
+   */
+  trustProxy: string[];
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Pino log level (`LOG_LEVEL`); "silent" turns logging off. */
@@ -174,6 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       env.PASSWORD_HASHES_AT_ONCE,
       defaultHashesAtOnce(),
     ),
+    trustProxy: proxySetting(env.TRUST_PROXY),
     bodyLimit: 64 * 1024,
     logLevel: logLevelSetting(env.LOG_LEVEL),
     signInSandbox,
@@ -291,6 +299,25 @@ function textSetting(value: string | undefined, fallback: string): string {
 /** Like `textSetting`, but a value of blanks only is kept as empty: the detail is then left out. */
 function optionalTextSetting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
+}
+
+// The names the address matcher knows for the private ranges, besides addresses and ranges.
+const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxySetting(value: string | undefined): string[] {
+  const proxies = listSetting(value, []);
+  for (const proxy of proxies) {
+    const [address, bits, ...rest] = proxy.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!proxyRangeNames.includes(proxy) && (version === 0 || !validBits || rest.length > 0)) {
+      throw new SettingError(
+        `TRUST_PROXY must list proxy addresses or ranges such as "10.0.0.5" or "10.0.0.0/8", not "${proxy}"`,
+      );
+    }
+  }
+  return proxies;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

@@ -145,6 +145,54 @@ describe('limits per client address', () => {
     },
   );
 
+  // Requests through inject come from 127.0.0.1; the header names another client each time.
+  it.each([
+    [
+      'no trusted proxy: a forged header changes nothing',
+      [],
+      ['10.0.0.1', '10.0.0.2', '10.0.0.3'],
+      429,
+    ],
+    [
+      'a trusted proxy: each client counts alone',
+      ['127.0.0.1'],
+      ['10.0.0.1', '10.0.0.2', '10.0.0.3'],
+      200,
+    ],
+    [
+      'a trusted proxy: one client counts as one',
+      ['127.0.0.0/8'],
+      ['10.0.0.1', '10.0.0.1', '10.0.0.1'],
+      429,
+    ],
+    [
+      'a proxy trusted that is not the peer',
+      ['10.9.9.9'],
+      ['10.0.0.1', '10.0.0.2', '10.0.0.3'],
+      429,
+    ],
+  ])(
+    'reads the client address from X-Forwarded-For with %s',
+    async (_, trustProxy, clients, third) => {
+      const limits = { loginsPerMinute: 2, signUpsPerHour: 1000, socialSignInsPerHour: 1000 };
+      await start({ clientLimits: limits, trustProxy });
+      const statuses: number[] = [];
+      for (const client of clients) {
+        const reply = await app!.inject({
+          method: 'POST',
+          url: '/v1/api/login',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'x-forwarded-for': client,
+          },
+          payload: new URLSearchParams({ email: demo.email, pass: demo.pass }).toString(),
+        });
+        statuses.push(reply.statusCode);
+      }
+      expect(statuses).toEqual([200, 200, third]);
+    },
+  );
+
   it(`sends at most ${recoveryMailsPerHour} recovery mails an hour per address, known or not, alike`, async () => {
     await start();
     const recover = (email: string) => postForm(app!, '/v1/api/recover_password', { email });
