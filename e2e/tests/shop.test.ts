@@ -29,6 +29,24 @@ async function choose(page: Page, testId: string, option: string): Promise<void>
   await expect(overlay).toBeHidden();
 }
 
+/** The shop's date picker, today's day in it and its "Done" button. */
+function datePicker(page: Page) {
+  const picker = page.getByTestId('shop-date-picker');
+  // Today on the phone's calendar, in its own month's grid (the grid also draws the days of the
+  // months beside it).
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return {
+    picker,
+    today: picker.locator(
+      `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+    ),
+    done: picker.locator('ion-button, button').filter({ hasText: 'Done' }).first(),
+  };
+}
+
 /** Fills the shop for `count` Rani Baori tickets for today. */
 async function fillShop(page: Page, count: number): Promise<void> {
   await choose(page, 'shop-monument', 'Rani Baori');
@@ -37,24 +55,15 @@ async function fillShop(page: Page, count: number): Promise<void> {
     await onScreen(page.getByTestId('shop-ticket-count').locator('input'))
   ).fill(String(count));
   await (await onScreen(page.getByTestId('shop-date'))).click();
-  const picker = page.getByTestId('shop-date-picker');
+  const { picker, today, done } = datePicker(page);
   await expect(picker).toBeInViewport();
-  // Today on the phone's calendar, in its own month's grid (the grid also draws the days of the
-  // months beside it).
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const today = picker.locator(
-    `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-  );
   // The picker scrolls its months into place as it opens: a tap while they still move lands on the
   // same spot of another month's grid, so tap again until today is the chosen day.
   await expect(async () => {
     await today.click();
     await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
   }).toPass();
-  await picker.locator('ion-button, button').filter({ hasText: 'Done' }).first().click();
+  await done.click();
   await expect(picker).toBeHidden();
   const shown = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Kolkata',
@@ -168,4 +177,39 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
   await first.locator('ion-button', { hasText: 'Start Tour' }).click();
   await expect(page).toHaveURL(new RegExp(`/tour/${ticketNos[0]}$`));
   await expect(alertBox(page).header).toHaveText('Loading Tour Now!');
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the date picker shows whole under the filled fields, each time it opens', async ({
+    page,
+    registeredAccount,
+  }) => {
+    await signInThroughForm(page, registeredAccount);
+    await page.goto('/shop');
+    // With the language row shown, the date field sits low on the screen.
+    await choose(page, 'shop-monument', 'Chandrakot Fort');
+    await choose(page, 'shop-language', 'Hindi');
+    const { picker, today, done } = datePicker(page);
+    for (const opening of ['first', 'again']) {
+      await (await onScreen(page.getByTestId('shop-date'))).click();
+      await expect(picker, opening).toBeInViewport({ ratio: 1 });
+      await expect(today, opening).toBeInViewport({ ratio: 1 });
+      await expect(done, opening).toBeInViewport({ ratio: 1 });
+      if (opening === 'first') {
+        await picker.locator('ion-button, button').filter({ hasText: 'Cancel' }).first().click();
+        await expect(picker).toBeHidden();
+      }
+    }
+    await expect(async () => {
+      await today.click();
+      await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+    }).toPass();
+    await done.click();
+    await expect(picker).toBeHidden();
+    await expect(visible(page.getByTestId('shop-date').locator('input'))).toHaveValue(
+      /^\d{2} [A-Z][a-z]{2}, \d{4}$/,
+    );
+  });
 });

@@ -28,6 +28,7 @@ import { RequestRunner } from '../../core/request-runner';
 import type { LanguageRecord, MonumentRecord } from '../../tours/monument-record';
 import { PaymentSequence } from '../payment-sequence';
 import { plainDecimal } from '../payment-values';
+import { popoverShift } from '../popover-shift';
 import { dateBounds } from '../shop-dates';
 
 /** Sells tour tickets: a monument, a language, a number of tickets and a date, then payment. */
@@ -93,6 +94,8 @@ export class ShopPage implements OnInit {
   protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
 
   readonly monumentList = signal<MonumentRecord[]>([]);
+  /** How far the date picker's pop-over is moved up from its field, so that it shows whole. */
+  protected readonly pickerShift = signal(0);
   minDate = '';
   maxDate = '';
 
@@ -147,6 +150,25 @@ export class ShopPage implements OnInit {
   dateChanged(value: unknown): void {
     const date = Array.isArray(value) ? value[0] : value;
     this.shopForm.controls.date.setValue(typeof date === 'string' && date !== '' ? date : null);
+  }
+
+  /**
+   * Once the picker is shown: when the toolkit had to cut its box off at the screen's bottom
+   * edge (its inline `bottom`), the box moves up over the field until the picker fits. The
+   * shift of the last opening stays on, so that on the same phone the picker opens whole.
+   */
+  protected fitPicker(popover: HTMLElement): void {
+    const box = popover.shadowRoot?.querySelector<HTMLElement>('.popover-content');
+    const picker = popover.querySelector('ion-datetime');
+    if (!box || !picker) return;
+    if (box.style.bottom === '') {
+      this.pickerShift.set(0);
+      return;
+    }
+    const { top, bottom } = box.getBoundingClientRect();
+    const unshifted = { top: top - this.pickerShift(), bottom };
+    const height = picker.getBoundingClientRect().height;
+    this.pickerShift.set(popoverShift(unshifted, height, window.innerHeight));
   }
 
   async buyTickets(): Promise<void> {
