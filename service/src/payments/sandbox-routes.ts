@@ -23,6 +23,18 @@ const CheckoutChoice = Type.Object({
   ),
 });
 
+/**
+ * The checkout posts its result to the callback address with a form that submits itself: a
+ * "javascript:" address there would run in the service's own origin.
+ */
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
 function failed(resultCode: string, resultMsg: string) {
   return { resultInfo: { resultStatus: 'F', resultCode, resultMsg } };
 }
@@ -46,7 +58,8 @@ const paymentSandboxRoutes: FastifyPluginAsyncTypebox<PaymentSandboxOptions> = a
       if (
         typeof orderId !== 'string' ||
         typeof amount !== 'string' ||
-        typeof callbackUrl !== 'string'
+        typeof callbackUrl !== 'string' ||
+        !isWebAddress(callbackUrl)
       ) {
         return gateway.signed(failed('1001', 'Request parameters are not valid'));
       }

@@ -302,6 +302,28 @@ describe('orders', () => {
 });
 
 describe('gateway signatures', () => {
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', 'not an address'])(
+    'the sandbox starts no transaction whose callback address is "%s"',
+    async (callbackUrl) => {
+      const { merchantId, merchantKey } = app.paymentSettings;
+      const body = {
+        mid: merchantId,
+        orderId: `TVCALLBACK${callbackUrl.length}`,
+        callbackUrl,
+        txnAmount: { value: '1.00', currency: 'INR' },
+      };
+      const signature = await PaytmChecksum.generateSignature(JSON.stringify(body), merchantKey);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/sandbox/paytm/theia/api/v1/initiateTransaction',
+        payload: { body, head: { signature } },
+      });
+      expect(answer.json().body).toEqual({
+        resultInfo: { resultStatus: 'F', resultCode: '1001', resultMsg: expect.any(String) },
+      });
+    },
+  );
+
   it('signs with the gateway library, so the sandbox refuses a request under another key', async () => {
     const body = { mid: app.paymentSettings.merchantId, orderId: 'TVX' };
     const signature = await PaytmChecksum.generateSignature(
