@@ -33,6 +33,11 @@ describe('starting the service with a setting it cannot use', () => {
       { PAYMENT_GATEWAY_URL: 'https://gateway.example', PAYMENT_MERCHANT_ID: 'M1' },
       /needs PAYMENT_MERCHANT_KEY/,
     ],
+    [
+      'a data folder under a file',
+      { DATA_DIR: '/dev/null/data' },
+      /DATA_DIR: the database \/dev\/null\/data\/tavrimo.sqlite cannot be opened/,
+    ],
   ])('%s: one line that names it, and exit status 2', (_, settings, message) => {
     const result = spawnSync(process.execPath, ['--import', 'tsx', serverFile], {
       // Only the settings of the case: none of the caller's own may creep in.

@@ -9,14 +9,15 @@ import { standInWarning } from './stand-in-switch.ts';
 const closeTimeoutMs = 10_000;
 
 let config: ServiceConfig;
+let app: Awaited<ReturnType<typeof buildApp>>;
 try {
   config = loadConfig();
+  app = await buildApp(config);
 } catch (error) {
   if (!(error instanceof SettingError)) throw error;
   console.error(`Tavrimo service not started: ${error.message}`);
   process.exit(2);
 }
-const app = await buildApp(config);
 
 if (config.signInSandbox) {
   app.log.warn(standInWarning('SIGN_IN_SANDBOX', 'anybody can sign in as any address'));
