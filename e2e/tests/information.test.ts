@@ -240,3 +240,21 @@ test('the about, terms, policy and FAQ pages show in full with the service stopp
   );
   await expect(visible(page.locator('app-support-page ion-card'))).toHaveCount(2);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the policy page shows both of its segment labels whole', async ({ page }) => {
+    await page.goto('/policy');
+    await expectTitle(page, 'Policy');
+    for (const label of ['Privacy', 'Refund & Cancellation']) {
+      const text = visible(page.locator('ion-segment-button ion-label', { hasText: label }));
+      await expect(text).toBeInViewport({ ratio: 1 });
+      // A label cut off with an ellipsis is wider inside than its box.
+      expect(
+        await text.evaluate((element) => element.scrollWidth <= element.clientWidth),
+        label,
+      ).toBe(true);
+    }
+  });
+});
