@@ -1,9 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { OpenIdPopUp, browserPopUpHost } from '../openid-pop-up/openid-pop-up';
-import { CapacitorGoogleSignIn } from './capacitor-google-sign-in';
-import { GoogleSignIn } from './google-sign-in';
-import { WebGoogleSignIn } from './web-google-sign-in';
+import { OnDemand } from '../on-demand/on-demand';
+import { GoogleSignIn, GoogleSignInOutcome } from './google-sign-in';
 
 export interface GoogleSignInSettings {
   webClientId: string;
@@ -12,12 +10,48 @@ export interface GoogleSignInSettings {
   authorizeUrl: string;
 }
 
+/**
+ * The platform's Google sign-in, fetched as soon as the sign-in screen asks for it, so that it
+ * is there by the time of the tap: in a browser the pop-up opens only when it is started in the
+ * tap's own turn.
+ */
+export class OnDemandGoogleSignIn extends GoogleSignIn {
+  constructor(private readonly signInHere: OnDemand<GoogleSignIn>) {
+    super();
+    signInHere.prefetch();
+  }
+
+  disconnect(): Promise<void> {
+    const ready = this.signInHere.ready;
+    return ready ? ready.disconnect() : this.signInHere.get().then((it) => it.disconnect());
+  }
+
+  signIn(webClientId: string): Promise<GoogleSignInOutcome> {
+    const ready = this.signInHere.ready;
+    if (ready) return ready.signIn(webClientId);
+    return this.signInHere.get().then(
+      (it) => it.signIn(webClientId),
+      () => ({ failure: 'sign_in_unavailable' }),
+    );
+  }
+}
+
 export function provideGoogleSignIn(settings: GoogleSignInSettings): Provider {
   return {
     provide: GoogleSignIn,
     useFactory: () =>
-      Capacitor.isNativePlatform()
-        ? new CapacitorGoogleSignIn(settings.webClientId, settings.iosClientId)
-        : new WebGoogleSignIn(new OpenIdPopUp(browserPopUpHost()), settings.authorizeUrl),
+      new OnDemandGoogleSignIn(
+        new OnDemand(async () => {
+          if (Capacitor.isNativePlatform()) {
+            const { CapacitorGoogleSignIn } = await import('./capacitor-google-sign-in');
+            return new CapacitorGoogleSignIn(settings.webClientId, settings.iosClientId);
+          }
+          const [{ WebGoogleSignIn }, { OpenIdPopUp, browserPopUpHost }] = await Promise.all([
+            import('./web-google-sign-in'),
+            import('../openid-pop-up/openid-pop-up'),
+          ]);
+          return new WebGoogleSignIn(new OpenIdPopUp(browserPopUpHost()), settings.authorizeUrl);
+        }),
+      ),
   };
 }

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { OnDemand } from '../on-demand/on-demand';
 import { BarcodeFormatName, CameraPermission, QrScanner, ScanResult } from './qr-scanner';
 
 /**
@@ -7,7 +8,11 @@ import { BarcodeFormatName, CameraPermission, QrScanner, ScanResult } from './qr
  * scanner and its camera overlay stay out of the first download.
  */
 class OnDemandQrScanner extends QrScanner {
-  private scanner: Promise<QrScanner> | undefined;
+  private readonly scanner = new OnDemand<QrScanner>(() =>
+    Capacitor.isNativePlatform()
+      ? import('./capacitor-qr-scanner').then((m) => new m.CapacitorQrScanner())
+      : import('./web-qr-scanner').then((m) => new m.WebQrScanner()),
+  );
 
   prepare(): Promise<void> {
     return this.use((scanner) => scanner.prepare());
@@ -34,16 +39,7 @@ class OnDemandQrScanner extends QrScanner {
   }
 
   private async use<T>(step: (scanner: QrScanner) => Promise<T>): Promise<T> {
-    this.scanner ??= (
-      Capacitor.isNativePlatform()
-        ? import('./capacitor-qr-scanner').then((m) => new m.CapacitorQrScanner())
-        : import('./web-qr-scanner').then((m) => new m.WebQrScanner())
-    ).catch((error: unknown) => {
-      // A chunk that could not be fetched is fetched again on the next scan.
-      this.scanner = undefined;
-      throw error;
-    });
-    return step(await this.scanner);
+    return step(await this.scanner.get());
   }
 }
 
