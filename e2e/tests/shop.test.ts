@@ -182,7 +182,7 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('the date picker shows whole under the filled fields, each time it opens', async ({
+  test('the date picker shows whole under the filled fields, each time it opens, and the checkout fits', async ({
     page,
     registeredAccount,
   }) => {
@@ -211,5 +211,16 @@ test.describe('on a small phone', () => {
     await expect(visible(page.getByTestId('shop-date').locator('input'))).toHaveValue(
       /^\d{2} [A-Z][a-z]{2}, \d{4}$/,
     );
+
+    await (await onScreen(page.getByTestId('shop-ticket-count').locator('input'))).fill('1');
+    const frame = await checkout(page);
+    // Nothing runs off the side: the long order id breaks onto the next line.
+    expect(
+      await frame
+        .locator('body')
+        .evaluate((body) => body.ownerDocument.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
+    await frame.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertBox(page).header).toHaveText('Error');
   });
 });

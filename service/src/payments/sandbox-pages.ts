@@ -4,8 +4,10 @@ import type { SandboxTransaction } from './sandbox-gateway.ts';
 /** What the callback page posts to the window that holds the checkout. */
 export const checkoutMessageSource = 'tavrimo-payment-checkout';
 
+// The order id is one long word: it breaks anywhere rather than run off a phone's screen.
 const style = `
-  body { font-family: system-ui, sans-serif; max-width: 28rem; margin: 1.5rem auto; padding: 0 1rem; color: #222; }
+  body { font-family: system-ui, sans-serif; max-width: 28rem; margin: 1.5rem auto; padding: 0 1rem; color: #222;
+    overflow-wrap: anywhere; }
   h1 { font-size: 1.3rem; } p.note { color: #666; font-size: .9rem; } p.amount { font-size: 1.6rem; font-weight: bold; }
   button { display: block; width: 100%; margin: .5rem 0; padding: .8rem; font-size: 1.05rem;
     border: 1px solid #bbb; border-radius: .5rem; background: #fff; cursor: pointer; }
