@@ -29,7 +29,7 @@ export class AboutPage {
     ['Service offered at', 'Chandrakot Fort and Rani Baori, the queen’s stepwell, in Mahirpur'],
     ['Download the app from', 'Google Play (Android phones) and the App Store (iPhone)'],
     ['Languages', 'English and Hindi at Chandrakot Fort; English at Rani Baori'],
-    ['Hours of service', 'Every day, during the monuments’ opening hours, 9:00 AM to 5:30 PM'],
+    ['Hours of service', 'Every day, during the monuments’ opening hours, 9:00 AM to 6:00 PM'],
     [
       'Tour length',
       'Chandrakot Fort 60 minutes, with 15 minutes of grace time; Rani Baori 30 minutes, with 10 minutes of grace time',
