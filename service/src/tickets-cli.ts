@@ -3,18 +3,14 @@
 //   npm run -s tickets -w service -- --count N [--date YYYY-MM-DD] [--monument ID] [--language ID]
 // The database under DATA_DIR is made and migrated when it is new. Bad arguments: a message on
 // standard error and exit status 2.
-import { parseArgs } from 'node:util';
-import { loadConfig } from './config.ts';
-import { openDatabase } from './db/open-database.ts';
-import { buildRepositories, type Repositories } from './repositories/index.ts';
+import { readOptions, runDeskTool, UsageError } from './desk-tool.ts';
+import type { Repositories } from './repositories/index.ts';
 import { seedDemoTours } from './seed/demo-tours.ts';
 import { dayIn, isTourDate } from './tickets/tour-date.ts';
 
 const usage =
   'Usage: npm run -s tickets -w service -- --count N [--date YYYY-MM-DD] [--monument ID] [--language ID]';
 const maxCount = 1000;
-
-class UsageError extends Error {}
 
 interface DeskOrder {
   count: number;
@@ -31,22 +27,7 @@ function wholeNumber(name: string, text: string | undefined): number | undefined
 
 /** Reads the arguments and checks them against the monuments and tours in the database. */
 function readOrder(args: string[], repositories: Repositories): DeskOrder {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        count: { type: 'string' },
-        date: { type: 'string' },
-        monument: { type: 'string' },
-        language: { type: 'string' },
-      },
-    }));
-  } catch (error) {
-    throw new UsageError((error as Error).message);
-  }
+  const values = readOptions(args, ['count', 'date', 'monument', 'language']);
   const count = wholeNumber('count', values.count);
   if (count === undefined) throw new UsageError('--count is required.');
   if (count < 1 || count > maxCount) {
@@ -81,24 +62,10 @@ function readOrder(args: string[], repositories: Repositories): DeskOrder {
   return { count, monumentId: monument.id, langId, tourDate };
 }
 
-function main(args: string[]): number {
-  const config = loadConfig();
-  const db = openDatabase(config.dbPath, config.migrationsDir);
-  try {
-    const repositories = buildRepositories(db);
-    // A new database gets the demo monuments, as the service's first start would give it.
-    seedDemoTours({ repositories });
-    const order = readOrder(args, repositories);
-    const numbers = repositories.tickets.issue(order.count, { ...order, source: 'desk' });
-    process.stdout.write(numbers.map((ticketNo) => `${ticketNo}\n`).join(''));
-    return 0;
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`${error.message}\n${usage}\n`);
-    return 2;
-  } finally {
-    db.close();
-  }
-}
-
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = runDeskTool(usage, (repositories) => {
+  // A new database gets the demo monuments, as the service's first start would give it.
+  seedDemoTours({ repositories });
+  const order = readOrder(process.argv.slice(2), repositories);
+  const numbers = repositories.tickets.issue(order.count, { ...order, source: 'desk' });
+  return numbers.map((ticketNo) => `${ticketNo}\n`).join('');
+});
