@@ -48,3 +48,28 @@ export async function loginToken(app: TestApp, email = demo.email, pass = demo.p
   if (answer.status !== true) throw new Error(`login refused: ${answer.message}`);
   return answer.token as string;
 }
+
+/** The password of every visitor `registerVisitor` makes. */
+export const visitorPass = 'visitor-password';
+let visitorCount = 0;
+
+/**
+ * Registers a visitor of their own, under a new e-mail address unless one is given, and gives
+ * the address and the sign-in token; fails the test when the service refuses.
+ */
+export async function registerVisitor(
+  app: TestApp,
+  email = `visitor${++visitorCount}@example.test`,
+): Promise<{ email: string; token: string }> {
+  const answer = (
+    await postForm(app, '/v1/api/register', {
+      firstName: 'Mira',
+      lastName: 'Sen',
+      phone: '9123456780',
+      email,
+      pass: visitorPass,
+    })
+  ).json();
+  if (answer.status !== true) throw new Error(`sign-up refused: ${answer.message}`);
+  return { email, token: answer.token as string };
+}

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFeedbackQuestions, demoMonuments } from '../../../demo/seed-data.ts';
-import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { buildTestApp, postForm, registerVisitor, type TestApp } from '../../testing/test-app.ts';
 import { dayIn } from '../../tickets/tour-date.ts';
 import { messages } from './index.ts';
 
 const [fort] = demoMonuments;
 
 let app: TestApp;
-let visitorCount = 0;
 beforeAll(async () => {
   app = await buildTestApp();
 });
@@ -15,20 +14,7 @@ afterAll(async () => {
   await app.close();
 });
 
-async function newVisitor(): Promise<string> {
-  visitorCount += 1;
-  const answer = (
-    await postForm(app, '/v1/api/register', {
-      firstName: 'Dev',
-      lastName: 'Iyer',
-      phone: '9123456782',
-      email: `reviewer${visitorCount}@example.test`,
-      pass: 'reviewer-password',
-    })
-  ).json();
-  if (answer.status !== true) throw new Error(answer.message);
-  return answer.token as string;
-}
+const newVisitor = async () => (await registerVisitor(app)).token;
 
 function ticketOf(token: string): { ticketNo: string; id: number } {
   const [ticketNo] = app.repositories.tickets.issue(1, {

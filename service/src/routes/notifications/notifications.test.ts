@@ -5,6 +5,7 @@ import {
   buildTestApp,
   loginToken,
   postForm,
+  registerVisitor,
   testConfig,
   type TestApp,
 } from '../../testing/test-app.ts';
@@ -23,17 +24,8 @@ afterAll(async () => {
 });
 
 async function newVisitor(email: string): Promise<{ token: string; userId: number }> {
-  const answer = (
-    await postForm(app, '/v1/api/register', {
-      firstName: 'Mira',
-      lastName: 'Sen',
-      phone: '9123456780',
-      email,
-      pass: 'visitor-password',
-    })
-  ).json();
-  if (answer.status !== true) throw new Error(answer.message);
-  return { token: answer.token, userId: app.repositories.loginTokens.findUserId(answer.token)! };
+  const { token } = await registerVisitor(app, email);
+  return { token, userId: app.repositories.loginTokens.findUserId(token)! };
 }
 
 const notices = (token: string, notId?: string) =>

@@ -1,7 +1,7 @@
 import PaytmChecksum from 'paytmchecksum';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
-import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import { buildTestApp, postForm, registerVisitor, type TestApp } from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
 import { messages } from './index.ts';
 
@@ -11,7 +11,6 @@ const today = () => dayIn(fort.monTimeZone);
 let app: TestApp;
 /** When set, the sandbox's status answers are rewritten after signing, as a forger would. */
 let forgeStatus: ((body: Record<string, unknown>) => void) | undefined;
-let visitorCount = 0;
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -26,20 +25,7 @@ afterAll(async () => {
   await app.close();
 });
 
-async function newVisitor(): Promise<string> {
-  visitorCount += 1;
-  const answer = (
-    await postForm(app, '/v1/api/register', {
-      firstName: 'Asha',
-      lastName: 'Rao',
-      phone: '9123456780',
-      email: `buyer${visitorCount}@example.test`,
-      pass: 'visitor-password',
-    })
-  ).json();
-  if (answer.status !== true) throw new Error(answer.message);
-  return answer.token as string;
-}
+const newVisitor = async () => (await registerVisitor(app)).token;
 
 interface Purchase {
   mon: number;

@@ -2,7 +2,13 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFeedbackQuestions, demoMonuments } from '../../../demo/seed-data.ts';
-import { buildTestApp, postForm, testConfig, type TestApp } from '../../testing/test-app.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  testConfig,
+  type TestApp,
+} from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
 import { messages } from './index.ts';
 
@@ -11,7 +17,6 @@ const [english, hindi] = fort.languages;
 const today = () => dayIn(fort.monTimeZone);
 
 let app: TestApp;
-let visitorCount = 0;
 const { contentDir } = testConfig();
 beforeAll(async () => {
   app = await buildTestApp();
@@ -22,19 +27,7 @@ afterAll(async () => {
 
 /** A new visitor of their own, so that tests do not see each other's tickets. */
 async function newVisitor(): Promise<string> {
-  visitorCount += 1;
-  const email = `visitor${visitorCount}@example.test`;
-  const answer = (
-    await postForm(app, '/v1/api/register', {
-      firstName: 'Mira',
-      lastName: 'Sen',
-      phone: '9123456780',
-      email,
-      pass: 'visitor-password',
-    })
-  ).json();
-  if (answer.status !== true) throw new Error(answer.message);
-  return answer.token as string;
+  return (await registerVisitor(app)).token;
 }
 
 function deskTicket(tourDate = today(), langId = english.langID): string {

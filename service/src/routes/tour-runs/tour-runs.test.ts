@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
 import { serviceDir } from '../../config.ts';
-import { buildTestApp, postForm, type TestApp } from '../../testing/test-app.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  type TestApp,
+  visitorPass,
+} from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
 import { messages, overrunMinutes } from './index.ts';
 
@@ -13,7 +19,6 @@ const today = () => dayIn(fort.monTimeZone);
 const tourMinutes = english.monTourDuration + english.monTourGraceDuration;
 
 let app: TestApp;
-let visitorCount = 0;
 beforeAll(async () => {
   app = await buildTestApp();
 });
@@ -29,26 +34,12 @@ interface Visitor {
   token: string;
 }
 
-async function newVisitor(): Promise<Visitor> {
-  visitorCount += 1;
-  const email = `walker${visitorCount}@example.test`;
-  const answer = (
-    await postForm(app, '/v1/api/register', {
-      firstName: 'Asha',
-      lastName: 'Rao',
-      phone: '9123456781',
-      email,
-      pass: 'walker-password',
-    })
-  ).json();
-  if (answer.status !== true) throw new Error(answer.message);
-  return { email, token: answer.token as string };
-}
+const newVisitor = (): Promise<Visitor> => registerVisitor(app);
 
 /** The same visitor signing in on another phone: a new login, the old one ends. */
 async function signInElsewhere(visitor: Visitor): Promise<string> {
   const answer = (
-    await postForm(app, '/v1/api/login', { email: visitor.email, pass: 'walker-password' })
+    await postForm(app, '/v1/api/login', { email: visitor.email, pass: visitorPass })
   ).json();
   return answer.token as string;
 }
