@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FakeDialogs } from '../../testing/fake-dialogs';
 import { TestPlatform } from '../../testing/provide-test-platform';
+import { tourServiceDouble, type TourAnswers } from '../../testing/tour-service-double';
 import { runningRecord, serviceTicket, tourStart as start } from '../../testing/tour-tickets';
 import { ApiProvider } from '../core/api-provider';
 import { TicketRecord } from '../core/ticket-record';
@@ -10,11 +11,9 @@ import { TourOpening, TourSession, checkInterval } from './tour-session';
 
 const minute = 60_000;
 
-interface SetUpOptions {
+interface SetUpOptions extends TourAnswers {
   ticketNo?: string;
   stored?: Record<string, string>;
-  myTicket?: unknown;
-  answers?: Record<string, unknown>;
 }
 
 /** A session opened on a ticket, on the platform doubles and the fake clock; no screen. */
@@ -22,18 +21,7 @@ async function setUp(options: SetUpOptions = {}) {
   vi.useFakeTimers({ now: start });
   const platform = new TestPlatform(options.stored ?? {});
   const dialogs = new FakeDialogs();
-  const answers: Record<string, unknown> = {
-    my_ticket: options.myTicket ?? { status: true, ticket: serviceTicket(), feedbackQuestions: [] },
-    ticket_started: { status: true, message: 'Started' },
-    ticket_check: { status: true, message: 'Valid' },
-    ticket_completed: { status: true, message: 'Completed' },
-    ...options.answers,
-  };
-  platform.http.answerWith((request) => {
-    const route = Object.keys(answers).find((name) => request.url.includes(`/${name}`));
-    const answer = route === undefined ? { status: true } : answers[route];
-    return answer === 'no-answer' ? 'no-answer' : { status: 200, body: JSON.stringify(answer) };
-  });
+  const { sent, loads, storedTicket } = tourServiceDouble(platform, options);
   TestBed.configureTestingModule({
     providers: [provideRouter([]), ...platform.providers(), ...dialogs.providers(), TourSession],
   });
@@ -47,16 +35,6 @@ async function setUp(options: SetUpOptions = {}) {
   let opening: TourOpening | undefined;
   void session.open(options.ticketNo ?? 'T1').then((result) => (opening = result));
   await run();
-  const sent = (route: string) =>
-    platform.http.requests
-      .filter((request) => request.url.endsWith(`/${route}`))
-      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
-  const loads = () =>
-    platform.http.requests.filter((request) => request.url.includes('/my_ticket/')).length;
-  const storedTicket = () => {
-    const text = platform.store.values.get('ticket');
-    return text === undefined ? undefined : (JSON.parse(text) as TicketRecord);
-  };
   /** Store writes since the last call, as "set key" lines. */
   let seen = 0;
   const writes = () => {

@@ -11,16 +11,15 @@ import { DownloadService } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
 import { TourPage } from './tour-page';
+import { tourServiceDouble, type TourAnswers } from '../../../testing/tour-service-double';
 import { runningRecord, serviceTicket, tourStart as start } from '../../../testing/tour-tickets';
 
 const base = environment.basePath;
 const minute = 60_000;
 
-interface SetUpOptions {
+interface SetUpOptions extends TourAnswers {
   ticketNo?: string;
   stored?: TicketRecord;
-  myTicket?: unknown;
-  answers?: Record<string, unknown>;
   /** Files already in the data folder. */
   files?: string[];
   freeBytes?: number;
@@ -35,18 +34,7 @@ async function setUp(options: SetUpOptions = {}) {
   for (const file of options.files ?? []) platform.files.putFile(file);
   platform.files.freeBytes = options.freeBytes;
   const dialogs = new FakeDialogs();
-  const answers: Record<string, unknown> = {
-    my_ticket: options.myTicket ?? { status: true, ticket: serviceTicket(), feedbackQuestions: [] },
-    ticket_started: { status: true, message: 'Started' },
-    ticket_check: { status: true, message: 'Valid' },
-    ticket_completed: { status: true, message: 'Completed' },
-    ...options.answers,
-  };
-  platform.http.answerWith((request) => {
-    const route = Object.keys(answers).find((name) => request.url.includes(`/${name}`));
-    const answer = route === undefined ? { status: true } : answers[route];
-    return answer === 'no-answer' ? 'no-answer' : { status: 200, body: JSON.stringify(answer) };
-  });
+  const { sent, loads, storedTicket } = tourServiceDouble(platform, options);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -74,17 +62,6 @@ async function setUp(options: SetUpOptions = {}) {
   };
   fixture.detectChanges();
   await run();
-  const sent = (route: string) =>
-    platform.http.requests
-      .filter((request) => request.url.endsWith(`/${route}`))
-      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
-  /** How many times the ticket's tour was fetched. */
-  const loads = () =>
-    platform.http.requests.filter((request) => request.url.includes('/my_ticket/')).length;
-  const storedTicket = () => {
-    const text = platform.store.values.get('ticket');
-    return text === undefined ? undefined : (JSON.parse(text) as TicketRecord);
-  };
   const timer = () => textOf(element.querySelector('[data-testid="tour-timer"]'));
   const toasts = () => platform.overlays.of('toast').map((toast) => toast.options['message']);
   return {
