@@ -1,5 +1,12 @@
-import type { Page } from '@playwright/test';
-import { alertBox, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  type Account,
+  alertBox,
+  expect,
+  signInThroughForm,
+  test,
+  visible,
+} from '../fixtures/index.ts';
 import { addTicketThroughService, issueDeskTicket, monumentDay } from '../fixtures/desk-tickets.ts';
 import {
   openTourPrompt,
@@ -34,22 +41,29 @@ function contentRequests(page: Page): string[] {
   return urls;
 }
 
+/**
+ * Signs in, opens a new ticket's tour and answers "Yes" with the connection off, and waits for the
+ * summary of what could not be copied; gives the ticket and that alert. The connection stays off.
+ */
+async function copyWithoutConnection(page: Page, context: BrowserContext, account: Account) {
+  const ticketNo = await ticketFor(account);
+  await signInThroughForm(page, account);
+  await page.goto('/tour');
+  const prompt = await openTourPrompt(page, ticketNo);
+  await context.setOffline(true);
+  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
+  const summary = alertBox(page);
+  await expect(summary.header).toHaveText(/files could not be copied\.$/, { timeout: 30_000 });
+  return { ticketNo, summary };
+}
+
 test('a tour started without a connection says what was not copied; Retry copies the rest; each segment shows only its own view', async ({
   page,
   context,
   registeredAccount,
 }) => {
-  const ticketNo = await ticketFor(registeredAccount);
-  await signInThroughForm(page, registeredAccount);
-  await page.goto('/tour');
-  const prompt = await openTourPrompt(page, ticketNo);
-  await context.setOffline(true);
-  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
-
-  const summary = alertBox(page);
-  await expect(summary.header).toHaveText(/^(\d+) of \1 files could not be copied\.$/, {
-    timeout: 30_000,
-  });
+  const { ticketNo, summary } = await copyWithoutConnection(page, context, registeredAccount);
+  await expect(summary.header).toHaveText(/^(\d+) of \1 files could not be copied\.$/);
   const total = Number(/^\d+/.exec((await summary.header.textContent()) ?? '')?.[0]);
   await expect(visible(page.getByTestId('tour-timer'))).toContainText('Timer: 00:00 / 75:00');
   expect(startedBy(ticketNo)).toBeNull();
@@ -78,14 +92,7 @@ test('"Continue online" without a connection starts the tour; a narration that c
   context,
   registeredAccount,
 }) => {
-  const ticketNo = await ticketFor(registeredAccount);
-  await signInThroughForm(page, registeredAccount);
-  await page.goto('/tour');
-  const prompt = await openTourPrompt(page, ticketNo);
-  await context.setOffline(true);
-  await prompt.alert.locator('button', { hasText: 'Yes' }).click();
-  const summary = alertBox(page);
-  await expect(summary.header).toHaveText(/files could not be copied\.$/, { timeout: 30_000 });
+  const { summary } = await copyWithoutConnection(page, context, registeredAccount);
   await summary.alert.locator('button', { hasText: 'Continue online' }).click();
   await viewer(page).close();
 
