@@ -31,11 +31,9 @@ import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { pictureAddresses, readImageList, contentAddress } from '../content-address';
 import type { LanguageRecord, MonumentRecord } from '../download-service';
 import { NarrationControls } from '../narration-controls/narration-controls';
-import { NarrationPicture } from '../narration-picture/narration-picture';
 import { NarrationPlayer } from '../narration-player';
-import { PhotoCarousel } from '../photo-carousel/photo-carousel';
+import { PointView } from '../point-view/point-view';
 import { PlaybackSettings } from '../playback-settings';
-import { SafePipe } from '../safe';
 
 /** What the demo viewer hands its opener on closing. */
 export interface DemoViewerResult {
@@ -68,9 +66,7 @@ export interface DemoViewerResult {
     IonItem,
     IonSelect,
     IonSelectOption,
-    NarrationPicture,
-    PhotoCarousel,
-    SafePipe,
+    PointView,
   ],
 })
 export class DemoViewerPage implements OnInit, OnDestroy {
@@ -98,7 +94,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
     this.images().map((image) => this.basePath() + image.file),
   );
 
-  private readonly carousel = viewChild(PhotoCarousel);
+  private readonly pointView = viewChild(PointView);
 
   ngOnInit(): void {
     const monuments = this.monuments ?? [];
@@ -161,7 +157,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.carousel()?.update();
+    this.pointView()?.updatePhotos();
   }
 
   playAudio(): void {
@@ -186,7 +182,7 @@ export class DemoViewerPage implements OnInit, OnDestroy {
 
   /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
   async dismiss(): Promise<void> {
-    this.carousel()?.tearDown();
+    this.pointView()?.tearDownPhotos();
     this.narration.release();
     const result: DemoViewerResult = { dismissed: true, pointNo: this.pointNo() };
     if (this.modalScreen) await this.modalScreen.dismiss(result);

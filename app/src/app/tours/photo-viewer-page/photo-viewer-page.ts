@@ -22,11 +22,9 @@ import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ImageEntry } from '../../core/ticket-record';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationControls } from '../narration-controls/narration-controls';
-import { NarrationPicture } from '../narration-picture/narration-picture';
 import { NarrationPlayer, keptPosition } from '../narration-player';
 import { PlaybackSettings } from '../playback-settings';
-import { PhotoCarousel } from '../photo-carousel/photo-carousel';
-import { SafePipe } from '../safe';
+import { PointView } from '../point-view/point-view';
 
 /** What the point viewer hands its opener on closing. */
 export interface PhotoViewerResult {
@@ -57,9 +55,7 @@ export interface PhotoViewerResult {
     IonContent,
     IonFooter,
     NarrationControls,
-    NarrationPicture,
-    PhotoCarousel,
-    SafePipe,
+    PointView,
   ],
 })
 export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
@@ -90,7 +86,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   readonly isAudioPlaying = this.narration.isAudioPlaying;
   protected imageAddresses: string[] = [];
 
-  private readonly carousel = viewChild(PhotoCarousel);
+  private readonly pointView = viewChild(PointView);
   private isClosing = false;
 
   ngOnInit(): void {
@@ -123,7 +119,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.carousel()?.update();
+    this.pointView()?.updatePhotos();
   }
 
   playAudio(): void {
@@ -153,7 +149,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   async dismiss(go?: 'next' | 'previous'): Promise<void> {
     if (this.isClosing) return;
     this.isClosing = true;
-    this.carousel()?.tearDown();
+    this.pointView()?.tearDownPhotos();
     const position = keptPosition(this.narration);
     this.narration.release();
     const result: PhotoViewerResult = { dismissed: true, pointNo: this.pointNo, position, go };
