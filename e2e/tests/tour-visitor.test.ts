@@ -103,10 +103,13 @@ test('"Continue online" without a connection starts the tour; a narration that c
     'The narration could not be loaded.',
   );
   await expect.poll(shown.playbackIcon).toBe('play-circle');
-  await expect(shown.modal.getByTestId('narration-play-pause')).toHaveAttribute(
-    'aria-label',
-    'Play',
-  );
+  // The toolkit's button hands its host's label on to the button inside it: check the name a
+  // screen reader hears.
+  await expect(
+    shown.modal
+      .getByTestId('narration-play-pause')
+      .getByRole('button', { name: 'Play', exact: true }),
+  ).toBeVisible();
 });
 
 test('the point viewer plays with a seek bar, skips, a kept speed and the next point', async ({
