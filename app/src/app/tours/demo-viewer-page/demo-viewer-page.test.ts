@@ -1,8 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { openViewer } from '../../../testing/open-viewer';
 import { ApiProvider } from '../../core/api-provider';
 import { LanguageRecord, MonumentRecord } from '../download-service';
 import { DemoViewerPage } from './demo-viewer-page';
@@ -34,28 +31,11 @@ function fort(languages: LanguageRecord[], extra: Partial<MonumentRecord> = {}):
 }
 
 async function open(monuments: MonumentRecord[]) {
-  const platform = new TestPlatform();
-  const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      ...platform.providers(),
-      { provide: IonModalToken, useValue: modal },
-    ],
+  const { platform, modal, element, viewer, refresh } = await openViewer(DemoViewerPage, {
+    monuments,
   });
-  const fixture = TestBed.createComponent(DemoViewerPage);
-  fixture.componentInstance.monuments = monuments;
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement;
-  const refresh = async () => {
-    await settle();
-    fixture.detectChanges();
-  };
   const base = TestBed.inject(ApiProvider).params.basePath;
-  return { platform, modal, element, viewer: fixture.componentInstance, refresh, base };
+  return { platform, modal, element, viewer, refresh, base };
 }
 
 const listen = (element: HTMLElement) =>

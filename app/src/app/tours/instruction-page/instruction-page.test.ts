@@ -1,28 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { openViewer } from '../../../testing/open-viewer';
+import { settle } from '../../../testing/provide-test-platform';
 import { InstructionPage } from './instruction-page';
 
 async function open(inputs: Partial<InstructionPage>) {
-  const platform = new TestPlatform();
-  const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      ...platform.providers(),
-      { provide: IonModalToken, useValue: modal },
-    ],
+  const { platform, modal, element, fixture, viewer } = await openViewer(InstructionPage, {
+    html: '<p>Walk <b>slowly</b></p>',
+    ...inputs,
   });
-  const fixture = TestBed.createComponent(InstructionPage);
-  Object.assign(fixture.componentInstance, { html: '<p>Walk <b>slowly</b></p>' }, inputs);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement;
-  return { platform, modal, element, fixture, viewer: fixture.componentInstance };
+  return { platform, modal, element, fixture, viewer };
 }
 
 describe('InstructionPage', () => {

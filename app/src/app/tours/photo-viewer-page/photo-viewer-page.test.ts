@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TestPlatform, settle } from '../../../testing/provide-test-platform';
+import { openViewer } from '../../../testing/open-viewer';
+import { settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { AudioStatus } from '../../platform/audio-player/audio-player';
 import { PlaybackSettings } from '../playback-settings';
@@ -25,31 +23,12 @@ type Inputs = Partial<typeof point> & {
   resumeAt?: number;
 };
 
-async function open(inputs: Inputs = {}, stored: Record<string, string> = {}) {
-  const platform = new TestPlatform(stored);
-  const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      ...platform.providers(),
-      { provide: IonModalToken, useValue: modal },
-    ],
-  });
-  await TestBed.inject(PlaybackSettings).loaded;
-  const fixture = TestBed.createComponent(PhotoViewerPage);
-  // The modal controller hands the inputs over before the first check, as here.
-  Object.assign(fixture.componentInstance, point, inputs);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement;
-  const find = (testId: string) => element.querySelector(`[data-testid="${testId}"]`);
-  const refresh = async () => {
-    await settle();
-    fixture.detectChanges();
-  };
-  return { platform, modal, fixture, viewer: fixture.componentInstance, element, find, refresh };
+function open(inputs: Inputs = {}, stored: Record<string, string> = {}) {
+  return openViewer(
+    PhotoViewerPage,
+    { ...point, ...inputs },
+    { stored, beforeCreate: () => TestBed.inject(PlaybackSettings).loaded },
+  );
 }
 
 describe('PhotoViewerPage', () => {
