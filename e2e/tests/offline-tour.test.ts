@@ -76,3 +76,74 @@ test('the browser file store copies a demo tour and serves it with the network c
       (narrationStart[0] === 0xff && (narrationStart[1] & 0xe0) === 0xe0),
   ).toBe(true);
 });
+
+test('a copy cut short by closing the page leaves no part under a file name, and the next copy fetches it whole', async ({
+  page,
+  context,
+  registeredAccount,
+}) => {
+  const ticketNo = issueDeskTicket({ language: 1 });
+  await addTicketThroughService(registeredAccount, ticketNo);
+  await signInThroughForm(page, registeredAccount);
+  await page.goto('/tour');
+  const filesOf = (on: typeof page) =>
+    on.evaluate(async (names) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of names) folder = await folder.getDirectoryHandle(name);
+      const files: { name: string; size: number; start: number[] }[] = [];
+      for await (const handle of folder.values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const start = [...new Uint8Array(await file.slice(0, 3).arrayBuffer())];
+        files.push({ name: handle.name, size: file.size, start });
+      }
+      return files;
+    }, tourFolder);
+
+  // Once the copy has begun, a slow link, so that the page closes while files are written.
+  const card = visible(page.getByTestId('ticket-card').filter({ hasText: ticketNo }));
+  await card.locator('ion-button', { hasText: 'Start Tour' }).click();
+  await alertBox(page).alert.locator('button', { hasText: 'Yes' }).click();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 8_000,
+    uploadThroughput: 8_000,
+  });
+  await expect
+    .poll(async () => (await filesOf(page).catch(() => [])).some((f) => f.name.endsWith('.crswap')))
+    .toBe(true);
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/tour');
+  const cut = await filesOf(next);
+  // What was being written is under no name, or under its own name with nothing in it.
+  expect(cut.filter((f) => /\.(partial|crswap)$/.test(f.name))).toEqual([]);
+  expect(cut.filter((f) => f.size > 0).length).toBeLessThan(narrations + photos);
+  const sizes = new Map(cut.map((file) => [file.name, file.size]));
+
+  // The tour under way opens again and asks to load what is missing.
+  await alertBox(next).alert.locator('button', { hasText: 'Yes' }).click();
+  const readRecord = () =>
+    next.evaluate(() => JSON.parse(localStorage.getItem('tavrimo:ticket') ?? 'null'));
+  await expect
+    .poll(async () => (await readRecord())?.allContentDownloaded, { timeout: 30_000 })
+    .toBe(true);
+  const whole = await filesOf(next);
+  expect(whole.filter((f) => f.name.endsWith('.mp3'))).toHaveLength(narrations);
+  expect(whole.filter((f) => f.name.endsWith('.jpg'))).toHaveLength(photos);
+  for (const file of whole) {
+    expect(file.size, file.name).toBeGreaterThan(0);
+    // A file whole before the cut is taken as it was.
+    if (sizes.get(file.name)) expect(file.size).toBe(sizes.get(file.name));
+  }
+  for (const file of whole.filter((f) => f.name.endsWith('.mp3'))) {
+    const [a, b, c] = file.start;
+    expect(String.fromCharCode(a, b, c) === 'ID3' || (a === 0xff && (b & 0xe0) === 0xe0)).toBe(
+      true,
+    );
+  }
+});

@@ -10,7 +10,10 @@ async function counterOf(page: Page): Promise<number> {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** The whole files of the browser's data folder (a copy cut short keeps a ".partial" name). */
+/**
+ * The whole files of the browser's data folder: a copy cut short leaves its name empty, or a
+ * ".partial" one.
+ */
 function copiedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names: string[] = [];
@@ -20,7 +23,11 @@ function copiedFiles(page: Page): Promise<string[]> {
       >) {
         if (entry.kind === 'directory')
           await walk(entry as FileSystemDirectoryHandle, `${path}${name}/`);
-        else if (!name.endsWith('.partial')) names.push(`${path}${name}`);
+        else if (
+          !name.endsWith('.partial') &&
+          (await (entry as FileSystemFileHandle).getFile()).size
+        )
+          names.push(`${path}${name}`);
       }
     };
     await walk(await navigator.storage.getDirectory(), '');

@@ -326,6 +326,23 @@ describe('DownloadService.downloadFile cut short', () => {
     expect(platform.files.files.get(address)).toBe(`from ${url}`);
   });
 
+  it.each([
+    ['ok', [address], `from ${url}`],
+    ['part-then-fail', [], undefined],
+    ['fail', [], undefined],
+  ] as const)(
+    'with a downloader whose files take their bytes only when whole, writes the name itself (%s)',
+    async (outcome, files, content) => {
+      const { platform, downloadService } = setUp();
+      platform.downloader.writesWholeFiles = true;
+      platform.downloader.answerWith(() => outcome);
+      expect(await downloadService.downloadFile(url, tourDir)).toBe(files.length ? address : null);
+      expect(platform.downloader.requests).toEqual([{ url, address }]);
+      expect([...platform.files.files.keys()]).toEqual(files);
+      expect(platform.files.files.get(address)).toBe(content);
+    },
+  );
+
   it('never takes the part of a download that stalled (or died with the app) for the file', async () => {
     const { platform, downloadService } = setUp();
     platform.downloader.answerWith(() => 'part-then-hang');

@@ -91,13 +91,14 @@ export class DownloadService {
       return this.localAddress(address, name);
     }
     // Fetched under another name and renamed when complete, so that a copy cut short is never
-    // taken for a whole one by the next run.
-    const partial = address + partialSuffix;
+    // taken for a whole one by the next run; a downloader whose file takes its bytes only when
+    // they have all come (the browser's) writes the name itself.
+    const target = this.downloader.writesWholeFiles ? address : address + partialSuffix;
     try {
-      await this.downloader.download(url, partial);
-      await this.fileStore.renameFile(partial, address);
+      await this.downloader.download(url, target);
+      if (target !== address) await this.fileStore.renameFile(target, address);
     } catch {
-      await this.fileStore.removeFile(partial).catch(() => undefined);
+      await this.fileStore.removeFile(target).catch(() => undefined);
       return null;
     }
     this.fileCopied.next(url);
@@ -311,10 +312,17 @@ export class DownloadService {
     } else {
       point.pointAudioLocal = null;
     }
-    point.pointImagesLocal = [];
+    const copies: ImageEntry[] = [];
+    point.pointImagesLocal = copies;
+    // A photo's displayable address is made while the next photo is fetched; the entries still
+    // go in one by one in the photos' order.
+    let entered = Promise.resolve();
     for (const image of imageList(point.pointImages)) {
-      point.pointImagesLocal.push({ file: await this.displayableCopy(basePath, image, fetch) });
+      const local = typeof image?.file === 'string' ? await fetch(basePath + image.file) : null;
+      const shown = local === null ? '' : this.fileStore.displayableAddress(local).catch(() => '');
+      entered = entered.then(async () => void copies.push({ file: await shown }));
     }
+    await entered;
     return true;
   }
 

@@ -50,6 +50,13 @@ export abstract class Downloader {
   static readonly timeoutMs = 60_000;
 
   /**
+   * Whether the file a download writes takes its bytes only once they have all come, so that a
+   * download cut short (a failure, a closed app) leaves at most an empty file under its address.
+   * A downloader that writes as the bytes come needs the copy to go under a temporary name.
+   */
+  readonly writesWholeFiles: boolean = false;
+
+  /**
    * Fetches `url` into the file at `address` of the `FileStore`, whose folder exists. Rejects
    * when no answer came, the answer's status is not a success, or the file cannot be written.
    */

@@ -14,6 +14,8 @@ export type ScriptedDownload = 'ok' | 'fail' | 'part-then-fail' | 'part-then-han
  */
 export class ScriptedDownloader extends Downloader {
   readonly requests: { url: string; address: string }[] = [];
+  /** Set by a test to act as the browser's downloader: a cut leaves the file empty. */
+  override writesWholeFiles = false;
   /** The most downloads that were under way at the same time. */
   mostAtOnce = 0;
   private underWay = 0;
@@ -45,7 +47,7 @@ export class ScriptedDownloader extends Downloader {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (outcome === 'fail') throw new Error(`scripted failure of ${url}`);
       if (outcome !== 'ok') {
-        this.store.putFile(address, `part of ${url}`);
+        this.store.putFile(address, this.writesWholeFiles ? '' : `part of ${url}`);
         if (outcome === 'part-then-hang') await new Promise<never>(() => undefined);
         throw new Error(`scripted cut of ${url}`);
       }

@@ -10,6 +10,9 @@ export type WritableFile = Pick<FileSystemFileHandle, 'createWritable'>;
  * long as its bytes keep coming.
  */
 export class WebDownloader extends Downloader {
+  /** The file system's writable goes to a swap file that takes the file's place only when closed. */
+  override readonly writesWholeFiles = true;
+
   constructor(
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
     private readonly openFile: (address: string) => Promise<WritableFile> = (address) =>
@@ -33,7 +36,6 @@ export class WebDownloader extends Downloader {
       const response = await this.fetchFn(url, { credentials: 'omit', signal: stall.signal });
       if (!response.ok) throw new Error(`Download of ${url} answered ${response.status}`);
       const file = await this.openFile(address);
-      // The writable goes to a swap file that takes the file's place only when closed.
       const writable = await file.createWritable();
       if (response.body) {
         const progress = new TransformStream<Uint8Array, Uint8Array>({

@@ -55,10 +55,13 @@ export class WebFileStore extends FileStore {
     await parent.getDirectoryHandle(name, { create: true });
   }
 
+  /**
+   * An empty file counts as none: a write cut short (a failure, a closed page) leaves the name
+   * it was writing empty, its bytes having gone to the browser's swap file.
+   */
   async fileExists(address: string): Promise<boolean> {
     try {
-      await opfsFile(address);
-      return true;
+      return (await (await opfsFile(address)).getFile()).size > 0;
     } catch {
       return false;
     }
