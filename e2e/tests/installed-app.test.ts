@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, onScreen, test, visible } from '../fixtures/index.ts';
 import { ports, tmpDir, updatedAppUrl } from '../support/settings.ts';
 import { serveApp } from '../support/static-server.ts';
-import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import { counterOf, startTour, ticketFor, timerLine, viewer } from '../fixtures/tour-screen.ts';
 
 // The browser build as an installed web app: its service worker keeps the app's own files, so
 // that it opens with no connection at all. Only these tests let the worker run.
@@ -38,18 +38,6 @@ async function waitUntilInstalled(page: Page): Promise<void> {
       { timeout: 30_000 },
     )
     .toEqual([]);
-}
-
-function timerLine(page: Page): Locator {
-  return visible(page.getByTestId('tour-timer'));
-}
-
-/** The counter of the timer line, in seconds. */
-async function counterOf(page: Page): Promise<number> {
-  const text = (await timerLine(page).textContent()) ?? '';
-  const match = /Timer:\s*(\d+):(\d\d)\s*\//.exec(text);
-  if (!match) throw new Error(`no counter in "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 test('installable: a valid manifest, and with no connection the app opens on the home tab with its placeholder picture', async ({

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, test, visible } from '../fixtures/index.ts';
-import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
-
-/** The counter of the timer line, in seconds. */
-async function counterOf(page: Page): Promise<number> {
-  const text = (await visible(page.getByTestId('tour-timer')).textContent()) ?? '';
-  const match = /Timer:\s*(\d+):(\d\d)\s*\//.exec(text);
-  if (!match) throw new Error(`no counter in "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
-}
+import { counterOf, startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 /**
  * The whole files of the browser's data folder: a copy cut short leaves its name empty, or a

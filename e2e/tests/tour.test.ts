@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { issueDeskTicket } from '../fixtures/desk-tickets.ts';
 import {
   alertBox,
@@ -11,10 +11,12 @@ import {
   visible,
 } from '../fixtures/index.ts';
 import {
+  counterOf,
   startFromList,
   startTour,
   startedBy,
   ticketFor,
+  timerLine,
   viewer,
   withServiceDb,
 } from '../fixtures/tour-screen.ts';
@@ -34,18 +36,6 @@ async function expectNarrationPlayedThrough(page: Page): Promise<void> {
   const shown = viewer(page);
   await expect.poll(shown.playbackIcon).toBe('pause-circle');
   await expect.poll(shown.playbackIcon, { timeout: 20_000 }).toBe('play-circle');
-}
-
-function timerLine(page: Page): Locator {
-  return visible(page.getByTestId('tour-timer'));
-}
-
-/** The counter of the timer line, in seconds. */
-async function counterOf(page: Page): Promise<number> {
-  const text = (await timerLine(page).textContent()) ?? '';
-  const match = /Timer:\s*(\d+):(\d\d)\s*\//.exec(text);
-  if (!match) throw new Error(`no counter in "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 /** Logs the narration errors that the page writes, so that a test can say there were none. */
