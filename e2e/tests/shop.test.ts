@@ -29,7 +29,7 @@ async function choose(page: Page, testId: string, option: string): Promise<void>
   await expect(overlay).toBeHidden();
 }
 
-/** The shop's date picker, today's day in it and its "Done" button. */
+/** The shop's date picker, today's day in it, its "Done" button, and the choice of today. */
 function datePicker(page: Page) {
   const picker = page.getByTestId('shop-date-picker');
   // Today on the phone's calendar, in its own month's grid (the grid also draws the days of the
@@ -38,13 +38,22 @@ function datePicker(page: Page) {
     .format(new Date())
     .split('-')
     .map(Number);
-  return {
-    picker,
-    today: picker.locator(
-      `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-    ),
-    done: picker.locator('ion-button, button').filter({ hasText: 'Done' }).first(),
+  const today = picker.locator(
+    `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
+  const done = picker.locator('ion-button, button').filter({ hasText: 'Done' }).first();
+  /** Chooses today in the open picker and closes it with "Done". */
+  const chooseToday = async () => {
+    // The picker scrolls its months into place as it opens: a tap while they still move lands on
+    // the same spot of another month's grid, so tap again until today is the chosen day.
+    await expect(async () => {
+      await today.click();
+      await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+    }).toPass();
+    await done.click();
+    await expect(picker).toBeHidden();
   };
+  return { picker, today, done, chooseToday };
 }
 
 /** Fills the shop for `count` Rani Baori tickets for today. */
@@ -55,16 +64,9 @@ async function fillShop(page: Page, count: number): Promise<void> {
     await onScreen(page.getByTestId('shop-ticket-count').locator('input'))
   ).fill(String(count));
   await (await onScreen(page.getByTestId('shop-date'))).click();
-  const { picker, today, done } = datePicker(page);
+  const { picker, chooseToday } = datePicker(page);
   await expect(picker).toBeInViewport();
-  // The picker scrolls its months into place as it opens: a tap while they still move lands on the
-  // same spot of another month's grid, so tap again until today is the chosen day.
-  await expect(async () => {
-    await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
-  }).toPass();
-  await done.click();
-  await expect(picker).toBeHidden();
+  await chooseToday();
   const shown = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Kolkata',
     day: '2-digit',
@@ -191,7 +193,7 @@ test.describe('on a small phone', () => {
     // With the language row shown, the date field sits low on the screen.
     await choose(page, 'shop-monument', 'Chandrakot Fort');
     await choose(page, 'shop-language', 'Hindi');
-    const { picker, today, done } = datePicker(page);
+    const { picker, today, done, chooseToday } = datePicker(page);
     for (const opening of ['first', 'again']) {
       await (await onScreen(page.getByTestId('shop-date'))).click();
       await expect(picker, opening).toBeInViewport({ ratio: 1 });
@@ -202,12 +204,7 @@ test.describe('on a small phone', () => {
         await expect(picker).toBeHidden();
       }
     }
-    await expect(async () => {
-      await today.click();
-      await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
-    }).toPass();
-    await done.click();
-    await expect(picker).toBeHidden();
+    await chooseToday();
     await expect(visible(page.getByTestId('shop-date').locator('input'))).toHaveValue(
       /^\d{2} [A-Z][a-z]{2}, \d{4}$/,
     );
