@@ -15,8 +15,8 @@ export interface TicketOrder {
   tourDate: string;
 }
 
-/** The `paymentToken` answer's fields the payment runs with; replaced by the next answer. */
-export interface PaymentState {
+/** The `paymentToken` answer's fields the payment runs with. */
+interface PaymentState {
   txnToken: unknown;
   orderID: unknown;
   merchantID: unknown;
@@ -40,9 +40,6 @@ export class PaymentSequence {
   private readonly paymentSdk = inject(PaymentSdk);
   private readonly router = inject(Router);
 
-  /** The last payment prepared by the service. */
-  state: PaymentState | undefined;
-
   /** Asks the service to prepare the payment, then pays and records the order. */
   async buyTickets(order: TicketOrder): Promise<void> {
     await this.requestRunner.run(
@@ -53,7 +50,7 @@ export class PaymentSequence {
 
   private async paymentPrepared(answer: ServiceAnswer): Promise<void> {
     if (!countsAsTrue(answer.status)) return this.showError(answer.message);
-    this.state = {
+    const state: PaymentState = {
       txnToken: answer['txnToken'],
       orderID: answer['orderID'],
       merchantID: answer['merchantID'],
@@ -62,12 +59,12 @@ export class PaymentSequence {
       isStaging: countsAsTrue(answer['isStaging']),
     };
     // Without an amount there is nothing to pay; the SDK is not started.
-    if (amountText(this.state.totalPrice) === '') return this.showError(notStartedText);
-    await this.makePayment(this.state);
+    if (amountText(state.totalPrice) === '') return this.showError(notStartedText);
+    await this.makePayment(state);
   }
 
   /** Runs the transaction in the payment SDK; its result, whatever it says, goes to the service. */
-  async makePayment(state: PaymentState): Promise<void> {
+  private async makePayment(state: PaymentState): Promise<void> {
     let result: Record<string, unknown>;
     try {
       const { response } = await this.paymentSdk.startTransaction({
@@ -87,7 +84,7 @@ export class PaymentSequence {
   }
 
   /** Tells the service the transaction's id; its answer decides what the visitor sees. */
-  async createOrder(state: PaymentState, result: Record<string, unknown>): Promise<void> {
+  private async createOrder(state: PaymentState, result: Record<string, unknown>): Promise<void> {
     const txnId = result['TXNID'];
     await this.requestRunner.run(
       this.apiProvider.call('createOrder', {
