@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,7 +37,7 @@ export class NotificationPage implements OnInit {
   private readonly requestRunner = inject(RequestRunner);
 
   readonly notificationList = signal<NoticeRecord[]>([]);
-  readonly newNotifications = signal(0);
+  readonly newNotifications = computed(() => this.notificationList().filter(isNewNotice).length);
   protected readonly isNew = isNewNotice;
 
   ngOnInit(): void {
@@ -57,7 +57,6 @@ export class NotificationPage implements OnInit {
           const data = answer['data'];
           const notices = Array.isArray(data) ? data.map(readNotice) : [];
           this.notificationList.update((list) => [...list, ...notices]);
-          this.newNotifications.update((count) => count + notices.filter(isNewNotice).length);
         },
         // These screens ask to try again whatever failed; the guard has checked the login.
         failure: () => this.apiProvider.showAlert('tryAgain'),
