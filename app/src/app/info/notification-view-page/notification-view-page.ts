@@ -19,7 +19,6 @@ export class NotificationViewPage implements OnInit {
   private readonly requestRunner = inject(RequestRunner);
   private readonly route = inject(ActivatedRoute);
 
-  notId = '';
   readonly selectedItem = signal<NoticeRecord | undefined>(undefined);
 
   ngOnInit(): void {
@@ -28,8 +27,8 @@ export class NotificationViewPage implements OnInit {
 
   /** Loads the notice once, when the screen is created. */
   async init(): Promise<void> {
-    this.notId = this.route.snapshot.paramMap.get('id') ?? '';
-    const payload = { token: this.apiProvider.token, notId: this.notId };
+    const notId = this.route.snapshot.paramMap.get('id') ?? '';
+    const payload = { token: this.apiProvider.token, notId };
     await this.requestRunner.run(this.apiProvider.call('notification', payload), {
       answer: (answer) => {
         if (!isSuccess(answer)) {
