@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,7 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { DownloadService } from '../../tours/download-service';
 import type { MonumentRecord } from '../../tours/monument-record';
-import { CarouselEntry, parseImages } from '../carousel-entries';
+import { parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
 import { homeIcons } from './home-icons';
 
@@ -45,8 +45,8 @@ export class HomePage implements OnInit {
 
   private readonly basePath = this.apiProvider.params.basePath;
   /** The monument list this screen shows; none until it has been loaded. */
-  private monuments: MonumentRecord[] | undefined;
-  readonly images = signal<CarouselEntry[]>([]);
+  private readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
+  readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
   readonly isLoggedIn = signal(false);
 
   constructor() {
@@ -55,7 +55,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
-    if (held) this.showMonuments(held);
+    if (held) this.monuments.set(held);
     else void this.getMonuments();
     this.isLoggedIn.set(this.apiProvider.isLoggedIn);
     this.apiProvider.userInfoChanged
@@ -78,23 +78,14 @@ export class HomePage implements OnInit {
           this.apiProvider.token,
         );
         this.apiProvider.monuments = monuments;
-        this.showMonuments(monuments);
+        this.monuments.set(monuments);
       },
     });
   }
 
-  private showMonuments(monuments: MonumentRecord[]): void {
-    this.monuments = monuments;
-    this.parseImages();
-  }
-
-  parseImages(): void {
-    this.images.set(parseImages(this.monuments ?? [], this.basePath));
-  }
-
   /** Opens the demo viewer over the screen with the monument list; nothing while there is none. */
   async demoView(): Promise<void> {
-    const monuments = this.monuments;
+    const monuments = this.monuments();
     if (!monuments || monuments.length === 0) return;
     // The viewer and the modal controller are fetched on first use, out of the first download.
     const [{ DemoViewerPage }, { ModalController }] = await Promise.all([
