@@ -13,6 +13,12 @@ export interface ProgressIndicator {
   message?: unknown;
 }
 
+/** The files of a tour not in its folder yet, and their bytes as the service gives them. */
+export interface MissingFiles {
+  files: number;
+  bytes: number;
+}
+
 const onlineModeLine = 'path could not be created.. will run in online mode';
 
 /** Folder of the monuments' pictures and demo narrations, and parent of every tour's folder. */
@@ -124,12 +130,12 @@ export class DownloadService {
   }
 
   /** The tour's files that are not in its folder yet, with their bytes. */
-  async missingFiles(ticket: TicketRecord): Promise<{ files: number; bytes: number }> {
+  async missingFiles(ticket: TicketRecord): Promise<MissingFiles> {
     const path = tourFolder(ticket);
     const files = this.tourFiles(ticket);
     if (path === null) return { files: files.size, bytes: sum(files.values()) };
     const folder = (await this.getDefaultAppPath()) + path;
-    const missing = { files: 0, bytes: 0 };
+    const missing: MissingFiles = { files: 0, bytes: 0 };
     for (const [file, size] of files) {
       const name = file.slice(file.lastIndexOf('/') + 1);
       if (await this.fileStore.fileExists(`${folder}/${name}`)) continue;

@@ -18,13 +18,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, informationCircle, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
-import { MapSize, PointRecord, TicketRecord } from '../../core/ticket-record';
+import { MapSize, PointRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../content-address';
 import { notEnoughSpaceText } from '../copy-ahead';
 import { contentSize } from '../content-size';
 import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
-import { DownloadService } from '../download-service';
+import { DownloadService, MissingFiles } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { MinuteSecondsPipe } from '../minute-seconds';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
@@ -123,9 +123,13 @@ export class TourPage implements OnInit, OnDestroy {
 
   async showDownloadAlert(): Promise<void> {
     const record = this.ticket();
+    // Counted once: the room check after "Yes" weighs the same files the prompt told of.
+    const missing = record?.contentSizes
+      ? await this.downloadService.missingFiles(record)
+      : undefined;
     const alert = await this.alertController.create({
       header: 'Loading Tour Now!',
-      message: `${record ? await this.downloadEstimate(record) : downloadTime} If you do not have good internet, Please visit our near by office if tour do not load.`,
+      message: `${downloadEstimate(missing)} If you do not have good internet, Please visit our near by office if tour do not load.`,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
@@ -134,28 +138,20 @@ export class TourPage implements OnInit, OnDestroy {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm') {
-      await this.downloadAllContent();
+      await this.downloadAllContent(missing);
     } else {
       this.isDeclined = true;
       await this.router.navigateByUrl('/tour');
     }
   }
 
-  /** What the copy will fetch: the size of the files not on the phone yet, as the service gives it. */
-  private async downloadEstimate(record: TicketRecord): Promise<string> {
-    if (!record.contentSizes) return downloadTime;
-    const missing = await this.downloadService.missingFiles(record);
-    return missing.files === 0
-      ? 'The tour is on this phone already.'
-      : `Loading tour will download ${contentSize(missing.bytes)}.`;
-  }
-
   /**
    * False when the storage estimate says the copy will not fit; the visitor has been told and
    * either goes on with the tour from the service or leaves it for now.
    */
-  private async hasRoomForCopy(record: TicketRecord): Promise<boolean> {
-    const missing = await this.downloadService.missingFiles(record);
+  private async hasRoomForCopy(missing: MissingFiles | undefined): Promise<boolean> {
+    // Without the service's sizes there is nothing to weigh against the free space.
+    if (!missing) return true;
     const free = await this.downloadService.freeSpace();
     if (free === undefined || missing.bytes <= free) return true;
     const alert = await this.alertController.create({
@@ -179,12 +175,12 @@ export class TourPage implements OnInit, OnDestroy {
   /**
    * The download step. When files of the tour could not be copied the visitor hears so before
    * the clock starts, and chooses to try again or to go on with them from the service; the tour
-   * counts as started only then.
+   * counts as started only then. `missing` is the prompt's count; none without the service's sizes.
    */
-  async downloadAllContent(): Promise<void> {
+  async downloadAllContent(missing?: MissingFiles): Promise<void> {
     const record = this.ticket();
     if (!record || this.session.hasEnded) return;
-    if (!(await this.hasRoomForCopy(record))) {
+    if (!(await this.hasRoomForCopy(missing))) {
       if (this.isDeclined) return;
       void this.showInstructionModal();
       this.session.begin();
@@ -366,4 +362,12 @@ export class TourPage implements OnInit, OnDestroy {
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
+}
+
+/** What the copy will fetch: the size of the files not on the phone yet, as the service gives it. */
+function downloadEstimate(missing: MissingFiles | undefined): string {
+  if (!missing) return downloadTime;
+  return missing.files === 0
+    ? 'The tour is on this phone already.'
+    : `Loading tour will download ${contentSize(missing.bytes)}.`;
 }
