@@ -6,7 +6,7 @@ import { parseStored, storeKeys } from '../core/store-keys';
 import { TicketRecord } from '../core/ticket-record';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { contentSize } from './content-size';
-import { DownloadService } from './download-service';
+import { DownloadService, totalBytes } from './download-service';
 
 /** Where a ticket's tour stands on the phone ahead of its day. */
 export type CopyState =
@@ -55,7 +55,7 @@ export class CopyAhead {
       this.setState(
         ticket.ticketNo,
         isCopied
-          ? { kind: 'copied', bytes: totalOf(this.downloadService.tourFiles(record)) }
+          ? { kind: 'copied', bytes: totalBytes(this.downloadService.tourFiles(record)) }
           : none,
       );
     }
@@ -73,7 +73,7 @@ export class CopyAhead {
       return;
     }
     const files = this.downloadService.tourFiles(record);
-    const progress = { files: files.size, filesDone: 0, bytes: totalOf(files), bytesDone: 0 };
+    const progress = { files: files.size, filesDone: 0, bytes: totalBytes(files), bytesDone: 0 };
     const counted = new Set<string>();
     const basePath = this.apiProvider.params.basePath;
     const subscription = this.downloadService.fileCopied.subscribe((url) => {
@@ -183,12 +183,6 @@ export class CopyAhead {
 
 function folderOf(ticket: { monID?: unknown; langID?: unknown }): string {
   return `${String(ticket.monID)}_${String(ticket.langID)}`;
-}
-
-function totalOf(files: Map<string, number>): number {
-  let total = 0;
-  for (const size of files.values()) total += size;
-  return total;
 }
 
 /** The refusal of a copy that the phone has no room for. */

@@ -133,7 +133,7 @@ export class DownloadService {
   async missingFiles(ticket: TicketRecord): Promise<MissingFiles> {
     const path = tourFolder(ticket);
     const files = this.tourFiles(ticket);
-    if (path === null) return { files: files.size, bytes: sum(files.values()) };
+    if (path === null) return { files: files.size, bytes: totalBytes(files) };
     const folder = (await this.getDefaultAppPath()) + path;
     const missing: MissingFiles = { files: 0, bytes: 0 };
     for (const [file, size] of files) {
@@ -397,9 +397,10 @@ function imageList(value: unknown): (ImageEntry | undefined)[] {
   );
 }
 
-function sum(values: Iterable<number>): number {
+/** The bytes of files listed as `tourFiles` lists them. */
+export function totalBytes(files: ReadonlyMap<string, number>): number {
   let total = 0;
-  for (const value of values) total += value;
+  for (const size of files.values()) total += size;
   return total;
 }
 
