@@ -8,13 +8,12 @@ import {
 
 /** The speeds a visitor can choose, slowest first. */
 export const playbackRates = [0.75, 1, 1.25, 1.5] as const;
-export type PlaybackRate = (typeof playbackRates)[number];
 
 /** How far back and forward the skip controls move, in seconds. */
 export const skipSeconds = 10;
 
 /** What the visitor is told when a narration cannot be loaded or played. */
-export const narrationFailedText = 'The narration could not be loaded.';
+const narrationFailedText = 'The narration could not be loaded.';
 
 /** How a narration is to be played, beyond its address. */
 export interface NarrationOptions {

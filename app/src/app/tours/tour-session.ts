@@ -15,10 +15,10 @@ import {
 } from './read-ticket-record';
 
 /** Time from the clock's start to the first ticket check, and between checks. */
-export const firstCheckDelay = 300_000;
+const firstCheckDelay = 300_000;
 export const checkInterval = 500_000;
 /** A held tour is over once this long has passed beyond its allotted time and grace. */
-export const resumeLimit = 3_600_000;
+const resumeLimit = 3_600_000;
 
 /**
  * Where an opening leaves the tour: the download prompt is due, the clock runs, or nothing
