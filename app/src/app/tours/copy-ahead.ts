@@ -96,8 +96,10 @@ export class CopyAhead {
       this.running.delete(ticket.ticketNo);
       await this.downloadService.allowCopy(record);
     }
-    const left = await this.downloadService.missingFiles(record);
-    if (left.files === 0) {
+    // Every file reported in its folder makes the copy whole; only a short copy is looked over again.
+    const left =
+      counted.size === files.size ? 0 : (await this.downloadService.missingFiles(record)).files;
+    if (left === 0) {
       await this.keepCopy(record);
       this.setState(ticket.ticketNo, { kind: 'copied', bytes: progress.bytes });
       return;
@@ -106,7 +108,7 @@ export class CopyAhead {
     if (!this.cancelled.delete(ticket.ticketNo)) {
       this.apiProvider.showAlert(
         '',
-        `${left.files} of ${files.size} files could not be copied.`,
+        `${left} of ${files.size} files could not be copied.`,
         '',
         'Please check the internet connection and try again.',
       );
