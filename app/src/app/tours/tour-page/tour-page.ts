@@ -127,17 +127,11 @@ export class TourPage implements OnInit, OnDestroy {
     const missing = record?.contentSizes
       ? await this.downloadService.missingFiles(record)
       : undefined;
-    const alert = await this.alertController.create({
-      header: 'Loading Tour Now!',
-      message: `${downloadEstimate(missing)} If you do not have good internet, Please visit our near by office if tour do not load.`,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') {
+    const isYes = await this.askYesNo(
+      'Loading Tour Now!',
+      `${downloadEstimate(missing)} If you do not have good internet, Please visit our near by office if tour do not load.`,
+    );
+    if (isYes) {
       await this.downloadAllContent(missing);
     } else {
       this.isDeclined = true;
