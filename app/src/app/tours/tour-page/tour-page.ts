@@ -272,10 +272,11 @@ export class TourPage implements OnInit, OnDestroy {
   }
 
   private async askToComplete(): Promise<void> {
-    await this.askYesNo(
+    const isYes = await this.askYesNo(
       'Tour completed!',
       'You have visited all the locations, do you wants to mark tour completed?',
-    ).then((isYes) => (isYes ? this.session.markTourCompleted() : undefined));
+    );
+    if (isYes) await this.session.markTourCompleted();
   }
 
   async showInstructionModal(): Promise<void> {
