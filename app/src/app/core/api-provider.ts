@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { HttpClient, NoAnswerError } from '../platform/http-client/http-client';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { OnDemand } from '../platform/on-demand/on-demand';
 import { PlatformKind, PlatformName } from '../platform/platform-kind/platform-kind';
 import { EndpointKey, services } from './endpoints';
 import { jsonToUrlEncoded } from './json-to-url-encoded';
@@ -34,9 +35,9 @@ export class ApiProvider {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
-  private overlays: Promise<OverlayControllers> | undefined;
-  /** The controllers once loaded, used at once so that a notice never waits a turn. */
-  private loadedOverlays: OverlayControllers | undefined;
+  private readonly overlays = new OnDemand<OverlayControllers>(() =>
+    import('./overlay-controllers').then((m) => m.overlayControllers(this.injector)),
+  );
 
   readonly params = {
     services,
@@ -68,7 +69,7 @@ export class ApiProvider {
 
   constructor() {
     // Fetched ahead while the page is idle, so that the first notice shows without a wait.
-    whenIdle(() => void this.overlayControllers().catch(() => undefined));
+    whenIdle(() => this.overlays.prefetch());
   }
 
   /**
@@ -261,7 +262,7 @@ export class ApiProvider {
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
   showLoader(text = 'Please wait ...'): Promise<boolean> {
     return this.enqueueLoaderStep(async () => {
-      const { loading } = this.loadedOverlays ?? (await this.overlayControllers());
+      const { loading } = this.overlays.ready ?? (await this.overlays.get());
       await this.dismissHeldLoader();
       const loader = await loading.create({
         message: text,
@@ -332,21 +333,11 @@ export class ApiProvider {
     await this.store.remove(storeKeys.ticket);
   }
 
+  /** Shows at once when the controllers are loaded, so that a notice never waits a turn. */
   private withOverlays(show: (overlays: OverlayControllers) => Promise<void>): void {
-    if (this.loadedOverlays) void show(this.loadedOverlays);
-    else void this.overlayControllers().then(show);
-  }
-
-  private overlayControllers(): Promise<OverlayControllers> {
-    this.overlays ??= import('./overlay-controllers').then(
-      (m) => (this.loadedOverlays = m.overlayControllers(this.injector)),
-      (error: unknown) => {
-        // A chunk that could not be fetched is fetched again on the next notice.
-        this.overlays = undefined;
-        throw error;
-      },
-    );
-    return this.overlays;
+    const loaded = this.overlays.ready;
+    if (loaded) void show(loaded);
+    else void this.overlays.get().then(show);
   }
 
   private async dismissHeldLoader(): Promise<true | undefined> {

@@ -1,6 +1,6 @@
 /**
- * A platform implementation fetched on first use, so that its code stays out of the first
- * download. Once fetched it is at hand without waiting; a fetch that failed is tried again on
+ * A platform implementation (or other code) fetched on first use, so that it stays out of the
+ * first download. Once fetched it is at hand without waiting; a fetch that failed is tried again on
  * the next use.
  */
 export class OnDemand<T> {
