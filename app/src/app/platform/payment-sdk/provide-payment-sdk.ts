@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { OnDemand } from '../on-demand/on-demand';
 import { PaymentResult, PaymentSdk, PaymentTransaction } from './payment-sdk';
 
 /**
@@ -11,21 +12,20 @@ export function providePaymentSdk(checkoutUrl: string): Provider {
 }
 
 class DeferredPaymentSdk extends PaymentSdk {
-  private implementation: Promise<PaymentSdk> | undefined;
+  private readonly implementation = new OnDemand(() => this.load());
 
   constructor(private readonly checkoutUrl: string) {
     super();
   }
 
   async startTransaction(transaction: PaymentTransaction): Promise<PaymentResult> {
-    this.implementation ??= this.load().catch(() => {
+    const sdk = await this.implementation.get().catch(() => {
       // Offline at the first payment: the next press tries the fetch again.
-      this.implementation = undefined;
       throw new Error(
         'The payment could not be started. Please check the connection and try again.',
       );
     });
-    return (await this.implementation).startTransaction(transaction);
+    return sdk.startTransaction(transaction);
   }
 
   private async load(): Promise<PaymentSdk> {
