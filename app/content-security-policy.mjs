@@ -61,10 +61,11 @@ export function writePolicy(file, policy) {
     '',
   );
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
-  if (!html.includes('<meta charset="utf-8">') && !/<meta charset="utf-8"\s*\/?>/.test(html)) {
+  const charset = /(<meta charset="utf-8"\s*\/?>)/;
+  if (!charset.test(html)) {
     throw new Error(`${file} has no charset meta element to put the policy after`);
   }
-  const page = html.replace(/(<meta charset="utf-8"\s*\/?>)/, `$1\n    ${meta}`);
+  const page = html.replace(charset, `$1\n    ${meta}`);
   writeFileSync(file, page);
   const table = join(dirname(file), 'ngsw.json');
   if (existsSync(table)) {
