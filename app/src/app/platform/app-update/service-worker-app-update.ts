@@ -3,6 +3,8 @@ import { AppUpdate } from './app-update';
 
 /** What the Angular service worker tells its pages when a newer build is cached. */
 const versionReady = 'VERSION_READY';
+/** The worker script the Angular build puts beside `index.html`. */
+const workerScript = 'ngsw-worker.js';
 
 /**
  * The browser build's updates through Angular's service worker (`ngsw-worker.js`, configured by
@@ -14,7 +16,6 @@ export class ServiceWorkerAppUpdate extends AppUpdate {
   constructor(
     private readonly container: ServiceWorkerContainer,
     private readonly location: Pick<Location, 'reload'>,
-    private readonly scriptUrl = 'ngsw-worker.js',
   ) {
     super();
   }
@@ -26,7 +27,7 @@ export class ServiceWorkerAppUpdate extends AppUpdate {
         onReady();
     });
     whenIdle(() => {
-      this.container.register(this.scriptUrl, { scope: './' }).catch((error: unknown) => {
+      this.container.register(workerScript, { scope: './' }).catch((error: unknown) => {
         // Without the worker the app still runs; it only cannot open offline.
         console.warn('Service worker could not be registered:', error);
       });
