@@ -44,6 +44,13 @@ const service = await startService(port + 2, [ours]);
 const rows: [string, string, string, string][] = [];
 const row = (figure: string, our: string, reference: string, ratio: number | string) =>
   rows.push([figure, our, reference, typeof ratio === 'number' ? `${ratio.toFixed(2)}×` : ratio]);
+/** A row of two figures of one kind, shown by `format`, and their ratio. */
+const compare = (
+  figure: string,
+  format: (value: number) => string,
+  our: number,
+  reference: number,
+) => row(figure, format(our), format(reference), our / reference);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 try {
@@ -67,24 +74,9 @@ try {
     'src/app/info/home-page/home-page.ts',
   ]);
   const reference = firstScreen(join(out, 'bare'), ['src/app/tabs.page.ts', 'src/app/tab.page.ts']);
-  row(
-    'first screen (initial + tabs + home), gzipped',
-    kb(app.gzip),
-    kb(reference.gzip),
-    app.gzip / reference.gzip,
-  );
-  row(
-    'first screen files (build stats)',
-    String(app.files),
-    String(reference.files),
-    app.files / reference.files,
-  );
-  row(
-    'initial JS + CSS alone, gzipped',
-    kb(app.initialGzip),
-    kb(reference.initialGzip),
-    app.initialGzip / reference.initialGzip,
-  );
+  compare('first screen (initial + tabs + home), gzipped', kb, app.gzip, reference.gzip);
+  compare('first screen files (build stats)', String, app.files, reference.files);
+  compare('initial JS + CSS alone, gzipped', kb, app.initialGzip, reference.initialGzip);
 
   const servers = [
     await serveStatic({ folder: join(out, 'app', 'browser') }, port),
@@ -94,58 +86,54 @@ try {
   const [fastOurs, fastBare] = await coldStarts([`${ours}/`, `${bare}/`], loads);
   const [slowOurs, slowBare] = await coldStarts([`${ours}/`, `${bare}/`], loads, slowMobile);
   for (const server of servers) server.close();
-  row(
+  compare(
     'cold start to home title and tab bar, CPU 4× (median)',
-    ms(median(fastOurs.times)),
-    ms(median(fastBare.times)),
-    median(fastOurs.times) / median(fastBare.times),
+    ms,
+    median(fastOurs.times),
+    median(fastBare.times),
   );
-  row(
+  compare(
     'the same, slow network 150 ms / 1.6 Mbit/s (median)',
-    ms(median(slowOurs.times)),
-    ms(median(slowBare.times)),
-    median(slowOurs.times) / median(slowBare.times),
+    ms,
+    median(slowOurs.times),
+    median(slowBare.times),
   );
-  row(
+  compare(
     'JS + CSS requests before the first screen (browser)',
-    String(fastOurs.requests),
-    String(fastBare.requests),
-    fastOurs.requests / fastBare.requests,
+    String,
+    fastOurs.requests,
+    fastBare.requests,
   );
 
   process.stderr.write('tour copy and tick …\n');
   const copy = await measureCopyAndTick(port + 3, 3, slowLink);
   const mb = (value: number) => `${value.toFixed(1)} MB/s`;
-  row(
+  compare(
     `tour copy, 40 points ${copy.megabytes.toFixed(0)} MB, loopback vs raw 4 at a time`,
-    mb(copy.loopback.app),
-    mb(copy.loopback.raw4),
-    copy.loopback.app / copy.loopback.raw4,
+    mb,
+    copy.loopback.app,
+    copy.loopback.raw4,
   );
-  row(
+  compare(
     '  raw fetch-and-write one at a time, for comparison',
-    mb(copy.loopback.app),
-    mb(copy.loopback.raw1),
-    copy.loopback.app / copy.loopback.raw1,
+    mb,
+    copy.loopback.app,
+    copy.loopback.raw1,
   );
-  row(
+  compare(
     "  raw 4 at a time with the copy's file steps (lookup, rename, URL)",
-    mb(copy.loopback.app),
-    mb(copy.loopback.raw4Steps),
-    copy.loopback.app / copy.loopback.raw4Steps,
+    mb,
+    copy.loopback.app,
+    copy.loopback.raw4Steps,
   );
-  row(
+  const seconds = (value: number) => `${value.toFixed(1)} s`;
+  compare(
     'tour copy over 100 ms / 20 Mbit/s vs bandwidth floor',
-    `${copy.slow.app.toFixed(1)} s`,
-    `${copy.slow.floor.toFixed(1)} s`,
-    copy.slow.app / copy.slow.floor,
+    seconds,
+    copy.slow.app,
+    copy.slow.floor,
   );
-  row(
-    '  raw fetch-and-write 4 at a time on that link',
-    `${copy.slow.app.toFixed(1)} s`,
-    `${copy.slow.raw4.toFixed(1)} s`,
-    copy.slow.app / copy.slow.raw4,
-  );
+  compare('  raw fetch-and-write 4 at a time on that link', seconds, copy.slow.app, copy.slow.raw4);
   row(
     'tick of a 200-point tour, CPU 4×, vs 1 ms',
     `${copy.tick.ours.ms.toFixed(3)} ms`,
@@ -158,34 +146,34 @@ try {
     `${(copy.tick.wholeRecord.written / 1000).toFixed(1)} KB`,
     copy.tick.ours.written / copy.tick.wholeRecord.written,
   );
-  row(
+  compare(
     '  tick work vs one that stores the whole record',
-    `${copy.tick.ours.ms.toFixed(3)} ms`,
-    `${copy.tick.wholeRecord.ms.toFixed(3)} ms`,
-    copy.tick.ours.ms / copy.tick.wholeRecord.ms,
+    (value) => `${value.toFixed(3)} ms`,
+    copy.tick.ours.ms,
+    copy.tick.wholeRecord.ms,
   );
 
   process.stderr.write('service …\n');
   const figures = await measureService(service, rounds, 16);
   const { profile, photo } = figures.flood;
   const lat = (value: number) => `${value.toFixed(2)} ms`;
-  row(
+  compare(
     'signed-in read p50 under a login flood vs quiet',
-    lat(profile.flood.p50),
-    lat(profile.quiet.p50),
-    profile.flood.p50 / profile.quiet.p50,
+    lat,
+    profile.flood.p50,
+    profile.quiet.p50,
   );
-  row(
+  compare(
     'signed-in read p99 under a login flood vs quiet',
-    lat(profile.flood.p99),
-    lat(profile.quiet.p99),
-    profile.flood.p99 / profile.quiet.p99,
+    lat,
+    profile.flood.p99,
+    profile.quiet.p99,
   );
-  row(
+  compare(
     '15 KB content file p50 under a login flood vs quiet',
-    lat(photo.flood.p50),
-    lat(photo.quiet.p50),
-    photo.flood.p50 / photo.quiet.p50,
+    lat,
+    photo.flood.p50,
+    photo.quiet.p50,
   );
   for (const [name, latency] of figures.cases) {
     row(
