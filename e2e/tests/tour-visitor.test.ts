@@ -6,6 +6,7 @@ import {
   signInThroughForm,
   test,
   visible,
+  withServiceDb,
 } from '../fixtures/index.ts';
 import { addTicketThroughService, issueDeskTicket, monumentDay } from '../fixtures/desk-tickets.ts';
 import {
@@ -15,7 +16,6 @@ import {
   ticketCard,
   ticketFor,
   viewer,
-  withServiceDb,
 } from '../fixtures/tour-screen.ts';
 
 /** Whether the whole box of what `testId` names lies inside the window. */

@@ -9,6 +9,7 @@ import {
   tapButton,
   test,
   visible,
+  withServiceDb,
 } from '../fixtures/index.ts';
 import {
   counterOf,
@@ -18,7 +19,6 @@ import {
   ticketFor,
   timerLine,
   viewer,
-  withServiceDb,
 } from '../fixtures/tour-screen.ts';
 
 // The English tour of the demo monument: 60 minutes and 15 of grace, nine points.
