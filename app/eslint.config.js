@@ -2,6 +2,14 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The root entry re-exports every Ionic component, and the bundler follows each of them into
+// the first download; the per-component entry points keep lazy screens' parts out.
+const ionicRoot = {
+  name: '@ionic/angular',
+  message:
+    "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'out-tsc/', 'android/', 'ios/'] },
   {
@@ -19,20 +27,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The root entry re-exports every Ionic component, and the bundler follows each of them
-      // into the first download; the per-component entry points keep lazy screens' parts out.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [ionicRoot] }],
     },
   },
   {
@@ -54,11 +49,8 @@ module.exports = tseslint.config(
         'error',
         {
           paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
-            },
+            // A later rule of the same name replaces the earlier one for these files.
+            ionicRoot,
             {
               name: 'ionicons/icons',
               message:
