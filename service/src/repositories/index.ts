@@ -34,6 +34,7 @@ export interface Repositories {
 
 /** `tokenIdleDays`: how long a login token may go unused before it ends. */
 export function buildRepositories(db: Database, tokenIdleDays?: number): Repositories {
+  const tickets = new TicketsRepository(db);
   return {
     users: new UsersRepository(db),
     loginTokens: new LoginTokensRepository(db, tokenIdleDays),
@@ -43,11 +44,11 @@ export function buildRepositories(db: Database, tokenIdleDays?: number): Reposit
     outbox: new OutboxRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
     tours: new ToursRepository(db),
-    tickets: new TicketsRepository(db),
+    tickets,
     feedbackQuestions: new FeedbackQuestionsRepository(db),
     tourRuns: new TourRunsRepository(db),
     feedbackAnswers: new FeedbackAnswersRepository(db),
     notifications: new NotificationsRepository(db),
-    orders: new OrdersRepository(db),
+    orders: new OrdersRepository(db, tickets),
   };
 }

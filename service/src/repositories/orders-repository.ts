@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { newTicketNumber } from '../tickets/ticket-number.ts';
+import type { TicketsRepository } from './tickets-repository.ts';
 
 /** A ticket order with the names of its monument and language. */
 export interface OrderRecord {
@@ -51,11 +51,9 @@ export class OrdersRepository {
   private readonly paidWithTxn: Statement<[string], number>;
   private readonly setFailed: Statement<[string | null, string, number]>;
   private readonly setPaid: Statement<[string, number]>;
-  private readonly insertTicket: Statement<[string, number, number, string, number, number]>;
-  private readonly numberTaken: Statement<[string], number>;
   private readonly payTransaction: (order: OrderRecord, txnId: string) => string[] | null;
 
-  constructor(db: Database) {
+  constructor(db: Database, tickets: TicketsRepository) {
     this.insert = db.prepare<NewOrder>(
       `INSERT INTO orders (order_no, user_id, monument_id, lang_id, ticket_count, tour_date, total_paise)
        VALUES (@orderNo, @userId, @monumentId, @langId, @ticketCount, @tourDate, @totalPaise)`,
@@ -84,31 +82,17 @@ export class OrdersRepository {
          paid_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = ? AND status <> 'paid'`,
     );
-    this.insertTicket = db.prepare<[string, number, number, string, number, number]>(
-      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, order_id, claimed_at)
-       VALUES (?, ?, ?, ?, 'app', ?, ?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
-    );
-    this.numberTaken = db
-      .prepare<[string], number>('SELECT 1 FROM tickets WHERE ticket_no = ?')
-      .pluck();
     this.payTransaction = db.transaction((order: OrderRecord, txnId: string) => {
       // Only the first of two requests racing for one order changes it and issues tickets.
       if (this.setPaid.run(txnId, order.id).changes === 0) return null;
-      const numbers: string[] = [];
-      while (numbers.length < order.ticketCount) {
-        const ticketNo = newTicketNumber();
-        if (this.numberTaken.get(ticketNo)) continue;
-        this.insertTicket.run(
-          ticketNo,
-          order.monumentId,
-          order.langId,
-          order.tourDate,
-          order.userId,
-          order.id,
-        );
-        numbers.push(ticketNo);
-      }
-      return numbers;
+      return tickets.issue(order.ticketCount, {
+        monumentId: order.monumentId,
+        langId: order.langId,
+        tourDate: order.tourDate,
+        source: 'app',
+        userId: order.userId,
+        orderId: order.id,
+      });
     });
   }
 

@@ -26,6 +26,8 @@ export interface NewTickets {
   tourDate: string;
   source: 'desk' | 'app';
   userId?: number | null;
+  /** The order that paid for the tickets; none for desk tickets. */
+  orderId?: number | null;
 }
 
 const ticketColumns = `t.id, t.ticket_no AS ticketNo, t.monument_id AS monumentId,
@@ -37,7 +39,9 @@ const ticketJoins = `tickets t JOIN monuments m ON m.id = t.monument_id
 
 /** Tickets: issuing them, handing a desk ticket to a visitor, and a visitor's own list. */
 export class TicketsRepository {
-  private readonly insert: Statement<NewTickets & { ticketNo: string; userId: number | null }>;
+  private readonly insert: Statement<
+    NewTickets & { ticketNo: string; userId: number | null; orderId: number | null }
+  >;
   private readonly numberTaken: Statement<[string], number>;
   private readonly byNumber: Statement<[string], TicketRecord>;
   private readonly byOwner: Statement<[number], TicketRecord>;
@@ -48,8 +52,8 @@ export class TicketsRepository {
 
   constructor(db: Database) {
     this.insert = db.prepare(
-      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, claimed_at)
-       VALUES (@ticketNo, @monumentId, @langId, @tourDate, @source, @userId,
+      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, order_id, claimed_at)
+       VALUES (@ticketNo, @monumentId, @langId, @tourDate, @source, @userId, @orderId,
          CASE WHEN @userId IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END)`,
     );
     this.numberTaken = db
@@ -79,14 +83,22 @@ export class TicketsRepository {
       while (numbers.length < count) {
         const ticketNo = newTicketNumber();
         if (this.numberTaken.get(ticketNo)) continue;
-        this.insert.run({ ...tickets, ticketNo, userId: tickets.userId ?? null });
+        this.insert.run({
+          ...tickets,
+          ticketNo,
+          userId: tickets.userId ?? null,
+          orderId: tickets.orderId ?? null,
+        });
         numbers.push(ticketNo);
       }
       return numbers;
     });
   }
 
-  /** Issues `count` tickets with new numbers, all at once or none; gives their numbers. */
+  /**
+   * Issues `count` tickets with new numbers, all at once or none; gives their numbers. Within
+   * another transaction it becomes part of that one.
+   */
   issue(count: number, tickets: NewTickets): string[] {
     // The desk tool writes from a process of its own: a batch that began as a reader could not
     // become a writer after the service's next write, so it takes the write lock first and waits.
