@@ -178,7 +178,9 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = loginOf(request);
       const ticketsByOrder = new Map<number, OrderTicket[]>();
       for (const ticket of orders.ticketsOwned(user.id)) {
-        ticketsByOrder.set(ticket.orderId, [...(ticketsByOrder.get(ticket.orderId) ?? []), ticket]);
+        const list = ticketsByOrder.get(ticket.orderId);
+        if (list) list.push(ticket);
+        else ticketsByOrder.set(ticket.orderId, [ticket]);
       }
       return {
         status: true as const,
