@@ -28,15 +28,21 @@ const signedInPaths = [
  * gives the serious and critical findings, one line each.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Colours are measured once the screens' entering animations are over (endless ones aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
+  // Colours are measured once the screens' entering animations are over (endless ones aside),
+  // and once every open modal has come in whole: its animation may not have begun yet.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
   );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
