@@ -2,9 +2,29 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
     environment: 'node',
     // Password hashing makes a single request take tens of milliseconds.
     testTimeout: 15_000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'sqlite', include: ['src/**/*.test.ts', 'demo/**/*.test.ts'] },
+      },
+      {
+        // The storage and everything the routes do with it, again on a real PostgreSQL server.
+        extends: true,
+        test: {
+          name: 'postgres',
+          include: [
+            'src/db/**/*.test.ts',
+            'src/repositories/**/*.test.ts',
+            'src/routes/**/*.test.ts',
+            'src/testing/**/*.test.ts',
+          ],
+          globalSetup: ['src/testing/postgres-global-setup.ts'],
+          env: { TEST_ENGINE: 'postgres' },
+        },
+      },
+    ],
   },
 });
