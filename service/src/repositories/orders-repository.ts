@@ -68,7 +68,7 @@ export class OrdersRepository {
     );
     this.ticketsOfOwner = db.prepare<[number], OrderTicket>(
       `SELECT t.order_id AS orderId, t.ticket_no AS ticketNo,
-         (t.start_time IS NOT NULL OR t.end_time IS NOT NULL) AS used
+         (t.started_by IS NOT NULL OR t.start_time IS NOT NULL OR t.end_time IS NOT NULL) AS used
        FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ? ORDER BY t.id`,
     );
     this.paidWithTxn = db

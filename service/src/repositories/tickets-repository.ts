@@ -11,9 +11,13 @@ export interface TicketRecord {
   source: 'desk' | 'app';
   /** The visitor the ticket belongs to; null for a desk ticket nobody has added yet. */
   userId: number | null;
-  /** Seconds since the epoch; null until the tour was started or completed. */
+  /** Seconds since the epoch as the phone reported them; null until reported. */
   startTime: number | null;
   endTime: number | null;
+  /** Hash of the login the tour was started under; null until it was started. */
+  startedBy: string | null;
+  /** The service's time of the start, ISO 8601 UTC; null until it was started. */
+  startedAt: string | null;
   monName: string;
   langName: string;
   timeZone: string;
@@ -32,7 +36,8 @@ export interface NewTickets {
 
 const ticketColumns = `t.id, t.ticket_no AS ticketNo, t.monument_id AS monumentId,
   t.lang_id AS langId, t.tour_date AS tourDate, t.source, t.user_id AS userId,
-  t.start_time AS startTime, t.end_time AS endTime, m.name AS monName,
+  t.start_time AS startTime, t.end_time AS endTime, t.started_by AS startedBy,
+  t.started_at AS startedAt, m.name AS monName,
   r.lang_name AS langName, m.time_zone AS timeZone`;
 const ticketJoins = `tickets t JOIN monuments m ON m.id = t.monument_id
   JOIN tours r ON r.monument_id = t.monument_id AND r.lang_id = t.lang_id`;

@@ -17,6 +17,12 @@ export class TourRunsRepository {
   private readonly markStarted: Statement<{
     ticketId: number;
     startedBy: string;
+    startTime: number | null;
+    startedAt: string;
+  }>;
+  private readonly setReportedStart: Statement<{
+    ticketId: number;
+    startedBy: string;
     startTime: number;
   }>;
   private readonly markCompleted: Statement<{ ticketId: number; endTime: number }>;
@@ -28,9 +34,12 @@ export class TourRunsRepository {
        FROM tickets WHERE id = ?`,
     );
     this.markStarted = db.prepare(
-      `UPDATE tickets SET started_by = @startedBy, start_time = @startTime,
-         started_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+      `UPDATE tickets SET started_by = @startedBy, start_time = @startTime, started_at = @startedAt
        WHERE id = @ticketId AND started_by IS NULL`,
+    );
+    this.setReportedStart = db.prepare(
+      `UPDATE tickets SET start_time = @startTime
+       WHERE id = @ticketId AND started_by = @startedBy AND start_time IS NULL AND end_time IS NULL`,
     );
     this.markCompleted = db.prepare(
       'UPDATE tickets SET end_time = @endTime WHERE id = @ticketId AND end_time IS NULL',
@@ -41,9 +50,21 @@ export class TourRunsRepository {
     return this.byTicket.get(ticketId);
   }
 
-  /** Records the start under the login `startedBy`; false when the tour had been started already. */
-  start(ticketId: number, startedBy: string, startTime: number): boolean {
-    return this.markStarted.run({ ticketId, startedBy, startTime }).changes > 0;
+  /**
+   * Records the start under the login `startedBy`, at the phone's `startTime` (null: not reported
+   * yet) and the service's `now`; false when the tour had been started already.
+   */
+  start(ticketId: number, startedBy: string, startTime: number | null, now: Date): boolean {
+    const startedAt = now.toISOString();
+    return this.markStarted.run({ ticketId, startedBy, startTime, startedAt }).changes > 0;
+  }
+
+  /**
+   * Takes the phone's start time for a tour its first check started before the start report
+   * came; a start time reported already stays.
+   */
+  reportStart(ticketId: number, startedBy: string, startTime: number): void {
+    this.setReportedStart.run({ ticketId, startedBy, startTime });
   }
 
   /** Records the end; false when it had been recorded already, which keeps the first one. */

@@ -7,15 +7,29 @@ import type { TourContentSize } from './content-sizes.ts';
 import { storedSeconds, storedWholeSeconds } from './device-seconds.ts';
 import { dayIn } from './tour-date.ts';
 
-/** A tour can be started on its date, counted in the monument's time zone, until it is completed. */
-export function canStart(ticket: TicketRecord, now: Date): boolean {
-  return ticket.endTime === null && ticket.tourDate === dayIn(ticket.timeZone, now);
+/**
+ * A tour can be started on its date, counted in the monument's time zone, until it is completed;
+ * once started, only under the login (`login`: its hash) it was started with, which goes on with it.
+ */
+export function canStart(ticket: TicketRecord, now: Date, login: string): boolean {
+  return (
+    ticket.endTime === null &&
+    (ticket.startedBy === null || ticket.startedBy === login) &&
+    ticket.tourDate === dayIn(ticket.timeZone, now)
+  );
+}
+
+/** The start to show: the phone's, else the service's own when only a check has started the tour. */
+function shownStart(ticket: TicketRecord): number | null {
+  if (ticket.startTime !== null || ticket.startedAt === null) return ticket.startTime;
+  return Date.parse(ticket.startedAt) / 1000;
 }
 
 export function ticketListItem(
   ticket: TicketRecord,
   content: TourContentSize,
   now: Date,
+  login: string,
 ): Static<typeof TicketListItem> {
   return {
     ticketNo: ticket.ticketNo,
@@ -26,9 +40,9 @@ export function ticketListItem(
     tourDate: ticket.tourDate,
     monTimeZone: ticket.timeZone,
     monContentSize: content.total,
-    startTime: storedWholeSeconds(ticket.startTime),
+    startTime: storedWholeSeconds(shownStart(ticket)),
     endtime: storedWholeSeconds(ticket.endTime),
-    canStart: canStart(ticket, now),
+    canStart: canStart(ticket, now, login),
   };
 }
 
@@ -43,10 +57,11 @@ export function tourTicket(
   points: PointRecord[],
   content: TourContentSize,
   now: Date,
+  login: string,
 ): Static<typeof TourTicket> {
   return {
     ticketNo: ticket.ticketNo,
-    canStart: canStart(ticket, now),
+    canStart: canStart(ticket, now, login),
     monID: ticket.monumentId,
     langID: ticket.langId,
     monName: monument.name,

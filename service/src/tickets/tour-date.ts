@@ -41,3 +41,36 @@ export function spokenDate(date: TourDate): string {
     year: 'numeric',
   }).format(new Date(Date.UTC(year, month - 1, day)));
 }
+
+/** The moment `date` begins in `timeZone`, in milliseconds since the epoch. */
+export function dayStartIn(timeZone: string, date: TourDate): number {
+  const [year, month, day] = date.split('-').map(Number);
+  const midnightUtc = Date.UTC(year, month - 1, day);
+  // The zone's offset at a first guess, then again at the guess: a clock change on the day moves it.
+  const guess = midnightUtc - zoneOffset(timeZone, midnightUtc);
+  return midnightUtc - zoneOffset(timeZone, guess);
+}
+
+/** How far `timeZone`'s wall clock is ahead of UTC at `instant`, in milliseconds. */
+function zoneOffset(timeZone: string, instant: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return wall - (instant - (((instant % 1000) + 1000) % 1000));
+}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
+import { hashSecret } from '../../security/secret-token.ts';
 import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
 import {
   MyTicketAnswer,
@@ -82,15 +83,16 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       preValidation: app.requireLogin,
     },
     async (request) => {
-      const { user } = loginOf(request);
+      const { user, token } = loginOf(request);
       const now = new Date();
+      const login = hashSecret(token);
       return {
         status: true as const,
         message: messages.myTickets,
         tickets: tickets
           .listOwned(user.id)
           .map((ticket) =>
-            ticketListItem(ticket, contentOf(ticket.monumentId, ticket.langId), now),
+            ticketListItem(ticket, contentOf(ticket.monumentId, ticket.langId), now, login),
           ),
       };
     },
@@ -103,7 +105,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       preValidation: app.requireLogin,
     },
     async (request, reply) => {
-      const { user } = loginOf(request);
+      const { user, token } = loginOf(request);
       const ticket = tickets.findOwned(normalizeTicketNumber(request.params.ticketNo), user.id);
       const monument = ticket && tours.findMonument(ticket.monumentId);
       const tour = ticket && tours.findTour(ticket.monumentId, ticket.langId);
@@ -122,6 +124,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
           points,
           contentSizes.ofTour(tour, points),
           new Date(),
+          hashSecret(token),
         ),
         feedbackQuestions: feedbackQuestions.list().map(feedbackQuestion),
       };

@@ -9,6 +9,7 @@ import {
 } from '../../schemas/tour-runs.ts';
 import { hashSecret } from '../../security/secret-token.ts';
 import { latestDeviceSeconds, readDeviceSeconds } from '../../tickets/device-seconds.ts';
+import { acceptedEnd, acceptedStart, type TourTimeFrame } from '../../tickets/report-times.ts';
 import { canStart } from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
 import { messages as ticketMessages } from '../tickets/index.ts';
@@ -28,6 +29,7 @@ export const messages = {
   started: 'Your tour has started.',
   valid: 'Your ticket is valid.',
   completed: 'Your tour has been completed.',
+  endBeforeStart: "The tour cannot end before it started. Please check the phone's date and time.",
   badTime: (field: string) =>
     `"${field}" must be seconds since 1970 with at most three decimals, up to ${latestDeviceSeconds}.`,
 };
@@ -51,23 +53,24 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preValidation: app.requireLogin,
     },
     async (request, reply) => {
-      const startTime = readDeviceSeconds(request.body.startTime);
-      if (startTime === undefined)
+      const reported = readDeviceSeconds(request.body.startTime);
+      if (reported === undefined)
         return reply.code(400).send(refuse(messages.badTime('startTime')));
       const { user, token } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refuse(messages.notYours);
       if (ticket.endTime !== null) return refuse(messages.completedAlready);
       const login = hashSecret(token);
+      const startTime = acceptedStart(reported, timeFrameOf(ticket), Date.now() / 1000);
       const run = tourRuns.runOf(ticket.id);
       if (run?.startedBy) {
-        // A repeated report from the same phone keeps the first start.
-        return run.startedBy === login
-          ? { status: true, message: messages.started }
-          : refuse(messages.otherDevice);
+        if (run.startedBy !== login) return refuse(messages.otherDevice);
+        // A repeated report keeps the first start; a check that came first knew no start time.
+        if (startTime !== null) tourRuns.reportStart(ticket.id, login, startTime);
+        return { status: true, message: messages.started };
       }
-      if (!canStart(ticket, new Date())) return refuse(messages.notToday);
-      if (!tourRuns.start(ticket.id, login, startTime)) {
+      if (startTime === null) return refuse(messages.notToday);
+      if (!tourRuns.start(ticket.id, login, startTime, new Date())) {
         return refuse(messages.otherDevice);
       }
       return { status: true, message: messages.started };
@@ -89,15 +92,15 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A start report lost on the way is made good by the first check of the running tour,
       // but only where the start itself would have been taken.
       if (!tourRuns.runOf(ticket.id)?.startedBy) {
-        if (!canStart(ticket, new Date())) return refuse(messages.notToday);
-        tourRuns.start(ticket.id, login, Date.now() / 1000);
+        if (!canStart(ticket, new Date(), login)) return refuse(messages.notToday);
+        tourRuns.start(ticket.id, login, null, new Date());
       }
       const run = tourRuns.runOf(ticket.id);
       if (run?.startedBy !== login) return refuse(messages.otherDevice);
-      const tour = tours.findTour(ticket.monumentId, ticket.langId);
-      const minutes = (tour?.durationMinutes ?? 0) + (tour?.graceMinutes ?? 0) + overrunMinutes;
       const startedAt = Date.parse(run.startedAt ?? '');
-      if (Date.now() > startedAt + minutes * 60_000) return refuse(messages.timeOver);
+      if (Date.now() > startedAt + timeFrameOf(ticket).longestRunSeconds * 1000) {
+        return refuse(messages.timeOver);
+      }
       return { status: true, message: messages.valid };
     },
   );
@@ -109,16 +112,38 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preValidation: app.requireLogin,
     },
     async (request, reply) => {
-      const endTime = readDeviceSeconds(request.body.endTime);
-      if (endTime === undefined) return reply.code(400).send(refuse(messages.badTime('endTime')));
+      const reported = readDeviceSeconds(request.body.endTime);
+      if (reported === undefined) return reply.code(400).send(refuse(messages.badTime('endTime')));
       const { user } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refuse(messages.notYours);
-      // Reporting the end again keeps the first end time.
+      // Reporting the end again keeps the first end time and answers as the first report did.
+      if (ticket.endTime !== null) return { status: true, message: messages.completed };
+      const endTime = acceptedEnd(
+        reported,
+        {
+          reported: ticket.startTime,
+          recorded: ticket.startedAt === null ? null : Date.parse(ticket.startedAt) / 1000,
+        },
+        timeFrameOf(ticket),
+        Date.now() / 1000,
+      );
+      if (endTime === null) return refuse(messages.endBeforeStart);
       tourRuns.complete(ticket.id, endTime);
       return { status: true, message: messages.completed };
     },
   );
+
+  /** The bounds of the ticket's tour times: its day and the longest a tour may run. */
+  function timeFrameOf(ticket: TicketRecord): TourTimeFrame {
+    const tour = tours.findTour(ticket.monumentId, ticket.langId);
+    const minutes = (tour?.durationMinutes ?? 0) + (tour?.graceMinutes ?? 0) + overrunMinutes;
+    return {
+      tourDate: ticket.tourDate,
+      timeZone: ticket.timeZone,
+      longestRunSeconds: minutes * 60,
+    };
+  }
 };
 
 export default tourRunRoutes;

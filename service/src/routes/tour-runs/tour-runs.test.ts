@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
 import { serviceDir } from '../../config.ts';
 import {
@@ -10,7 +10,8 @@ import {
   type TestApp,
   visitorPass,
 } from '../../testing/test-app.ts';
-import { addDays, dayIn } from '../../tickets/tour-date.ts';
+import { clockSkewSeconds } from '../../tickets/report-times.ts';
+import { addDays, dayIn, dayStartIn } from '../../tickets/tour-date.ts';
 import { messages, overrunMinutes } from './index.ts';
 
 const [fort] = demoMonuments;
@@ -24,6 +25,13 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
+});
+/** Noon of today at the monument, in seconds: every test's clock, so that its times fall on the day. */
+const noon = dayStartIn(fort.monTimeZone, dayIn(fort.monTimeZone)) / 1000 + 12 * 3600;
+/** `seconds` from noon, as the phone writes it. */
+const at = (seconds: number) => (noon + seconds + 0.25).toFixed(3);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: noon * 1000 });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -56,11 +64,11 @@ async function ownTicket(visitor: Visitor, tourDate = today()): Promise<string> 
   return ticketNo;
 }
 
-const started = (token: string, ticket: string, startTime = '1798016400.255') =>
+const started = (token: string, ticket: string, startTime = at(-1800)) =>
   postForm(app, '/v1/api/ticket_started', { token, ticket, startTime });
 const checked = (token: string, ticket: string) =>
   postForm(app, '/v1/api/ticket_check', { token, ticket });
-const completed = (token: string, ticket: string, endTime = '1798020900.5') =>
+const completed = (token: string, ticket: string, endTime = at(-60)) =>
   postForm(app, '/v1/api/ticket_completed', { token, ticket, endTime });
 const listed = async (token: string, ticketNo: string) =>
   (await app.inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}` }))
@@ -84,25 +92,28 @@ describe('a tour run from start to end', () => {
       message: messages.completed,
     });
     expect(await listed(visitor.token, ticketNo)).toMatchObject({
-      startTime: 1798016400,
-      endtime: 1798020900,
+      startTime: noon - 1800,
+      endtime: noon - 60,
       canStart: false,
     });
     const tour = await app.inject({
       method: 'GET',
       url: `/v1/api/my_ticket/token/${visitor.token}/ticket/${ticketNo}`,
     });
-    expect(tour.json().ticket.endTime).toBe(1798020900.5);
+    expect(tour.json().ticket.endTime).toBe(noon - 60 + 0.25);
   });
 
   it('keeps the first start and the first end when either is reported again', async () => {
     const visitor = await newVisitor();
     const ticketNo = await ownTicket(visitor);
-    await started(visitor.token, ticketNo, '1000.5');
-    expect((await started(visitor.token, ticketNo, '2000.5')).json().status).toBe(true);
-    await completed(visitor.token, ticketNo, '3000.5');
-    expect((await completed(visitor.token, ticketNo, '4000.5')).json().status).toBe(true);
-    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 1000, endtime: 3000 });
+    await started(visitor.token, ticketNo, at(-3000));
+    expect((await started(visitor.token, ticketNo, at(-2000))).json().status).toBe(true);
+    await completed(visitor.token, ticketNo, at(-1000));
+    expect((await completed(visitor.token, ticketNo, at(-500))).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({
+      startTime: noon - 3000,
+      endtime: noon - 1000,
+    });
   });
 
   it('takes the running tour by its first check when the start report was lost', async () => {
@@ -137,7 +148,7 @@ describe('refusals of the running tour', () => {
     const ticketNo = await ownTicket(visitor);
     await started(visitor.token, ticketNo);
     const now = Date.now();
-    vi.useFakeTimers({ toFake: ['Date'], now: now + (tourMinutes + overrunMinutes - 1) * 60_000 });
+    vi.setSystemTime(now + (tourMinutes + overrunMinutes - 1) * 60_000);
     expect((await checked(visitor.token, ticketNo)).json().status).toBe(true);
     vi.setSystemTime(now + (tourMinutes + overrunMinutes + 1) * 60_000);
     expect((await checked(visitor.token, ticketNo)).json()).toEqual({
@@ -218,15 +229,122 @@ describe('refusals of the running tour', () => {
     expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 0, endtime: 0 });
   });
 
-  it.each(['0', '8640000000000', '1798016400.5'])('takes the time "%s"', async (time) => {
+  it('refuses an end before the start, and the ticket stays uncompleted', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo, at(-600));
+    expect((await completed(visitor.token, ticketNo, at(-601))).json()).toEqual({
+      status: false,
+      message: messages.endBeforeStart,
+    });
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ endtime: 0, canStart: true });
+    expect((await completed(visitor.token, ticketNo, at(-600))).json().status).toBe(true);
+  });
+});
+
+describe('reports sent late, and phones whose clock is wrong', () => {
+  const day = 24 * 3600;
+  const longestRun = (tourMinutes + overrunMinutes) * 60;
+
+  it("takes a start sent the next day at its own time on the ticket's day", async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor, addDays(today(), -1));
+    expect((await started(visitor.token, ticketNo, at(-day))).json().status).toBe(true);
+    expect((await completed(visitor.token, ticketNo, at(-day + 1800))).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({
+      startTime: noon - day,
+      endtime: noon - day + 1800,
+      canStart: false,
+    });
+  });
+
+  it.each([
+    ['yesterday', -1, at(0)],
+    ['the day before', -2, at(-day)],
+    ['tomorrow', 1, at(day)],
+  ])('refuses a start on another day than the ticket of %s', async (_, days, time) => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor, addDays(today(), days));
+    expect((await started(visitor.token, ticketNo, time)).json()).toEqual({
+      status: false,
+      message: messages.notToday,
+    });
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: 0 });
+  });
+
+  it.each([
+    [
+      'within the clock skew ahead: as reported',
+      at(clockSkewSeconds - 1),
+      noon + clockSkewSeconds - 1,
+    ],
+    ['beyond the clock skew ahead: at the service time', at(clockSkewSeconds + 1), noon],
+    ['on another day: at the service time', at(-day), noon],
+  ])('takes a start sent while it is the day, %s', async (_, time, taken) => {
     const visitor = await newVisitor();
     const ticketNo = await ownTicket(visitor);
     expect((await started(visitor.token, ticketNo, time)).json().status).toBe(true);
-    expect((await completed(visitor.token, ticketNo, time)).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: taken });
+  });
+
+  it.each([
+    ['ahead of the service clock beyond the skew', at(-600), 3600, 'the service time', noon],
+    [
+      'within the skew ahead',
+      at(-600),
+      clockSkewSeconds - 1,
+      'its own time',
+      noon + clockSkewSeconds - 1,
+    ],
+    [
+      'long after the longest run',
+      at(-2 * longestRun),
+      0,
+      'the latest the tour could have ended',
+      noon - longestRun,
+    ],
+  ])('takes an end %s at %s', async (_, start, after, _taken, end) => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo, start);
+    expect((await completed(visitor.token, ticketNo, at(after))).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ endtime: end });
+  });
+
+  it('takes the reported start of a tour whose first check came before the report', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    expect((await checked(visitor.token, ticketNo)).json().status).toBe(true);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ startTime: noon });
+    expect((await started(visitor.token, ticketNo, at(-1200))).json().status).toBe(true);
+    expect((await completed(visitor.token, ticketNo, at(-600))).json().status).toBe(true);
     expect(await listed(visitor.token, ticketNo)).toMatchObject({
-      startTime: Math.floor(Number(time)),
-      endtime: Math.floor(Number(time)),
+      startTime: noon - 1200,
+      endtime: noon - 600,
     });
+  });
+
+  it('refuses an end reported with no start before the ticket could have started', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor, addDays(today(), 1));
+    expect((await completed(visitor.token, ticketNo, at(0))).json().status).toBe(false);
+    expect((await completed(visitor.token, ticketNo, at(day))).json().status).toBe(true);
+  });
+});
+
+describe('a started ticket', () => {
+  it('can be started again only under the login it was started with', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ canStart: true });
+    const elsewhere = await signInElsewhere(visitor);
+    expect(await listed(elsewhere, ticketNo)).toMatchObject({ canStart: false });
+    const tour = await app.inject({
+      method: 'GET',
+      url: `/v1/api/my_ticket/token/${elsewhere}/ticket/${ticketNo}`,
+    });
+    expect(tour.json().ticket.canStart).toBe(false);
   });
 });
 
