@@ -333,6 +333,89 @@ describe("an account registered with somebody else's address", () => {
   });
 });
 
+describe("an outside sign-in of whoever held an account before its address's owner", () => {
+  const owner = 'asha.rao@example.test';
+  const attackerSub = 'apple-attacker';
+
+  async function appleSignIn(claims: Record<string, unknown>, sentEmail = '') {
+    const token = await sandboxIdToken(app!, 'apple', { subject: attackerSub, claims });
+    const fields = { token, type: 'apple', platform: 'ios', user: attackerSub, email: sentEmail };
+    return (await postForm(app!, '/v1/api/social_login', fields)).json();
+  }
+  const attackersOwn = { email: 'mallory@apple.sandbox.test', email_verified: true };
+
+  const setUps: Record<string, () => Promise<void>> = {
+    "changes the profile address of their Apple account to the owner's": async () => {
+      const { token } = await appleSignIn(attackersOwn);
+      await postForm(app!, '/v1/api/profile', {
+        token,
+        tab: 'profile',
+        firstName: 'Mallory',
+        lastName: 'Grab',
+        phone: '9123456780',
+        email: owner,
+      });
+    },
+    "signs in with an Apple token without an address, the app sending the owner's": async () => {
+      await appleSignIn({}, owner);
+    },
+    // The state that the service made of either way before links needed a verified address.
+    "holds an Apple link to an account under the owner's address, never confirmed": async () => {
+      const { users, socialIdentities } = app!.repositories;
+      const account = users.create({
+        firstName: 'Mallory',
+        lastName: 'Grab',
+        phone: '',
+        email: owner,
+        passwordHash: null,
+        socialLoginPlatform: 'apple',
+      })!;
+      socialIdentities.link('apple', attackerSub, account.id);
+    },
+  };
+
+  const proofs: Record<string, () => Promise<string>> = {
+    'signs in with Google': async () => {
+      const token = await sandboxIdToken(app!, 'google', {
+        subject: 'g-asha',
+        claims: { email: owner, email_verified: true, given_name: 'Asha' },
+      });
+      const answer = await postForm(app!, '/v1/api/social_login', { token, type: 'google' });
+      return answer.json().token;
+    },
+    'resets the password by mail': async () => {
+      await postForm(app!, '/v1/api/recover_password', { email: owner });
+      const code = mailedLink(owner, 'reset').searchParams.get('code')!;
+      const password = 'ashas-own-password';
+      await postForm(app!, '/account/reset', { code, password, confirm: password });
+      return loginToken(app!, owner, password);
+    },
+  };
+
+  it.each([
+    [Object.keys(setUps)[0], 'signs in with Google'],
+    [Object.keys(setUps)[1], 'signs in with Google'],
+    [Object.keys(setUps)[2], 'signs in with Google'],
+    [Object.keys(setUps)[2], 'resets the password by mail'],
+  ])('is refused when the attacker %s and the owner %s', async (setUp, proof) => {
+    await start();
+    await setUps[setUp]();
+    const ownerToken = await proofs[proof]();
+    expect(await profileStatus(ownerToken)).toBe(200);
+
+    for (const claims of [attackersOwn, {}]) {
+      const attacker = await appleSignIn(claims, owner);
+      if (attacker.status) {
+        const reached = await app!.inject({ url: `/v1/api/profile/token/${attacker.token}` });
+        expect(reached.json().data.email).not.toBe(owner);
+      }
+    }
+    const ownerProfile = await app!.inject({ url: `/v1/api/profile/token/${ownerToken}` });
+    expect(ownerProfile.statusCode).toBe(200);
+    expect(ownerProfile.json().data.email).toBe(owner);
+  });
+});
+
 describe('login tokens', () => {
   it('end after the idle days without use, and each use starts the days anew', async () => {
     await start({ loginTokenIdleDays: 30 });

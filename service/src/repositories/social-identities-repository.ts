@@ -24,7 +24,10 @@ export class SocialIdentitiesRepository {
     return this.userIdOf.get({ provider, subject });
   }
 
-  /** Records that the identity belongs to the account; an identity already recorded stays where it is. */
+  /**
+   * Records that the identity belongs to the account, whose address the identity has just
+   * verified; an identity already recorded stays where it is.
+   */
   link(provider: SignInProvider, subject: string, userId: number): void {
     this.insert.run({ provider, subject, userId });
   }

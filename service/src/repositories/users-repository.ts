@@ -27,12 +27,14 @@ export interface NewUser {
   emailChecked?: boolean;
 }
 
-/** The details a visitor changes in the profile settings. */
+/**
+ * The details a visitor changes in the profile settings at once; a new address waits for its
+ * check (`moveToCheckedEmail`).
+ */
 export interface UserDetails {
   firstName: string;
   lastName: string;
   phone: string;
-  email: string;
 }
 
 /** E-mail addresses are one account each, whatever their letter case or surrounding spaces. */
@@ -52,9 +54,10 @@ export class UsersRepository {
     UserRecord
   >;
   private readonly markChecked: Statement<[number]>;
-  private readonly takeOverStatements: (id: number) => void;
+  private readonly takeOverStatements: (id: number, passwordHash: string | null) => void;
   private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
   private readonly updateDetails: Statement<UserDetails & { id: number }>;
+  private readonly updateEmail: Statement<{ id: number; email: string }>;
   private readonly closeAccount: (id: number) => void;
 
   constructor(db: Database) {
@@ -78,28 +81,34 @@ export class UsersRepository {
     this.updatePasswordHash = db.prepare<{ id: number; passwordHash: string }>(
       'UPDATE users SET password_hash = @passwordHash WHERE id = @id',
     );
-    // A new address is not checked, whoever's it is.
     this.updateDetails = db.prepare<UserDetails & { id: number }>(
-      `UPDATE users SET first_name = @firstName, last_name = @lastName, phone = @phone,
-         email_checked_at = CASE WHEN email = @email THEN email_checked_at END, email = @email
+      `UPDATE users SET first_name = @firstName, last_name = @lastName, phone = @phone
+       WHERE id = @id AND closed_at IS NULL`,
+    );
+    this.updateEmail = db.prepare<{ id: number; email: string }>(
+      `UPDATE users SET email = @email, email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = @id AND closed_at IS NULL`,
     );
     this.markChecked = db.prepare<[number]>(
       `UPDATE users SET email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = ? AND email_checked_at IS NULL`,
     );
-    const takeOver = [
-      db.prepare<[number]>(
-        `UPDATE users SET password_hash = NULL,
-           email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE id = ?`,
-      ),
+    const setOwnersPassword = db.prepare<{ id: number; passwordHash: string | null }>(
+      `UPDATE users SET password_hash = @passwordHash,
+         email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+       WHERE id = @id`,
+    );
+    // Every way in that whoever held the account before may have set up: its login, its
+    // codes, an address change waiting for its check, and the outside sign-ins linked to it.
+    const waysIn = [
       db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
       db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
       db.prepare<[number]>('DELETE FROM email_checks WHERE user_id = ?'),
+      db.prepare<[number]>('DELETE FROM social_identities WHERE user_id = ?'),
     ];
-    this.takeOverStatements = db.transaction((id: number) => {
-      for (const statement of takeOver) statement.run(id);
+    this.takeOverStatements = db.transaction((id: number, passwordHash: string | null) => {
+      setOwnersPassword.run({ id, passwordHash });
+      for (const statement of waysIn) statement.run(id);
     });
     // The address is freed for a new account; the row stays for the tickets and orders
     // that point at it. The account's ways in (tokens, reset codes, outside identities) go.
@@ -139,10 +148,18 @@ export class UsersRepository {
     });
   }
 
-  /** Changes the details; false when another account has the new e-mail address. */
-  setDetails(id: number, details: UserDetails): boolean {
+  /** Changes the name and the phone number. */
+  setDetails(id: number, details: UserDetails): void {
+    this.updateDetails.run({ ...details, id });
+  }
+
+  /**
+   * Gives the account the address its holder has just confirmed; false when another account
+   * has taken the address meanwhile.
+   */
+  moveToCheckedEmail(id: number, email: string): boolean {
     try {
-      this.updateDetails.run({ ...details, email: normalizeEmail(details.email), id });
+      this.updateEmail.run({ id, email: normalizeEmail(email) });
       return true;
     } catch (error) {
       if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
@@ -168,11 +185,14 @@ export class UsersRepository {
   }
 
   /**
-   * Gives an account whose address was never checked to the address's true owner, whom a
-   * sign-in service has just vouched for: the password set by whoever registered it is
-   * cleared, its login ends, and the address counts as checked.
+   * Gives an account to the holder of its address, who has just proved the address: through a
+   * sign-in service that vouched for it (`passwordHash` null: the password set by whoever
+   * registered the account is cleared), or through the link of a reset mail (the new password).
+   * The address counts as checked, and every other way in ends: the login, codes, a waiting
+   * address change and every linked outside sign-in, which must link again through a checked
+   * address.
    */
-  takeOverForEmailOwner(id: number): void {
-    this.takeOverStatements(id);
+  takeOverForEmailOwner(id: number, passwordHash: string | null = null): void {
+    this.takeOverStatements(id, passwordHash);
   }
 }

@@ -22,6 +22,8 @@ export const pageTexts = {
   checkAsk: 'Please confirm that this e-mail address is yours.',
   checkDone: 'Thank you. Your e-mail address is confirmed.',
   checkInvalid: 'This link is no longer valid. It may have been used already or have expired.',
+  checkTaken:
+    'Another Tavrimo account has taken this e-mail address meanwhile, so your account keeps its address.',
 };
 
 function sendPage(reply: FastifyReply, title: string, body: string, status = 200) {
@@ -53,7 +55,7 @@ const paragraph = (text: string) => `<p>${escapeHtml(text)}</p>`;
  * an address. Codes come in the query of the link and go back in a form, never in a path.
  */
 const accountPages: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, loginTokens, passwordResets, emailChecks } = app.repositories;
+  const { users, passwordResets, emailChecks } = app.repositories;
 
   app.get(
     '/reset',
@@ -102,10 +104,9 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
       }
       // The code goes first, so that two posts of one form cannot both set a password.
       passwordResets.discard(body.code);
-      users.setPasswordHash(user.id, await hashPassword(body.password));
-      // Whoever held the old password may hold the login too; the mail proved the address.
-      loginTokens.revokeAllOf(user.id);
-      users.markEmailChecked(user.id);
+      // The mail proved the address: whoever held the account before, with the old password,
+      // its login or a sign-in they linked, is out.
+      users.takeOverForEmailOwner(user.id, await hashPassword(body.password));
       return sendPage(reply, pageTexts.resetTitle, paragraph(pageTexts.resetDone));
     },
   );
@@ -133,11 +134,14 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: app.rateLimits.passwordReset },
     },
     async ({ body }, reply) => {
-      const userId = emailChecks.use(body.code);
-      if (userId === undefined) {
+      const check = emailChecks.use(body.code);
+      if (check === undefined) {
         return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkInvalid), 410);
       }
-      users.markEmailChecked(userId);
+      if (check.email === null) users.markEmailChecked(check.userId);
+      else if (!users.moveToCheckedEmail(check.userId, check.email)) {
+        return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkTaken), 409);
+      }
       return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkDone));
     },
   );

@@ -1,9 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkAccountPassword } from '../../accounts/password-check.ts';
+import { emailCheckValidDays } from '../../mail/email-check-mail.ts';
+import { emailChangeMail } from '../../mail/email-change-mail.ts';
 import { loginOf } from '../../plugins/auth.ts';
+import { normalizeEmail } from '../../repositories/users-repository.ts';
 import { hashPassword, minimumPasswordLength } from '../../security/password-hash.ts';
 import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
 import { ProfileAnswer, UpdateProfileBody } from '../../schemas/profile.ts';
+import { accountPageLink } from '../account-pages/links.ts';
 
 // The same shapes the app checks before it sends.
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -12,6 +16,9 @@ const phonePattern = /^[0-9]{10,12}$/;
 export const messages = {
   profile: 'Your profile.',
   profileUpdated: 'Your profile has been updated.',
+  emailChangeSent(email: string): string {
+    return `Your profile has been updated. We have sent a link to ${email}: your account uses the new address once you open it, and keeps the earlier one until then.`;
+  },
   nameMissing: 'Please enter your first and last name.',
   emailInvalid: 'Please enter a valid e-mail address.',
   phoneInvalid: 'Please enter a phone number of 10 to 12 digits.',
@@ -27,7 +34,7 @@ export const messages = {
 
 /** The signed-in user's details, their changes, the password change and closing the account. */
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users } = app.repositories;
+  const { users, emailChecks, outbox } = app.repositories;
 
   app.get(
     '/profile/token/:token',
@@ -76,9 +83,18 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           return { status: false, message: messages.emailInvalid };
         if (!phonePattern.test(details.phone))
           return { status: false, message: messages.phoneInvalid };
-        if (!users.setDetails(user.id, details))
-          return { status: false, message: messages.emailTaken };
-        return { status: true, message: messages.profileUpdated };
+        const newEmail = normalizeEmail(details.email);
+        const emailChanges = newEmail !== user.email;
+        const holder = emailChanges ? users.findByEmail(newEmail) : undefined;
+        if (holder && holder.id !== user.id) return { status: false, message: messages.emailTaken };
+        users.setDetails(user.id, details);
+        if (!emailChanges) return { status: true, message: messages.profileUpdated };
+        // The new address counts for nothing (sign-in, recovery, an outside sign-in's match)
+        // until its holder confirms it: otherwise anybody could give their account somebody
+        // else's address and wait for its owner to prove it.
+        const code = emailChecks.issue(user.id, emailCheckValidDays, newEmail);
+        outbox.add(emailChangeMail(user, newEmail, accountPageLink(app.publicUrl, 'check', code)));
+        return { status: true, message: messages.emailChangeSent(newEmail) };
       }
 
       const newPassword = body.newPassword ?? '';

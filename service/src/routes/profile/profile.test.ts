@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
 import { sandboxIdToken } from '../../testing/id-tokens.ts';
-import { buildTestApp, loginToken, postForm, type TestApp } from '../../testing/test-app.ts';
+import {
+  buildTestApp,
+  loginToken,
+  postForm,
+  registerVisitor,
+  type TestApp,
+} from '../../testing/test-app.ts';
 import { dayIn } from '../../tickets/tour-date.ts';
 import { messages as socialMessages } from '../social-login/index.ts';
 import { messages } from './index.ts';
@@ -92,6 +98,16 @@ describe('profile changes', () => {
     return response.json();
   }
 
+  function checkCodeMailedTo(email: string): string {
+    const mail = fresh.repositories.outbox
+      .list()
+      .filter((sent) => sent.recipient === email)
+      .pop();
+    const link = mail?.body.match(/https?:\/\/\S+\/account\/check\?\S+/)?.[0];
+    if (!link) throw new Error(`no check link mailed to ${email}`);
+    return new URL(link).searchParams.get('code')!;
+  }
+
   async function details(token: string) {
     return (await fresh.inject({ method: 'GET', url: `/v1/api/profile/token/${token}` })).json()
       .data;
@@ -104,20 +120,47 @@ describe('profile changes', () => {
     phone: '919000000001',
   };
 
-  it('changes the name, address and phone, keeping the login', async () => {
+  it('changes the name and phone at once, the address once its holder confirms it', async () => {
     const token = await registered();
     expect(await update({ ...changed, tab: 'profile', token })).toEqual({
       status: true,
-      message: messages.profileUpdated,
+      message: messages.emailChangeSent('ravi.k@example.test'),
     });
     expect(await details(token)).toMatchObject({
       firstName: 'Ravindra',
-      email: 'ravi.k@example.test',
+      email: visitor.email,
       phone: '919000000001',
     });
+    const refused = await postForm(fresh, '/v1/api/login', {
+      email: 'ravi.k@example.test',
+      pass: visitor.pass,
+    });
+    expect(refused.json().status).toBe(false);
+
+    const code = checkCodeMailedTo('ravi.k@example.test');
+    expect((await postForm(fresh, '/account/check', { code })).statusCode).toBe(200);
+    expect(await details(token)).toMatchObject({ email: 'ravi.k@example.test' });
     expect(await loginToken(fresh, 'ravi.k@example.test', visitor.pass)).toEqual(
       expect.any(String),
     );
+  });
+
+  it('keeps the earlier address when another account took the new one before the check', async () => {
+    const token = await registered();
+    await update({ ...changed, tab: 'profile', token });
+    const code = checkCodeMailedTo('ravi.k@example.test');
+    await registerVisitor(fresh, 'ravi.k@example.test');
+    expect((await postForm(fresh, '/account/check', { code })).statusCode).toBe(409);
+    expect(await loginToken(fresh, visitor.email, visitor.pass)).toEqual(expect.any(String));
+  });
+
+  it('keeps the message of an unchanged address and sends no mail', async () => {
+    const token = await registered();
+    const before = fresh.repositories.outbox.list().length;
+    expect(
+      await update({ ...changed, email: visitor.email.toUpperCase(), tab: 'profile', token }),
+    ).toEqual({ status: true, message: messages.profileUpdated });
+    expect(fresh.repositories.outbox.list()).toHaveLength(before);
   });
 
   it.each([

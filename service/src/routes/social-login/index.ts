@@ -61,20 +61,19 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { users, loginTokens, socialIdentities } = app.repositories;
 
   /**
-   * The account with `email`, made now from `details` when there is none. `verified`: the
-   * sign-in service vouches that the address is the visitor's. An account somebody else
-   * registered with that address and never confirmed then passes to its true owner.
+   * The account with `email`, which the sign-in service has verified as the visitor's, made
+   * now from `details` when there is none. An account somebody else registered with that
+   * address and never confirmed passes to its true owner.
    */
   function findOrRegister(
     email: string,
-    verified: boolean,
     details: Omit<
       Parameters<typeof users.create>[0],
       'email' | 'passwordHash' | 'phone' | 'emailChecked'
     >,
   ): Outcome {
     const existing = users.findByEmail(email);
-    if (existing && verified && existing.emailCheckedAt === null) {
+    if (existing && existing.emailCheckedAt === null) {
       users.takeOverForEmailOwner(existing.id);
       app.log.warn({ userId: existing.id }, 'unconfirmed account taken over by its address owner');
       const owned = users.findById(existing.id);
@@ -86,7 +85,7 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       email,
       phone: '',
       passwordHash: null,
-      emailChecked: verified,
+      emailChecked: true,
     });
     // Another request may have registered the address a moment ago.
     const user = created ?? users.findByEmail(email);
@@ -96,7 +95,7 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function googleAccount(claims: JWTPayload): Outcome {
     const email = verifiedEmailOf(claims);
     if (!email) return { refusal: messages.googleEmailUnverified };
-    return findOrRegister(email, true, {
+    return findOrRegister(email, {
       firstName: textClaim(claims, 'given_name') || textClaim(claims, 'name') || fallbackFirstName,
       lastName: textClaim(claims, 'family_name'),
       socialLoginPlatform: 'google',
@@ -105,20 +104,18 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   function appleAccount(
     claims: JWTPayload & { sub: string },
-    sent: { firstName?: string; lastName?: string; email?: string },
+    sent: { firstName?: string; lastName?: string },
   ): Outcome {
     const known = socialIdentities.findUserId('apple', claims.sub);
     const knownUser = known === undefined ? undefined : users.findById(known);
     if (knownUser) return { user: knownUser, registered: false };
 
-    // First sign-in: only an address inside the token may join an existing account;
-    // one that only the app sent may start a new account, never enter somebody's.
-    const tokenEmail = verifiedEmailOf(claims);
-    const sentEmail = sent.email?.trim();
-    const email = tokenEmail ?? (sentEmail && emailPattern.test(sentEmail) ? sentEmail : undefined);
+    // Not linked yet: only an address the token itself verifies may join or start an
+    // account. The address the app sends is the visitor's word alone, and an account made
+    // on it could be taken over by the address's owner while this identity kept its way in.
+    const email = verifiedEmailOf(claims);
     if (!email) return { refusal: messages.appleNoEmail };
-    if (!tokenEmail && users.findByEmail(email)) return { refusal: messages.emailTaken };
-    const outcome = findOrRegister(email, tokenEmail !== undefined, {
+    const outcome = findOrRegister(email, {
       firstName: sent.firstName?.trim() || fallbackFirstName,
       lastName: sent.lastName?.trim() ?? '',
       socialLoginPlatform: 'apple',

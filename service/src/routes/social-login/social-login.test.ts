@@ -218,17 +218,22 @@ describe('social_login with Apple', () => {
     expect(await profileOf(joined.token)).toMatchObject({ firstName: 'Demo', email: demo.email });
   });
 
-  it('lets an address that only the app sent start a new account, never enter one', async () => {
-    expect(await apple({}, { email: demo.email, firstName: 'Mallory' })).toEqual({
-      status: false,
-      message: messages.emailTaken,
-    });
-    const fresh = await apple({}, { email: 'fresh@example.test', firstName: 'Fresh' });
-    expect(await profileOf(fresh.token)).toMatchObject({ email: 'fresh@example.test' });
-  });
-
   it.each([
     ['no e-mail address anywhere', {}, {}, messages.appleNoEmail],
+    // The app's word alone neither enters an account nor starts one.
+    ["only the app's word for a taken address", {}, { email: demo.email }, messages.appleNoEmail],
+    [
+      "only the app's word for a new address",
+      {},
+      { email: 'new@example.test' },
+      messages.appleNoEmail,
+    ],
+    [
+      'an address Apple has not verified',
+      { email: 'new@example.test', email_verified: false },
+      { email: 'new@example.test' },
+      messages.appleNoEmail,
+    ],
     [
       'a user identifier other than the token subject',
       meera,
