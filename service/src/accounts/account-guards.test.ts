@@ -64,6 +64,32 @@ describe('failed password checks per account', () => {
     expect((await login(demo.pass)).json().status).toBe(true);
   });
 
+  it('checks at most 10 of 60 wrong guesses sent at once, from 60 addresses', async () => {
+    await start({ trustProxy: ['127.0.0.1'], passwordHashesAtOnce: 4 });
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const guess = (pass: string, client: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/v1/api/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        payload: new URLSearchParams({ email: demo.email, pass }).toString(),
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => guess(`wrong-${i}`, `10.0.${i}.1`)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(50);
+    expect((await guess(demo.pass, '10.1.0.1')).statusCode).toBe(429);
+
+    vi.setSystemTime(now + 15 * 60_000 + 1000);
+    expect((await guess(demo.pass, '10.1.0.2')).json().status).toBe(true);
+    // The right password takes back its count: 9 more wrong ones are still checked.
+    for (let i = 0; i < 9; i++) expect((await login('wrong-again')).statusCode).toBe(200);
+    expect((await login(demo.pass)).json().status).toBe(true);
+  });
+
   it('refuses after 100 failures within the hour, older than the last 15 minutes', async () => {
     await start();
     const now = Date.now();

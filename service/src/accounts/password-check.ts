@@ -15,19 +15,24 @@ export const tooManyFailuresMessage =
 /**
  * Checks a password of an account that has one, counting each failure in the database.
  * Once the account has had too many failures lately, it refuses (429) without checking,
- * whoever asks and from wherever, so that its password cannot be guessed at speed.
+ * whoever asks and from wherever, so that its password cannot be guessed at speed. The
+ * failure is counted before the slow hash and taken back when the password matches: checks
+ * sent at once run at most as many hashes as the limit allows.
  */
 export async function checkAccountPassword(
   { passwordFailures }: Pick<Repositories, 'passwordFailures'>,
   user: UserRecord & { passwordHash: string },
   password: string,
 ): Promise<boolean> {
-  for (const { minutes, failures } of passwordFailureLimits) {
-    if (passwordFailures.countWithin(user.id, minutes) >= failures) {
-      throw new TooManyRequestsError(tooManyFailuresMessage);
-    }
+  const place = passwordFailures.reserve(user.id, passwordFailureLimits);
+  if (place === undefined) throw new TooManyRequestsError(tooManyFailuresMessage);
+  let matches: boolean | undefined;
+  try {
+    matches = await verifyPassword(password, user.passwordHash);
+    return matches;
+  } finally {
+    // Only a wrong password stays counted: a check that could not run (the hashes were
+    // busy) is no failure either.
+    if (matches !== false) passwordFailures.release(place);
   }
-  const matches = await verifyPassword(password, user.passwordHash);
-  if (!matches) passwordFailures.add(user.id);
-  return matches;
 }
