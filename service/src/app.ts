@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import fp from 'fastify-plugin';
-import type { ServiceConfig } from './config.ts';
+import { contentManifestFile, type ServiceConfig } from './config.ts';
+import { readContentManifest } from './content/content-manifest.ts';
 import { logSerializers } from './log-serializers.ts';
 import authPlugin from './plugins/auth.ts';
 import contentPlugin from './plugins/content.ts';
@@ -15,9 +16,11 @@ import repositoriesPlugin from './plugins/repositories.ts';
 import signInPlugin from './plugins/sign-in.ts';
 import accountPages from './routes/account-pages/index.ts';
 import { accountPagesPrefix } from './routes/account-pages/links.ts';
+import healthRoutes, { healthPrefix } from './routes/health/index.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
 import { setPasswordHashesAtOnce } from './security/password-hash.ts';
 import { seed } from './seed/index.ts';
+import { SettingError } from './setting-error.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,13 +56,27 @@ export const serviceApp = fp<ServiceAppOptions>(
       redirectOrigins: config.corsOrigins,
     });
     await app.register(paymentsPlugin, { payment: config.payment });
-    await app.register(contentPlugin, { dir: config.contentDir, reservedPrefix: apiPrefix });
+    const manifestFile = contentManifestFile(config);
+    const contentManifest = readContentManifest(manifestFile);
+    // An instance that sends visitors elsewhere for the files may not have them to measure.
+    if (config.contentBaseUrl && !contentManifest) {
+      throw new SettingError(
+        `CONTENT_BASE_URL is set, but there is no content manifest ${manifestFile} (write it with npm run -s content-manifest -w service)`,
+      );
+    }
+    await app.register(healthRoutes, { prefix: healthPrefix });
+    await app.register(contentPlugin, {
+      dir: config.contentDir,
+      baseUrl: config.contentBaseUrl,
+      reservedPrefixes: [apiPrefix, healthPrefix],
+    });
     await app.register(accountPages, { prefix: accountPagesPrefix });
     await app.register(apiRoutes, {
       prefix: apiPrefix,
       support: config.support,
       noticeTimeZone: config.noticeTimeZone,
       contentDir: config.contentDir,
+      contentManifest,
     });
     if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
   },

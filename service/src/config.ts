@@ -31,6 +31,17 @@ export interface ServiceConfig {
   migrationsDir: string;
   /** Folder whose files are served under "/" (`CONTENT_DIR`); it may be missing. */
   contentDir: string;
+  /**
+   * Where visitors fetch the content files (`CONTENT_BASE_URL`, ending in "/"): a CDN or an object
+   * store. Unset: the service serves `contentDir` itself; set: content requests are sent there.
+   */
+  contentBaseUrl: string | undefined;
+  /**
+   * The content manifest (`CONTENT_MANIFEST`; unset: `content-manifest.json` in `contentDir`): the
+   * sizes of the content files, written when content is published. The file sizes the answers
+   * carry come from it when it exists.
+   */
+  contentManifest: string | undefined;
   /** Browser origins allowed to call the service (`CORS_ORIGINS`). */
   corsOrigins: string[];
   /**
@@ -137,6 +148,11 @@ export const defaultCorsOrigins = [
 
 const dbFileName = 'tavrimo.sqlite';
 
+/** The content manifest's file, by default in the content folder, where publishing writes it. */
+export function contentManifestFile(config: Pick<ServiceConfig, 'contentDir' | 'contentManifest'>) {
+  return config.contentManifest ?? join(config.contentDir, 'content-manifest.json');
+}
+
 /** Reads the settings from `env`; every setting has a default, so an empty `env` works. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
@@ -157,6 +173,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dbPath: join(dataDir, dbFileName),
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir,
+    contentBaseUrl: contentBaseUrlSetting(env.CONTENT_BASE_URL),
+    contentManifest: env.CONTENT_MANIFEST?.trim()
+      ? pathSetting(env.CONTENT_MANIFEST, '')
+      : undefined,
     corsOrigins: listSetting(env.CORS_ORIGINS, defaultCorsOrigins),
     demoData: standInSwitch('DEMO_DATA', env, host),
     demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
@@ -237,6 +257,18 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
     ),
     isStaging,
   };
+}
+
+/** An http or https address, given a final "/" so that content paths can follow it. */
+function contentBaseUrlSetting(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (!isWebAddress(text) || new URL(text).search !== '' || new URL(text).hash !== '') {
+    throw new SettingError(
+      `CONTENT_BASE_URL must be an http or https address without a query, not "${text}"`,
+    );
+  }
+  return text.endsWith('/') ? text : `${text}/`;
 }
 
 function isWebAddress(text: string): boolean {

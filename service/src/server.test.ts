@@ -1,4 +1,5 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,5 +52,69 @@ describe('starting the service with a setting it cannot use', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Tavrimo service not started: /);
     expect(lines[0]).toMatch(message);
+  });
+});
+
+/** Starts the service on a free port and gives its address once it listens. */
+async function startService(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverFile], {
+    env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+) /.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the service ended at start (${code})`)));
+  });
+  return { child, origin };
+}
+
+describe('stopping the service with SIGTERM', () => {
+  it('finishes the requests in flight, then stops taking connections and exits 0', async () => {
+    const { child, origin } = await startService({});
+    const register = (n: number) =>
+      fetch(`${origin}/v1/api/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          firstName: 'Mira',
+          lastName: 'Sen',
+          phone: '9123456780',
+          email: `closing${n}@example.test`,
+          pass: 'visitor-password',
+        }),
+      }).then((response) => response.json());
+    // Each sign-up hashes a password, so these are still running when the signal comes.
+    const inFlight = Array.from({ length: 8 }, (_, n) => register(n));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    const answers = await Promise.all(inFlight);
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(true));
+    expect(await exited).toEqual([0, null]);
+    await expect(fetch(`${origin}/health/live`)).rejects.toThrow();
+
+    // What was acknowledged was kept: each new account signs in after a new start.
+    const again = await startService({});
+    try {
+      for (let n = 0; n < 8; n += 1) {
+        const login = await fetch(`${again.origin}/v1/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            email: `closing${n}@example.test`,
+            pass: 'visitor-password',
+          }),
+        });
+        expect((await login.json()).status).toBe(true);
+      }
+    } finally {
+      again.child.kill('SIGTERM');
+      await once(again.child, 'exit');
+    }
   });
 });

@@ -38,6 +38,11 @@ if (config.payment.sandbox) {
 }
 
 let closing = false;
+// A request still running when the signal came keeps its connection: the answer closes it, or the
+// close would wait for the client to hang up.
+app.addHook('onSend', async (_request, reply) => {
+  if (closing) reply.header('connection', 'close');
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) process.exit(1);

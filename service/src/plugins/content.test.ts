@@ -64,3 +64,49 @@ describe('content files', () => {
     }
   });
 });
+
+describe('content on another address (CONTENT_BASE_URL)', () => {
+  const cdn = 'https://cdn.example.test/tavrimo/';
+  let remote: TestApp;
+  beforeAll(async () => {
+    // This instance has the manifest but none of the files.
+    const manifest = join(root, 'published', 'manifest.json');
+    mkdirSync(join(root, 'published'));
+    writeFileSync(manifest, JSON.stringify({ files: { 'monuments/1/photo.jpg': 4 } }));
+    remote = await buildTestApp({
+      contentDir: join(root, 'not-here'),
+      contentBaseUrl: cdn,
+      contentManifest: manifest,
+    });
+  });
+  afterAll(() => remote.close());
+
+  it.each([
+    ['a file', '/monuments/1/photo.jpg', `${cdn}monuments/1/photo.jpg`],
+    ['an escaped name, as sent', '/monuments/1/a%20b.jpg', `${cdn}monuments/1/a%20b.jpg`],
+    ['a path that looks like another host', '//evil.test/x.jpg', `${cdn}evil.test/x.jpg`],
+  ])('sends a request for %s to the same path there', async (_case, url, location) => {
+    const response = await remote.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe(location);
+  });
+
+  it.each(['/v1/api/notes.txt', '/v1%2Fapi/notes.txt', '/health/other'])(
+    'keeps %s, under a prefix of the service, for the service',
+    async (url) => {
+      const response = await remote.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ status: false });
+    },
+  );
+
+  it('refuses to start without a manifest to give the sizes from', async () => {
+    await expect(
+      buildTestApp({
+        contentBaseUrl: cdn,
+        contentDir: join(root, 'not-here'),
+        contentManifest: join(root, 'none.json'),
+      }),
+    ).rejects.toThrow(/CONTENT_BASE_URL is set, but there is no content manifest .*none\.json/);
+  });
+});

@@ -6,6 +6,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's SQLite database; only repositories prepare statements on it. */
     db: Database;
+    /** Whether the database answers a query now; for the readiness check. */
+    databaseAnswers(): Promise<boolean>;
   }
 }
 
@@ -20,6 +22,14 @@ export default fp<DbOptions>(
   async (app, { path, migrationsDir }) => {
     const db = openDatabase(path, migrationsDir);
     app.decorate('db', db);
+    app.decorate('databaseAnswers', async () => {
+      try {
+        db.prepare('SELECT 1').get();
+        return true;
+      } catch {
+        return false;
+      }
+    });
     app.addHook('onClose', async () => {
       db.close();
     });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
+import type { ContentManifest } from '../content/content-manifest.ts';
 import authRoutes from './auth/index.ts';
 import profileRoutes from './profile/index.ts';
 import socialLoginRoutes from './social-login/index.ts';
@@ -26,11 +27,16 @@ const resources: FastifyPluginAsync[] = [
 ];
 
 /** The settings that routes answer with. */
-export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone' | 'contentDir'>;
+export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone' | 'contentDir'> & {
+  contentManifest?: ContentManifest;
+};
 
 const apiRoutes: FastifyPluginAsync<ApiRoutesOptions> = async (app, options) => {
   for (const resource of resources) await app.register(resource);
-  await app.register(ticketRoutes, { contentDir: options.contentDir });
+  await app.register(ticketRoutes, {
+    contentDir: options.contentDir,
+    contentManifest: options.contentManifest,
+  });
   await app.register(notificationRoutes, { timeZone: options.noticeTimeZone });
   await app.register(supportRoutes, { contact: options.support });
 };

@@ -25,6 +25,15 @@ describe('ContentSizes', () => {
     expect(new ContentSizes(dir).sizeOf(path)).toBe(size);
   });
 
+  it.each([
+    ['a listed file', 'tours/a.mp3', 7],
+    ['a file on disk the manifest does not list', 'tours/p.jpg', undefined],
+    ['a name of the objects behind every record', 'constructor', undefined],
+  ])('takes %s from the manifest when there is one, never from the disk', (_, path, size) => {
+    const manifest = { files: { 'tours/a.mp3': 7 } };
+    expect(new ContentSizes(join(root, 'elsewhere'), manifest).sizeOf(path)).toBe(size);
+  });
+
   it('adds up a tour once per file, leaving out what the service lacks', () => {
     const points = [
       point('tours/a.mp3', JSON.stringify([{ file: 'tours/p.jpg' }, { file: 'tours/gone.jpg' }])),

@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import type { ContentManifest } from '../content/content-manifest.ts';
 import type { PointRecord, TourRecord } from '../repositories/tours-repository.ts';
 
 /** The files a tour copies to the phone, with their sizes in bytes. */
@@ -11,19 +12,26 @@ export interface TourContentSize {
 }
 
 /**
- * Sizes of the content files, read from the content folder and kept: the files of a tour do
- * not change while the service runs, and a list of tickets asks for the same tours again.
+ * Sizes of the content files: from the content manifest written when the content was published,
+ * or, without one, read from the content folder and kept. The files of a tour do not change while
+ * the service runs, and a list of tickets asks for the same tours again.
  */
 export class ContentSizes {
   private readonly root: string;
   private readonly known = new Map<string, number | null>();
 
-  constructor(dir: string) {
+  constructor(
+    dir: string,
+    private readonly manifest?: ContentManifest,
+  ) {
     this.root = resolve(dir);
   }
 
   /** Bytes of the file at `path` under the content folder; undefined when there is none. */
   sizeOf(path: string): number | undefined {
+    if (this.manifest) {
+      return Object.hasOwn(this.manifest.files, path) ? this.manifest.files[path] : undefined;
+    }
     let size = this.known.get(path);
     if (size === undefined) {
       size = this.readSize(path);

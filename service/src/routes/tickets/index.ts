@@ -8,6 +8,7 @@ import {
   TicketParams,
   ValidateTicketBody,
 } from '../../schemas/tickets.ts';
+import type { ContentManifest } from '../../content/content-manifest.ts';
 import { ContentSizes } from '../../tickets/content-sizes.ts';
 import { feedbackQuestion, ticketListItem, tourTicket } from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
@@ -29,6 +30,8 @@ export const messages = {
 export interface TicketRoutesOptions {
   /** The content folder, whose files' sizes the answers carry. */
   contentDir: string;
+  /** The sizes written when the content was published; without it they are read from the folder. */
+  contentManifest?: ContentManifest;
 }
 
 /**
@@ -37,7 +40,7 @@ export interface TicketRoutesOptions {
  */
 const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const { tickets, tours, feedbackQuestions } = app.repositories;
-  const contentSizes = new ContentSizes(options.contentDir);
+  const contentSizes = new ContentSizes(options.contentDir, options.contentManifest);
   const contentOf = (monumentId: number, langId: number) => {
     const tour = tours.findTour(monumentId, langId);
     return contentSizes.ofTour(
