@@ -21,7 +21,12 @@ describe('loadConfig', () => {
       smtpUrl: undefined,
       publicUrl: 'http://127.0.0.1:3000',
       loginTokenIdleDays: 180,
-      clientLimits: { loginsPerMinute: 30, signUpsPerHour: 20, socialSignInsPerHour: 60 },
+      clientLimits: {
+        loginsPerMinute: 30,
+        signUpsPerHour: 20,
+        socialSignInsPerHour: 60,
+        recoveriesPerHour: 20,
+      },
       passwordHashesAtOnce: expect.any(Number),
       trustProxy: [],
       bodyLimit: 65536,

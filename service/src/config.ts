@@ -63,7 +63,7 @@ export interface ServiceConfig {
   loginTokenIdleDays: number;
   /**
    * Requests per client address (`LOGINS_PER_MINUTE`, `SIGN_UPS_PER_HOUR`,
-   * `SOCIAL_SIGN_INS_PER_HOUR`); over them the answer is 429.
+   * `SOCIAL_SIGN_INS_PER_HOUR`, `RECOVERIES_PER_HOUR`); over them the answer is 429.
    */
   clientLimits: ClientLimits;
   /** Password hashes computed at once (`PASSWORD_HASHES_AT_ONCE`; default from the cores). */
@@ -137,6 +137,7 @@ export interface ClientLimits {
   loginsPerMinute: number;
   signUpsPerHour: number;
   socialSignInsPerHour: number;
+  recoveriesPerHour: number;
 }
 
 export const defaultCorsOrigins = [
@@ -195,6 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
         env.SOCIAL_SIGN_INS_PER_HOUR,
         60,
       ),
+      recoveriesPerHour: countSetting('RECOVERIES_PER_HOUR', env.RECOVERIES_PER_HOUR, 20),
     },
     passwordHashesAtOnce: countSetting(
       'PASSWORD_HASHES_AT_ONCE',

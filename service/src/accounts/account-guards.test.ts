@@ -129,10 +129,20 @@ describe('failed password checks per account', () => {
 });
 
 describe('limits per client address', () => {
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const generousLimits = {
+    loginsPerMinute: 1000,
+    signUpsPerHour: 1000,
+    socialSignInsPerHour: 1000,
+    recoveriesPerHour: 1000,
+  };
+
   it.each([
     [
       'sign-up',
       { signUpsPerHour: 2 },
+      hour,
       (i: number) =>
         postForm(app!, '/v1/api/register', {
           firstName: 'A',
@@ -142,10 +152,17 @@ describe('limits per client address', () => {
           pass: 'password-1',
         }),
     ],
-    ['login', { loginsPerMinute: 2 }, () => login(demo.pass)],
+    ['login', { loginsPerMinute: 2 }, minute, () => login(demo.pass)],
+    [
+      'password recovery',
+      { recoveriesPerHour: 2 },
+      hour,
+      (i: number) => postForm(app!, '/v1/api/recover_password', { email: `r${i}@example.test` }),
+    ],
     [
       'social sign-in',
       { socialSignInsPerHour: 2 },
+      hour,
       async (i: number) => {
         const token = await sandboxIdToken(app!, 'google', {
           subject: `g-${i}`,
@@ -155,10 +172,11 @@ describe('limits per client address', () => {
       },
     ],
   ] as const)(
-    'answers %s over the limit with 429 and the ordinary refusal',
-    async (_, limits, send) => {
-      const defaults = { loginsPerMinute: 1000, signUpsPerHour: 1000, socialSignInsPerHour: 1000 };
-      await start({ clientLimits: { ...defaults, ...limits } });
+    'answers %s over the limit with 429 and the ordinary refusal until its window ends',
+    async (_, limits, windowMs, send) => {
+      await start({ clientLimits: { ...generousLimits, ...limits } });
+      const now = Date.now();
+      vi.useFakeTimers({ toFake: ['Date'], now });
       expect((await send(1)).json().status).toBe(true);
       expect((await send(2)).json().status).toBe(true);
       const refused = await send(3);
@@ -167,9 +185,24 @@ describe('limits per client address', () => {
         status: false,
         message: expect.stringMatching(/^Too many attempts/),
       });
-      expect(refused.headers['retry-after']).toBeDefined();
+      expect(refused.headers['retry-after']).toBe(String(windowMs / 1000));
+      vi.setSystemTime(now + windowMs - 1000);
+      expect((await send(4)).statusCode).toBe(429);
+      vi.setSystemTime(now + windowMs + 1);
+      expect((await send(5)).json().status).toBe(true);
     },
   );
+
+  it('limits the reset page and its form per client, each to 30 an hour', async () => {
+    await start();
+    const page = () => app!.inject({ url: '/account/reset?code=AAAA-BBBB-CCCC' });
+    const form = () =>
+      postForm(app!, '/account/reset', { code: 'AAAA-BBBB-CCCC', password: 'x', confirm: 'x' });
+    for (const send of [page, form]) {
+      for (let i = 0; i < 30; i++) expect((await send()).statusCode).toBe(410);
+      expect((await send()).statusCode).toBe(429);
+    }
+  });
 
   // Requests through inject come from 127.0.0.1; the header names another client each time.
   it.each([
@@ -200,7 +233,7 @@ describe('limits per client address', () => {
   ])(
     'reads the client address from X-Forwarded-For with %s',
     async (_, trustProxy, clients, third) => {
-      const limits = { loginsPerMinute: 2, signUpsPerHour: 1000, socialSignInsPerHour: 1000 };
+      const limits = { ...generousLimits, loginsPerMinute: 2 };
       await start({ clientLimits: limits, trustProxy });
       const statuses: number[] = [];
       for (const client of clients) {

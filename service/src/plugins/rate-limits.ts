@@ -15,7 +15,10 @@ declare module 'fastify' {
      * Limits per client address for the routes that invite abuse; a route takes one as
      * `config: { rateLimit: app.rateLimits.signUp }`.
      */
-    rateLimits: Record<'login' | 'signUp' | 'socialSignIn' | 'passwordReset', RouteRateLimit>;
+    rateLimits: Record<
+      'login' | 'signUp' | 'socialSignIn' | 'recovery' | 'passwordReset',
+      RouteRateLimit
+    >;
   }
 }
 
@@ -37,6 +40,7 @@ export default fp<{ limits: ClientLimits }>(
       login: { max: limits.loginsPerMinute, timeWindow: minute },
       signUp: { max: limits.signUpsPerHour, timeWindow: hour },
       socialSignIn: { max: limits.socialSignInsPerHour, timeWindow: hour },
+      recovery: { max: limits.recoveriesPerHour, timeWindow: hour },
       // Reset codes are long; this only keeps a guesser from trying them by the thousand.
       passwordReset: { max: 30, timeWindow: hour },
     });

@@ -13,7 +13,12 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     ...loadConfig({ SIGN_IN_SANDBOX: 'on', PAYMENT_SANDBOX: 'on', DEMO_DATA: 'on' }),
     dbPath: ':memory:',
     logLevel: 'silent',
-    clientLimits: { loginsPerMinute: 10_000, signUpsPerHour: 10_000, socialSignInsPerHour: 10_000 },
+    clientLimits: {
+      loginsPerMinute: 10_000,
+      signUpsPerHour: 10_000,
+      socialSignInsPerHour: 10_000,
+      recoveriesPerHour: 10_000,
+    },
     ...overrides,
   };
 }

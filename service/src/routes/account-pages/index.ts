@@ -57,9 +57,13 @@ const paragraph = (text: string) => `<p>${escapeHtml(text)}</p>`;
 const accountPages: FastifyPluginAsyncTypebox = async (app) => {
   const { users, passwordResets, emailChecks } = app.repositories;
 
+  // The page tells a valid code from another as its form does, so it is limited alike.
   app.get(
     '/reset',
-    { schema: { querystring: Type.Object({ code: CodeField }) } },
+    {
+      schema: { querystring: Type.Object({ code: CodeField }) },
+      config: { rateLimit: app.rateLimits.passwordReset },
+    },
     async ({ query }, reply) => {
       const reset = passwordResets.find(query.code);
       if (!reset || reset.tries >= resetCodeTries) {

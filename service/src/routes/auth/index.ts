@@ -102,7 +102,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/recover_password',
-    { schema: { body: RecoverPasswordBody, response: answers(MessageAnswer) } },
+    {
+      schema: { body: RecoverPasswordBody, response: answers(MessageAnswer) },
+      config: { rateLimit: app.rateLimits.recovery },
+    },
     async ({ body }) => {
       // Counted per address asked for, known or not, so that the limit does not tell
       // which addresses have an account.
