@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultCorsOrigins, loadConfig, sandboxMerchant, serviceDir } from './config.ts';
+import {
+  defaultCorsOrigins,
+  loadConfig,
+  sandboxMerchant,
+  serviceDir,
+  type ServiceConfig,
+} from './config.ts';
 import { liveIssuers, sandboxIssuers } from './sign-in/providers.ts';
 
 describe('loadConfig', () => {
@@ -125,12 +131,40 @@ describe('loadConfig', () => {
     });
   });
 
-  it.each(['SIGN_IN_SANDBOX', 'DEMO_DATA'])('%s follows the stand-in rule', (name) => {
-    const key = name === 'DEMO_DATA' ? 'demoData' : 'signInSandbox';
-    expect(loadConfig({ [name]: 'on' })[key]).toBe(true);
-    expect(loadConfig({ [name]: 'off', NODE_ENV: 'production', HOST: '0.0.0.0' })[key]).toBe(false);
-    expect(() => loadConfig({ [name]: 'on', NODE_ENV: 'production' })).toThrow(/production/);
-    expect(() => loadConfig({ [name]: 'on', HOST: '0.0.0.0' })).toThrow(/loopback/);
+  const standIns = {
+    SIGN_IN_SANDBOX: (config: ServiceConfig) => config.signInSandbox,
+    PAYMENT_SANDBOX: (config: ServiceConfig) => config.payment.sandbox,
+    DEMO_DATA: (config: ServiceConfig) => config.demoData,
+  };
+  const reachable = {
+    NODE_ENV: ['production', /NODE_ENV=production/],
+    HOST: ['0.0.0.0', /HOST \(0\.0\.0\.0\) is not a loopback/],
+    TRUST_PROXY: ['127.0.0.1', /TRUST_PROXY is set/],
+    PUBLIC_URL: ['https://guide.example.org', /PUBLIC_URL .* is not a loopback/],
+  } as const;
+
+  it.each(Object.keys(standIns))('%s is on for "on" and off otherwise', (name) => {
+    const read = standIns[name as keyof typeof standIns];
+    expect(read(loadConfig({ [name]: 'on', PUBLIC_URL: 'http://localhost:3000' }))).toBe(true);
+    const offEverywhere = Object.fromEntries(
+      Object.entries(reachable).map(([setting, [value]]) => [setting, value]),
+    );
+    expect(read(loadConfig({ [name]: 'off', ...offEverywhere }))).toBe(false);
+  });
+
+  it.each(
+    Object.keys(standIns).flatMap((name) =>
+      Object.entries(reachable).map(([setting, [value, message]]) => [
+        name,
+        setting,
+        value,
+        message,
+      ]),
+    ),
+  )('refuses %s=on with %s=%s', (name, setting, value, message) => {
+    expect(() =>
+      loadConfig({ [name as string]: 'on', [setting as string]: value as string }),
+    ).toThrow(message as RegExp);
   });
 
   it.each([
