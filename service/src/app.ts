@@ -19,6 +19,7 @@ import { accountPagesPrefix } from './routes/account-pages/links.ts';
 import healthRoutes, { healthPrefix } from './routes/health/index.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
 import { setPasswordHashesAtOnce } from './security/password-hash.ts';
+import { disableDemoData } from './seed/demo-data-switch.ts';
 import { seed } from './seed/index.ts';
 import { SettingError } from './setting-error.ts';
 
@@ -79,6 +80,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       contentManifest,
     });
     if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
+    else disableDemoData({ repositories: app.repositories, log: app.log });
   },
   { name: 'service-app' },
 );

@@ -32,6 +32,8 @@ export interface NewTickets {
   userId?: number | null;
   /** The order that paid for the tickets; none for desk tickets. */
   orderId?: number | null;
+  /** Desk tickets of the demo data, disabled while nobody holds them and the demo data is off. */
+  demo?: boolean;
 }
 
 const ticketColumns = `t.id, t.ticket_no AS ticketNo, t.monument_id AS monumentId,
@@ -45,8 +47,14 @@ const ticketJoins = `tickets t JOIN monuments m ON m.id = t.monument_id
 /** Tickets: issuing them, handing a desk ticket to a visitor, and a visitor's own list. */
 export class TicketsRepository {
   private readonly insert: Statement<
-    NewTickets & { ticketNo: string; userId: number | null; orderId: number | null }
+    Omit<NewTickets, 'demo'> & {
+      ticketNo: string;
+      userId: number | null;
+      orderId: number | null;
+      demo: number;
+    }
   >;
+  private readonly switchDemo: Statement<{ disabled: number }>;
   private readonly numberTaken: Statement<[string], number>;
   private readonly byNumber: Statement<[string], TicketRecord>;
   private readonly byOwner: Statement<[number], TicketRecord>;
@@ -57,15 +65,20 @@ export class TicketsRepository {
 
   constructor(db: Database) {
     this.insert = db.prepare(
-      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, order_id, claimed_at)
+      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, order_id, claimed_at, demo)
        VALUES (@ticketNo, @monumentId, @langId, @tourDate, @source, @userId, @orderId,
-         CASE WHEN @userId IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END)`,
+         CASE WHEN @userId IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END, @demo)`,
+    );
+    // 1 disables the demo tickets nobody holds, 0 enables them again.
+    this.switchDemo = db.prepare<{ disabled: number }>(
+      `UPDATE tickets SET disabled_at = CASE WHEN @disabled THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END
+       WHERE demo = 1 AND user_id IS NULL AND (disabled_at IS NULL) = (@disabled = 1)`,
     );
     this.numberTaken = db
       .prepare<[string], number>('SELECT 1 FROM tickets WHERE ticket_no = ?')
       .pluck();
     this.byNumber = db.prepare<[string], TicketRecord>(
-      `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.ticket_no = ?`,
+      `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.ticket_no = ? AND t.disabled_at IS NULL`,
     );
     this.byOwner = db.prepare<[number], TicketRecord>(
       `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.user_id = ?
@@ -76,7 +89,7 @@ export class TicketsRepository {
     );
     this.unclaimedOn = db.prepare<[string, string], TicketRecord>(
       `SELECT ${ticketColumns} FROM ${ticketJoins}
-       WHERE t.user_id IS NULL AND t.tour_date >= ? AND t.tour_date <= ?
+       WHERE t.user_id IS NULL AND t.disabled_at IS NULL AND t.tour_date >= ? AND t.tour_date <= ?
        ORDER BY t.tour_date DESC, t.monument_id, r.position, t.id`,
     );
     this.setOwner = db.prepare<[number, number]>(
@@ -93,6 +106,7 @@ export class TicketsRepository {
           ticketNo,
           userId: tickets.userId ?? null,
           orderId: tickets.orderId ?? null,
+          demo: tickets.demo ? 1 : 0,
         });
         numbers.push(ticketNo);
       }
@@ -123,6 +137,14 @@ export class TicketsRepository {
   /** The visitor's tickets, the latest tour date first. */
   listOwned(userId: number): TicketRecord[] {
     return this.byOwner.all(userId);
+  }
+
+  /**
+   * Disables the demo data's desk tickets that nobody holds (they can no longer be added) or
+   * enables them again; gives how many changed.
+   */
+  setDemoDisabled(disabled: boolean): number {
+    return this.switchDemo.run({ disabled: disabled ? 1 : 0 }).changes;
   }
 
   /** Desk tickets nobody has added yet, with tour dates from `from` to `to`. */

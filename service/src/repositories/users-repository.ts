@@ -25,6 +25,8 @@ export interface NewUser {
   socialLoginPlatform?: string;
   /** True when a sign-in service has verified the address already. */
   emailChecked?: boolean;
+  /** The demo data's account, disabled while the demo data is off. */
+  demo?: boolean;
 }
 
 /**
@@ -50,9 +52,10 @@ export class UsersRepository {
   private readonly byEmail: Statement<[string], UserRecord>;
   private readonly byId: Statement<[number], UserRecord>;
   private readonly insert: Statement<
-    Omit<Required<NewUser>, 'emailChecked'> & { checked: number },
+    Omit<Required<NewUser>, 'emailChecked' | 'demo'> & { checked: number; demo: number },
     UserRecord
   >;
+  private readonly switchDemo: Statement<{ disabled: number }>;
   private readonly markChecked: Statement<[number]>;
   private readonly takeOverStatements: (id: number, passwordHash: string | null) => void;
   private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
@@ -62,19 +65,21 @@ export class UsersRepository {
 
   constructor(db: Database) {
     this.byEmail = db.prepare<[string], UserRecord>(
-      `SELECT ${userColumns} FROM users WHERE email = ? AND closed_at IS NULL`,
+      `SELECT ${userColumns} FROM users
+       WHERE email = ? AND closed_at IS NULL AND disabled_at IS NULL`,
     );
     this.byId = db.prepare<[number], UserRecord>(
-      `SELECT ${userColumns} FROM users WHERE id = ? AND closed_at IS NULL`,
+      `SELECT ${userColumns} FROM users
+       WHERE id = ? AND closed_at IS NULL AND disabled_at IS NULL`,
     );
     this.insert = db.prepare<
-      Omit<Required<NewUser>, 'emailChecked'> & { checked: number },
+      Omit<Required<NewUser>, 'emailChecked' | 'demo'> & { checked: number; demo: number },
       UserRecord
     >(
       `INSERT INTO users (first_name, last_name, phone, email, password_hash, social_login_platform,
-         email_checked_at)
+         email_checked_at, demo)
        VALUES (@firstName, @lastName, @phone, @email, @passwordHash, @socialLoginPlatform,
-         CASE WHEN @checked THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END)
+         CASE WHEN @checked THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END, @demo)
        ON CONFLICT (email) DO NOTHING
        RETURNING ${userColumns}`,
     );
@@ -88,6 +93,11 @@ export class UsersRepository {
     this.updateEmail = db.prepare<{ id: number; email: string }>(
       `UPDATE users SET email = @email, email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
        WHERE id = @id AND closed_at IS NULL`,
+    );
+    // 1 disables the demo accounts, 0 enables them again.
+    this.switchDemo = db.prepare<{ disabled: number }>(
+      `UPDATE users SET disabled_at = CASE WHEN @disabled THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END
+       WHERE demo = 1 AND closed_at IS NULL AND (disabled_at IS NULL) = (@disabled = 1)`,
     );
     this.markChecked = db.prepare<[number]>(
       `UPDATE users SET email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
@@ -139,12 +149,13 @@ export class UsersRepository {
 
   /** Creates the account, or gives undefined when its e-mail address is taken. */
   create(user: NewUser): UserRecord | undefined {
-    const { emailChecked = false, ...fields } = user;
+    const { emailChecked = false, demo = false, ...fields } = user;
     return this.insert.get({
       socialLoginPlatform: '',
       ...fields,
       email: normalizeEmail(user.email),
       checked: emailChecked ? 1 : 0,
+      demo: demo ? 1 : 0,
     });
   }
 
@@ -173,6 +184,14 @@ export class UsersRepository {
    */
   close(id: number): void {
     this.closeAccount(id);
+  }
+
+  /**
+   * Disables the demo data's accounts (nobody signs in as them, their logins end) or enables
+   * them again; gives how many changed.
+   */
+  setDemoDisabled(disabled: boolean): number {
+    return this.switchDemo.run({ disabled: disabled ? 1 : 0 }).changes;
   }
 
   setPasswordHash(id: number, passwordHash: string): void {

@@ -13,7 +13,13 @@ export async function seedDemoAccount({ config, repositories, log }: SeedContext
   const existing = users.findByEmail(config.demoEmail);
   if (!existing) {
     const passwordHash = await hashPassword(config.demoPassword);
-    users.create({ ...demoAccount, email: config.demoEmail, passwordHash, emailChecked: true });
+    users.create({
+      ...demoAccount,
+      email: config.demoEmail,
+      passwordHash,
+      emailChecked: true,
+      demo: true,
+    });
     log.info({ email: config.demoEmail }, 'demo account created');
     return;
   }

@@ -26,6 +26,7 @@ export function seedDemoTickets({ repositories, log }: SeedContext, now = new Da
         langId: tour.langId,
         tourDate: today,
         source: 'desk',
+        demo: true,
       });
       log.info({ monID, langID: tour.langId, tourDate: today }, 'demo desk tickets issued');
     }
@@ -39,6 +40,7 @@ export function seedDemoTickets({ repositories, log }: SeedContext, now = new Da
         langId: monumentTours[0].langId,
         tourDate: yesterday,
         source: 'desk',
+        demo: true,
       });
     }
   }

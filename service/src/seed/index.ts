@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { seedDemoAccount } from './demo-account.ts';
+import { enableDemoData } from './demo-data-switch.ts';
 import { seedDemoNotifications } from './demo-notifications.ts';
 import { seedDemoTickets } from './demo-tickets.ts';
 import { seedDemoTours } from './demo-tours.ts';
@@ -21,6 +22,7 @@ export type SeedStep = (context: SeedContext) => void | Promise<void>;
 
 /** The demo data, in the order it is made; a later step may use what earlier ones made. */
 export const seedSteps: SeedStep[] = [
+  enableDemoData,
   seedDemoAccount,
   seedDemoTours,
   (context) => seedDemoTickets(context),
