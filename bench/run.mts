@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { coldStarts, median, type NetworkProfile } from './cold-start.mts';
 import { firstScreen, run } from './first-screen.mts';
-import { measureService, startService } from './service-latency.mts';
+import { measureService, startService, type Spread } from './service-latency.mts';
 import { serveStatic } from './static-server.mts';
 import { measureCopyAndTick } from './tour-copy.mts';
 
@@ -155,26 +155,23 @@ try {
 
   process.stderr.write('service …\n');
   const figures = await measureService(service, rounds, 16);
-  const { profile, photo } = figures.flood;
   const lat = (value: number) => `${value.toFixed(2)} ms`;
-  compare(
-    'signed-in read p50 under a login flood vs quiet',
-    lat,
-    profile.flood.p50,
-    profile.quiet.p50,
-  );
-  compare(
-    'signed-in read p99 under a login flood vs quiet',
-    lat,
-    profile.flood.p99,
-    profile.quiet.p99,
-  );
-  compare(
-    '15 KB content file p50 under a login flood vs quiet',
-    lat,
-    photo.flood.p50,
-    photo.quiet.p50,
-  );
+  const spread = (figure: Spread) =>
+    `${lat(figure.median)} (${figure.low.toFixed(1)}–${figure.high.toFixed(1)})`;
+  const { profile, photo } = figures.flood;
+  for (const [name, pair] of [
+    ['signed-in read', profile],
+    ['15 KB content file', photo],
+  ] as const) {
+    for (const at of ['p50', 'p99'] as const) {
+      row(
+        `${name} ${at} under a login flood vs quiet, interleaved (median of passes, range)`,
+        spread(pair.flood[at]),
+        spread(pair.quiet[at]),
+        pair.flood[at].median / pair.quiet[at].median,
+      );
+    }
+  }
   for (const [name, latency] of figures.cases) {
     row(
       `service ${name}, 16 at a time`,
@@ -182,6 +179,30 @@ try {
       `p95 ${lat(latency.p95)}`,
       `${Math.round(latency.perSecond)} req/s`,
     );
+  }
+  // Goals: 1,000 rows within 20 ms, 10,000 within 150 ms.
+  const listGoal = (rows: number) => (rows <= 1_000 ? 20 : 150);
+  for (const { rows, myTickets, orders } of figures.lists) {
+    for (const [route, latency] of [
+      ['my_tickets', myTickets],
+      ['orders', orders],
+    ] as const) {
+      if (rows < 1_000) {
+        row(
+          `service ${route}, ${rows.toLocaleString('en')} rows, one at a time`,
+          `p50 ${lat(latency.p50)}`,
+          `p95 ${lat(latency.p95)}`,
+          '',
+        );
+      } else {
+        compare(
+          `service ${route}, ${rows.toLocaleString('en')} rows, one at a time, p50 vs goal`,
+          lat,
+          latency.p50,
+          listGoal(rows),
+        );
+      }
+    }
   }
 } finally {
   service.stop();

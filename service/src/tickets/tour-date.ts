@@ -3,15 +3,26 @@ export type TourDate = string;
 
 const tourDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/**
+ * One formatter per time zone, kept: making one costs far more than formatting with it, and a
+ * list of tickets asks for the same few zones again and again.
+ */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The calendar day that `now` falls on in `timeZone`. */
 export function dayIn(timeZone: string, now: Date = new Date()): TourDate {
-  // The Canadian English form is the ISO one: 2026-03-01.
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    // The Canadian English form is the ISO one: 2026-03-01.
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(now);
 }
 
 /** Whether `text` is a real calendar day in the form "YYYY-MM-DD". */

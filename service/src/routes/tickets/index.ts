@@ -48,6 +48,19 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       tour ? tours.pointsOf(monumentId, langId) : [],
     );
   };
+  /**
+   * Content sizes by tour for one request: a visitor's many tickets are for a few tours, whose
+   * points are read and added up once each instead of once per ticket.
+   */
+  const contentOfEachTour = () => {
+    const found = new Map<string, ReturnType<typeof contentOf>>();
+    return (monumentId: number, langId: number) => {
+      const key = `${monumentId}/${langId}`;
+      let content = found.get(key);
+      if (!content) found.set(key, (content = contentOf(monumentId, langId)));
+      return content;
+    };
+  };
 
   app.post(
     '/validate_ticket',
@@ -89,13 +102,14 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       const { user, token } = loginOf(request);
       const now = new Date();
       const login = hashSecret(token);
+      const content = contentOfEachTour();
       return {
         status: true as const,
         message: messages.myTickets,
         tickets: tickets
           .listOwned(user.id)
           .map((ticket) =>
-            ticketListItem(ticket, contentOf(ticket.monumentId, ticket.langId), now, login),
+            ticketListItem(ticket, content(ticket.monumentId, ticket.langId), now, login),
           ),
       };
     },

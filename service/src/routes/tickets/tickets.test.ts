@@ -176,6 +176,28 @@ describe('my_tickets', () => {
     ]);
   });
 
+  it("gives each ticket its own tour's content size when several tickets share a tour", async () => {
+    const token = await newVisitor();
+    const numbers = [english.langID, hindi.langID, english.langID, hindi.langID].map((langId) =>
+      deskTicket(today(), langId),
+    );
+    for (const ticketNo of numbers) await validate(token, ticketNo);
+    const sizeOfTour = async (ticketNo: string) =>
+      (await myTicket(token, ticketNo)).json().ticket.monContentSize as number;
+    const [englishSize, hindiSize] = [await sizeOfTour(numbers[0]), await sizeOfTour(numbers[1])];
+    expect(englishSize).not.toBe(hindiSize);
+
+    const listed = (await myTickets(token)).json().tickets as Record<string, unknown>[];
+    expect(
+      Object.fromEntries(listed.map((ticket) => [ticket.ticketNo, ticket.monContentSize])),
+    ).toEqual({
+      [numbers[0]]: englishSize,
+      [numbers[1]]: hindiSize,
+      [numbers[2]]: englishSize,
+      [numbers[3]]: hindiSize,
+    });
+  });
+
   it('answers an empty list for a visitor without tickets, also at the address with a slash', async () => {
     const token = await newVisitor();
     const response = await app.inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}/` });
