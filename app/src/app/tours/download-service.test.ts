@@ -275,30 +275,36 @@ describe('DownloadService.deleteContent', () => {
 });
 
 describe('DownloadService.downloadMonumentImages', () => {
-  it('copies pictures and demo narrations into agdata, a failed one giving its empty value', async () => {
+  it('copies the pictures into agdata four at a time in their order, a failed one giving the empty text, and no demo narration', async () => {
     const { platform, downloadService } = setUp();
-    platform.downloader.failFor('b.jpg', 'demo-hi.mp3');
+    platform.downloader.failFor('b.jpg');
+    const pictures = (n: number, names: string[]) =>
+      JSON.stringify(names.map((name) => ({ file: `m/${n}/${name}.jpg` })));
     const monuments: MonumentRecord[] = [
       {
         monID: 1,
         monName: 'Fort',
-        monImages: JSON.stringify([{ file: 'm/a.jpg' }, { file: 'm/b.jpg' }]),
+        monImages: pictures(1, ['a', 'b', 'c']),
         languages: [
           { langID: 1, langName: 'English', monPrice: 250, monDemoAudio: 'm/demo-en.mp3' },
-          { langID: 2, langName: 'Hindi', monPrice: 200, monDemoAudio: 'm/demo-hi.mp3' },
-          { langID: 3, langName: 'Tamil', monPrice: 200, monDemoAudio: '' },
         ],
       },
+      { monID: 2, monName: 'Gate', monImages: pictures(2, ['d', 'e', 'f', 'g']) },
+      { monID: 3, monName: 'Well', monImages: 'not a list' },
     ];
 
     expect(await downloadService.downloadMonumentImages(monuments, base, 'token')).toBe(true);
-    const [monument] = monuments;
-    expect(monument.monImagesLocal).toEqual([{ file: `shown:${data}agdata/a.jpg` }, { file: '' }]);
-    expect(monument.languages!.map((l) => l.monDemoAudioLocal)).toEqual([
-      `${data}agdata/demo-en.mp3`,
-      null,
-      undefined,
+    expect(platform.downloader.mostAtOnce).toBe(4);
+    expect(platform.downloader.urls()).toEqual(
+      ['1/a', '1/b', '1/c', '2/d', '2/e', '2/f', '2/g'].map((name) => `${base}m/${name}.jpg`),
+    );
+    const shown = (name: string) => ({ file: `shown:${data}agdata/${name}.jpg` });
+    expect(monuments.map((monument) => monument.monImagesLocal)).toEqual([
+      [shown('a'), { file: '' }, shown('c')],
+      ['d', 'e', 'f', 'g'].map(shown),
+      [],
     ]);
+    expect('monDemoAudioLocal' in monuments[0].languages![0]).toBe(false);
   });
 
   it('answers nothing and sets no local field when agdata cannot be made', async () => {

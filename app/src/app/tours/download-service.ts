@@ -28,8 +28,9 @@ const contentFolder = 'agdata';
 const partialSuffix = '.partial';
 
 /**
- * Points of a tour copied at the same time. One file at a time leaves the connection idle
- * between files for a round trip each; a few at once keep it busy without starving each other.
+ * Points of a tour (or monument pictures) copied at the same time. One file at a time leaves
+ * the connection idle between files for a round trip each; a few at once keep it busy without
+ * starving each other.
  */
 const pointsAtOnce = 4;
 
@@ -170,9 +171,10 @@ export class DownloadService {
   }
 
   /**
-   * Copies every monument's pictures and its languages' demo narrations into `agdata` and sets
-   * `monImagesLocal` and `monDemoAudioLocal`. Gives true when done, nothing when the folder cannot
-   * be made.
+   * Copies every monument's pictures into `agdata`, four at a time as a tour's points are, and
+   * then sets `monImagesLocal` on every monument. Demo narrations
+   * are not copied: the demo viewer plays one from the service when it is opened. Gives true
+   * when done, nothing when the folder cannot be made.
    */
   async downloadMonumentImages(
     monuments: MonumentRecord[],
@@ -184,22 +186,19 @@ export class DownloadService {
       console.log(onlineModeLine);
       return undefined;
     }
-    for (const monument of monuments) {
-      const images: ImageEntry[] = [];
-      for (const image of imageList(monument.monImages)) {
-        const fetch = (url: string) => this.downloadFile(url, folder, token);
-        images.push({ file: await this.displayableCopy(basePath, image, fetch) });
+    const fetchOnce = sharedFetches((url) => this.downloadFile(url, folder, token));
+    const lists = monuments.map((monument) => imageList(monument.monImages));
+    const copied: ImageEntry[][] = lists.map(() => []);
+    const queue = lists.flatMap((list, m) => list.map((image, i) => ({ image, m, i })));
+    let next = 0;
+    const copyPictures = async () => {
+      while (next < queue.length) {
+        const { image, m, i } = queue[next++];
+        copied[m][i] = { file: await this.displayableCopy(basePath, image, fetchOnce) };
       }
-      monument.monImagesLocal = images;
-      for (const language of monument.languages ?? []) {
-        if (!language.monDemoAudio) continue;
-        language.monDemoAudioLocal = await this.downloadFile(
-          basePath + language.monDemoAudio,
-          folder,
-          token,
-        );
-      }
-    }
+    };
+    await Promise.all(Array.from({ length: Math.min(pointsAtOnce, queue.length) }, copyPictures));
+    monuments.forEach((monument, m) => (monument.monImagesLocal = copied[m]));
     return true;
   }
 

@@ -50,15 +50,37 @@ describe('HomePage', () => {
     ]);
   });
 
-  it('fetches the list, copies its files under the busy indicator and holds it for the shop', async () => {
+  it('shows the pictures from the service once the list is in, holds it for the shop, and copies them in the background', async () => {
+    let finishCopy = () => undefined as void;
     const { platform, apiProvider, page, copy } = await open((platform) => {
       platform.http.answerJson({ status: false, monuments: [fort()] });
+      vi.spyOn(TestBed.inject(DownloadService), 'downloadMonumentImages').mockImplementation(
+        (monuments) =>
+          new Promise((resolve) => {
+            finishCopy = () => {
+              monuments[0].monImagesLocal = [{ file: 'local:a.jpg' }];
+              resolve(true);
+            };
+          }),
+      );
     });
+    // The copy is still under way: the busy indicator is gone and the service's picture shows.
     expect(copy).toHaveBeenCalledTimes(1);
-    expect(apiProvider.monuments).toHaveLength(1);
-    expect(page.images().map((entry) => entry.monName)).toEqual(['Chandrakot Fort']);
     expect(platform.overlays.of('loader')).toHaveLength(1);
     expect(platform.overlays.openLoaders()).toEqual([]);
+    const fromService = [
+      { file: `${apiProvider.params.basePath}m/1/a.jpg`, monName: 'Chandrakot Fort' },
+    ];
+    expect(page.images()).toEqual(fromService);
+    expect(apiProvider.monuments).toHaveLength(1);
+
+    // The picture already shown is not loaded again from its copy; the held list has the copy.
+    finishCopy();
+    await settle();
+    expect(page.images()).toEqual(fromService);
+    expect((apiProvider.monuments as MonumentRecord[])[0].monImagesLocal).toEqual([
+      { file: 'local:a.jpg' },
+    ]);
   });
 
   it.each([

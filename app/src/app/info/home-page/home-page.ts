@@ -63,24 +63,30 @@ export class HomePage implements OnInit {
       .subscribe(() => this.isLoggedIn.set(this.apiProvider.isLoggedIn));
   }
 
-  /** Fetches the monument list and copies its pictures and demo narrations to the phone. */
+  /**
+   * Fetches the monument list and shows its pictures from the service at once; their copies to
+   * the phone are made in the background, for the later screens that show the list again.
+   */
   async getMonuments(): Promise<void> {
     await this.requestRunner.run(this.apiProvider.call('monuments'), {
       busyUntilHandled: true,
-      answer: async (answer) => {
+      answer: (answer) => {
         const list = answer['monuments'];
         // An answer without a list shows the placeholder; the next start asks again.
         if (!Array.isArray(list)) return;
         const monuments = list as MonumentRecord[];
-        await this.downloadService.downloadMonumentImages(
-          monuments,
-          this.basePath,
-          this.apiProvider.token,
-        );
         this.apiProvider.monuments = monuments;
         this.monuments.set(monuments);
+        void this.copyPictures(monuments);
       },
     });
+  }
+
+  /** Copies the pictures to the phone; a copy that cannot be made leaves the service's address. */
+  private async copyPictures(monuments: MonumentRecord[]): Promise<void> {
+    await this.downloadService
+      .downloadMonumentImages(monuments, this.basePath, this.apiProvider.token)
+      .catch(() => undefined);
   }
 
   /** Opens the demo viewer over the screen with the monument list; nothing while there is none. */
