@@ -8,9 +8,12 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../core/api-provider';
+import { ListPages } from '../../core/list-pages';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
 import { OrderRecord, orderCard } from './order-record';
@@ -31,6 +34,8 @@ import { OrderRecord, orderCard } from './order-record';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
 })
 export class OrdersPage implements OnInit {
@@ -40,10 +45,11 @@ export class OrdersPage implements OnInit {
 
   readonly orderList = signal<OrderRecord[]>([]);
   readonly isLoading = signal(false);
+  protected readonly pages = new ListPages(this.orderList);
   protected readonly cards = computed(() =>
-    this.orderList().map((order) =>
-      orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale)),
-    ),
+    this.pages
+      .shown()
+      .map((order) => orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale))),
   );
 
   ngOnInit(): void {

@@ -26,10 +26,10 @@ import { contentSize } from '../content-size';
 import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
 import { DownloadService, MissingFiles } from '../download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
-import { MinuteSecondsPipe } from '../minute-seconds';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
 import { TourSession } from '../tour-session';
+import { TourTimer } from '../tour-timer/tour-timer';
 
 type Segment = 'points' | 'map';
 
@@ -58,7 +58,7 @@ const downloadTime = 'Loading tour will take 5 minutes.';
     IonContent,
     IonList,
     IonItem,
-    MinuteSecondsPipe,
+    TourTimer,
   ],
 })
 export class TourPage implements OnInit, OnDestroy {
@@ -73,8 +73,6 @@ export class TourPage implements OnInit, OnDestroy {
   private readonly keepAwake = inject(KeepAwake);
 
   readonly ticket = this.session.ticket;
-  readonly timeCounter = this.session.timeCounter;
-  readonly totalTime = this.session.totalTime;
   readonly basePath = this.apiProvider.params.basePath;
   readonly selectedSegment = signal<Segment>('points');
   readonly selectedPoint = signal<PointRecord | undefined>(undefined);
@@ -85,10 +83,6 @@ export class TourPage implements OnInit, OnDestroy {
     const size = this.ticket()?.monMapSize;
     return typeof size === 'object' && size !== null ? size : defaultMapSize;
   });
-  /** While a record is held and only the grace remains, the timer line blinks. */
-  protected readonly isTimeRunningOut = computed(
-    () => this.ticket() !== null && this.timeCounter() + this.session.graceTime >= this.totalTime(),
-  );
 
   private loader: HTMLIonLoadingElement | undefined;
   /** The visitor said "No" to the prompt; coming back to this screen asks again. */

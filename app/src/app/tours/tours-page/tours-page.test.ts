@@ -6,6 +6,7 @@ import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { HttpResponse } from '../../platform/http-client/http-client';
+import { listPageSize } from '../../core/list-pages';
 import { TicketListItem, ToursPage } from './tours-page';
 
 const started = 1766400000; // 22 Dec 2025 16:10 in India, 05:40 in New York
@@ -172,5 +173,24 @@ describe('ToursPage', () => {
     expect(cards()).toHaveLength(1);
     expect(platform.overlays.of('alert').at(-1)?.options['header']).toBe('Try again');
     expect(platform.overlays.openLoaders()).toEqual([]);
+  });
+
+  it('puts a long list on the screen a page at a time as the visitor scrolls, in the order of the list', async () => {
+    const list = Array.from({ length: 70 }, (_, i) =>
+      ticket({ ticketNo: `t${i}`, monName: `M${i}` }),
+    );
+    const { show, cards, element, fixture } = await render({ status: true, tickets: list });
+    await show();
+    const titles = () => cards().map((card) => card.title);
+    expect(titles()).toEqual(list.slice(0, listPageSize).map((item) => item.monName));
+    const scroll = element.querySelector('ion-infinite-scroll')!;
+    for (const count of [2 * listPageSize, 70]) {
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+      expect(titles()).toEqual(list.slice(0, count).map((item) => item.monName));
+    }
+    expect(
+      scroll.hasAttribute('disabled') || (scroll as HTMLIonInfiniteScrollElement).disabled,
+    ).toBe(true);
   });
 });

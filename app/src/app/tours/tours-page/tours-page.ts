@@ -11,11 +11,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
+import { ListPages } from '../../core/list-pages';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
 import { contentSize } from '../content-size';
@@ -63,6 +66,8 @@ export interface TicketListItem {
     IonCardContent,
     IonButton,
     IonProgressBar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
 })
 export class ToursPage {
@@ -73,6 +78,7 @@ export class ToursPage {
   protected readonly contentSize = contentSize;
 
   readonly ticketList = signal<TicketListItem[]>([]);
+  protected readonly pages = new ListPages(this.ticketList);
   readonly isLoading = signal(false);
   readonly isInitCalled = signal(false);
 
