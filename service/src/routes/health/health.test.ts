@@ -4,7 +4,12 @@ import { buildTestApp, type TestApp } from '../../testing/test-app.ts';
 let app: TestApp;
 beforeAll(async () => {
   app = await buildTestApp({
-    clientLimits: { loginsPerMinute: 1, signUpsPerHour: 1, socialSignInsPerHour: 1 },
+    clientLimits: {
+      loginsPerMinute: 1,
+      signUpsPerHour: 1,
+      socialSignInsPerHour: 1,
+      recoveriesPerHour: 1,
+    },
   });
 });
 afterAll(() => app.close());
