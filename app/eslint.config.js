@@ -1,6 +1,7 @@
 // @ts-check
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
 
 // The root entry re-exports every Ionic component, and the bundler follows each of them into
 // the first download; the per-component entry points keep lazy screens' parts out.
@@ -9,6 +10,35 @@ const ionicRoot = {
   message:
     "Import from the per-component entry point instead, e.g. '@ionic/angular/ion-button' or '@ionic/angular/alert-controller'.",
 };
+
+// The layers, from the top: the shell (start-up, routes, menu, tabs) → the features (account, info,
+// tickets, tours) → the shared room and core → the platform. A file imports its own layer's files
+// and those below it, never above; a feature never reaches into another one, except through the
+// small opener that feature exports for its screens (`*-opener.ts`). Tests may wire layers together.
+const features = ['account', 'info', 'tickets', 'tours'];
+const app = (path) => `./src/app/${path}`;
+const layerZones = [
+  {
+    target: app('platform'),
+    from: './src/app',
+    except: ['./platform'],
+    message: 'The platform layer depends on nothing of the app above it.',
+  },
+  {
+    target: [app('core'), app('shared')],
+    from: [app('shell'), ...features.map(app)],
+    message: 'Core and the shared room serve the features and the shell, and know neither.',
+  },
+  ...features.map((feature) => ({
+    target: app(feature),
+    from: ['shell', ...features.filter((other) => other !== feature)].map((room) =>
+      app(`${room}/**`),
+    ),
+    except: ['**/*-opener.ts'],
+    message:
+      'A feature does not import the shell or another feature: move what both use into shared/, or open the other screen through its route or its opener.',
+  })),
+];
 
 module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'out-tsc/', 'android/', 'ios/'] },
@@ -60,6 +90,15 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.html'],

@@ -14,7 +14,7 @@ import { FailureRecord, ServiceAnswer, isTokenMismatch } from './service-answer'
 import { parseStored, storeKeys } from './store-keys';
 import { TicketRecord } from './ticket-record';
 import { UserInfo, copyUserInfo, emptyUserInfo } from './user-info';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../platform/when-idle/when-idle';
 
 /** A busy indicator as the toolkit gives it. */
 interface Loader {

@@ -1,4 +1,4 @@
-import type { MonumentRecord } from '../tours/monument-record';
+import type { MonumentRecord } from '../shared/monument-record';
 import { parseImages } from './carousel-entries';
 
 const base = 'http://content.test/';

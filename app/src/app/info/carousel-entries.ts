@@ -1,6 +1,6 @@
 import { ImageEntry } from '../core/ticket-record';
-import { pictureAddresses, readImageList } from '../tours/content-address';
-import type { MonumentRecord } from '../tours/monument-record';
+import { pictureAddresses, readImageList } from '../shared/content-address';
+import type { MonumentRecord } from '../shared/monument-record';
 
 /** One slide of the home carousel: a picture's address and its monument's name. */
 export interface CarouselEntry extends ImageEntry {

@@ -6,7 +6,7 @@ import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { serviceTicket } from '../../testing/tour-tickets';
 import { ApiProvider } from '../core/api-provider';
 import { CopyAhead } from './copy-ahead';
-import { DownloadService } from './download-service';
+import { DownloadService } from '../shared/download-service';
 
 const tourDir = 'mem://data/agdata/1_1';
 /** The three-point tour's six files, 1 MB each. */

@@ -1,5 +1,5 @@
 import { TicketRecord } from '../core/ticket-record';
-import { readImageList } from './content-address';
+import { readImageList } from '../shared/content-address';
 
 /** How much of a tour's copy is on the phone: the files it names, and those without a copy. */
 export interface CopySummary {

@@ -6,7 +6,7 @@ import { tourServiceDouble, type TourAnswers } from '../../testing/tour-service-
 import { runningRecord, serviceTicket, tourStart as start } from '../../testing/tour-tickets';
 import { ApiProvider } from '../core/api-provider';
 import { TicketRecord } from '../core/ticket-record';
-import { DownloadService } from './download-service';
+import { DownloadService } from '../shared/download-service';
 import { TourOpening, TourSession, checkInterval } from './tour-session';
 
 const minute = 60_000;

@@ -5,7 +5,7 @@ import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
 import { AppState } from '../platform/app-state/app-state';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
-import { DownloadService } from './download-service';
+import { DownloadService } from '../shared/download-service';
 import {
   isDeviceMilliseconds,
   prepareLoadedRecord,

@@ -6,7 +6,7 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { environment } from '../../../environments/environment';
 import { ContactParagraph } from '../contact-paragraph/contact-paragraph';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 
 /** Who runs the guide service and what it offers. */
 @Component({

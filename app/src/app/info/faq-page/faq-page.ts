@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '../../platform/http-client/http-client';
-import { SafePipe } from '../../tours/safe';
-import { PageFrame } from '../page-frame/page-frame';
+import { SafePipe } from '../../shared/safe';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 
 /** The questions and answers shipped with the app, so that they read the same offline. */
 export const faqAddress = 'assets/faq.html';

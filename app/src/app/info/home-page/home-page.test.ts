@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
-import { DownloadService } from '../../tours/download-service';
-import type { MonumentRecord } from '../../tours/monument-record';
+import { DownloadService } from '../../shared/download-service';
+import type { MonumentRecord } from '../../shared/monument-record';
 import { HomePage } from './home-page';
 
 const fort = (): MonumentRecord => ({

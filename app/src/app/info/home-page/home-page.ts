@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,8 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
-import { DownloadService } from '../../tours/download-service';
-import type { MonumentRecord } from '../../tours/monument-record';
+import { DemoViewerOpener } from '../../tours/demo-viewer-page/demo-viewer-opener';
+import { DownloadService } from '../../shared/download-service';
+import type { MonumentRecord } from '../../shared/monument-record';
 import { parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
 import { homeIcons } from './home-icons';
@@ -40,7 +41,7 @@ export class HomePage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly downloadService = inject(DownloadService);
   private readonly requestRunner = inject(RequestRunner);
-  private readonly injector = inject(Injector);
+  private readonly demoViewerOpener = inject(DemoViewerOpener);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly basePath = this.apiProvider.params.basePath;
@@ -93,16 +94,6 @@ export class HomePage implements OnInit {
   async demoView(): Promise<void> {
     const monuments = this.monuments();
     if (!monuments || monuments.length === 0) return;
-    // The viewer and the modal controller are fetched on first use, out of the first download.
-    const [{ DemoViewerPage }, { ModalController }] = await Promise.all([
-      import('../../tours/demo-viewer-page/demo-viewer-page'),
-      import('@ionic/angular/modal-controller'),
-    ]);
-    const modal = await this.injector.get(ModalController).create({
-      component: DemoViewerPage,
-      componentProps: { monuments },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    await this.demoViewerOpener.open(monuments);
   }
 }

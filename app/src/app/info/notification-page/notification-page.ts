@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
-import { SafePipe } from '../../tours/safe';
+import { SafePipe } from '../../shared/safe';
 import { NoticeRecord, isNewNotice, readNotice } from '../notice-record';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { TruncatePipe } from '../truncate';
 
 /** The visitor's notices, newest first as the service sends them, with a short preview of each. */

@@ -3,9 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
-import { SafePipe } from '../../tours/safe';
+import { SafePipe } from '../../shared/safe';
 import { NoticeRecord, readNotice } from '../notice-record';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 
 /** One notice in full; the service marks it read when it is fetched. */
 @Component({

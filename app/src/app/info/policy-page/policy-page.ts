@@ -6,7 +6,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactParagraph } from '../contact-paragraph/contact-paragraph';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 
 export type PolicyPart = 'privacy' | 'refund';
 

@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { environment } from '../../../environments/environment';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 
 /** The operator's contact details, with the e-mail address and phone number as links. */
 @Component({

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ContactParagraph } from '../contact-paragraph/contact-paragraph';
-import { PageFrame } from '../page-frame/page-frame';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { termsSections } from './terms-sections';
 
 /** The terms of use. */

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../core/when-idle';
+import { whenIdle } from '../when-idle/when-idle';
 import { AppUpdate } from './app-update';
 
 /** What the Angular service worker tells its pages when a newer build is cached. */

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
-import type { LanguageRecord, MonumentRecord } from '../../tours/monument-record';
+import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
 import { ShopPage } from './shop-page';
 
 const english: LanguageRecord = { langID: 1, langName: 'English', monPrice: 150 };

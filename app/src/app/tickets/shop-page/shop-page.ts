@@ -25,7 +25,7 @@ import { cardOutline } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
-import type { LanguageRecord, MonumentRecord } from '../../tours/monument-record';
+import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
 import { PaymentSequence } from '../payment-sequence';
 import { plainDecimal } from '../payment-values';
 import { popoverShift } from '../popover-shift';

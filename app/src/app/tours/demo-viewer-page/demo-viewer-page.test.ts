@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { openViewer } from '../../../testing/open-viewer';
 import { ApiProvider } from '../../core/api-provider';
-import { LanguageRecord, MonumentRecord } from '../download-service';
+import { LanguageRecord, MonumentRecord } from '../../shared/download-service';
 import { DemoViewerPage } from './demo-viewer-page';
 
 const english: LanguageRecord = {

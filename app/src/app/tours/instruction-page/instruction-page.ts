@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationPlayer } from '../narration-player';
-import { SafePipe } from '../safe';
+import { SafePipe } from '../../shared/safe';
 
 /** A tour's instructions as formatted text, with their narration starting by itself. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, input, output, viewChild } from '@angular/core';
 import { NarrationPicture } from '../narration-picture/narration-picture';
 import { PhotoCarousel } from '../photo-carousel/photo-carousel';
-import { SafePipe } from '../safe';
+import { SafePipe } from '../../shared/safe';
 
 /**
  * The body of the point and demo viewers: the narration picture over the photo carousel, or the

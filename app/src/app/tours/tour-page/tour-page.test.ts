@@ -7,7 +7,7 @@ import { TestPlatform } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { TicketRecord } from '../../core/ticket-record';
-import { DownloadService } from '../download-service';
+import { DownloadService } from '../../shared/download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage } from '../photo-viewer-page/photo-viewer-page';
 import { TourPage } from './tour-page';

@@ -20,11 +20,11 @@ import { closeCircle, informationCircle, star, starOutline } from 'ionicons/icon
 import { ApiProvider } from '../../core/api-provider';
 import { MapSize, PointRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
-import { contentAddress, pictureAddresses, readImageList } from '../content-address';
+import { contentAddress, pictureAddresses, readImageList } from '../../shared/content-address';
 import { notEnoughSpaceText } from '../copy-ahead';
 import { contentSize } from '../content-size';
 import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
-import { DownloadService, MissingFiles } from '../download-service';
+import { DownloadService, MissingFiles } from '../../shared/download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
