@@ -14,15 +14,23 @@ export function contentAddress(
   return servicePath ? basePath + servicePath : '';
 }
 
-/** A picture list as the service sends it (JSON text); anything unreadable is no pictures. */
-export function readImageList(text: unknown): ImageEntry[] {
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isImageEntry) : [];
-  } catch {
-    return [];
+/**
+ * A picture list as the service sends it (JSON text, or already a list), position for position:
+ * an element that is not a picture stays in its place as a picture with no address, so that the
+ * local copies, made in the same order, keep matching their pictures. Anything unreadable is no
+ * pictures.
+ */
+export function readImageList(value: unknown): ImageEntry[] {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
   }
+  if (!Array.isArray(list)) return [];
+  return list.map((entry: unknown) => (isImageEntry(entry) ? entry : { file: '' }));
 }
 
 /**

@@ -1,9 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Subject } from 'rxjs';
 import { ImageEntry, PointRecord, TicketRecord } from '../core/ticket-record';
-import { Downloader, FileStore } from '../platform/file-store/file-store';
-import { PlatformKind } from '../platform/platform-kind/platform-kind';
-import { isAudioFile } from './is-audio-file';
+import { FileStore } from '../platform/file-store/file-store';
+import { readImageList } from './content-address';
+import {
+  ContentFiles,
+  contentFolder,
+  isSafeFileName,
+  onlineModeLine,
+  sharedFetches,
+} from './content-files';
+import { MonumentPictures } from './monument-pictures';
 import { MonumentRecord } from './monument-record';
 
 export type { LanguageRecord, MonumentRecord } from './monument-record';
@@ -19,18 +25,9 @@ export interface MissingFiles {
   bytes: number;
 }
 
-const onlineModeLine = 'path could not be created.. will run in online mode';
-
-/** Folder of the monuments' pictures and demo narrations, and parent of every tour's folder. */
-const contentFolder = 'agdata';
-
-/** Ending of the name under which a file is fetched before it takes its own name. */
-const partialSuffix = '.partial';
-
 /**
- * Points of a tour (or monument pictures) copied at the same time. One file at a time leaves
- * the connection idle between files for a round trip each; a few at once keep it busy without
- * starving each other.
+ * Points of a tour copied at the same time. One file at a time leaves the connection idle
+ * between files for a round trip each; a few at once keep it busy without starving each other.
  */
 const pointsAtOnce = 4;
 
@@ -38,78 +35,31 @@ const pointsAtOnce = 4;
  * Copies the service's content files into the app's data folder, so that a tour runs without a
  * network: the narrations and photos of a tour's points and its instructions' narration, and
  * the monuments' pictures and demo narrations. Copies are reused by name, and the callers'
- * records get the local addresses in place. It keeps no state between calls.
+ * records get the local addresses in place. The files and folders themselves are `ContentFiles`'
+ * job, which also remembers the tour folders whose copy the visitor stopped.
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadService {
   private readonly fileStore = inject(FileStore);
-  private readonly downloader = inject(Downloader);
-  private readonly platformKind = inject(PlatformKind);
-  /** Tour folders whose copy the visitor stopped: their files are no longer fetched. */
-  private readonly stoppedFolders = new Set<string>();
+  private readonly contentFiles = inject(ContentFiles);
+  private readonly monumentPictures = inject(MonumentPictures);
 
   /** The source address of each file that is in its folder now, found there or just fetched. */
-  readonly fileCopied = new Subject<string>();
+  readonly fileCopied = this.contentFiles.fileCopied;
 
   /** The data folder's address, ending with "/"; the empty text where the platform has none. */
-  async getDefaultAppPath(): Promise<string> {
-    try {
-      return await this.fileStore.dataDirectory();
-    } catch {
-      return '';
-    }
+  getDefaultAppPath(): Promise<string> {
+    return this.contentFiles.getDefaultAppPath();
   }
 
-  /**
-   * Makes every missing level of `path` (relative to the data folder, levels separated by "/")
-   * and gives the folder's address, or null when a level cannot be made.
-   */
-  async makeSureDirectoryExists(path: string): Promise<string | null> {
-    const base = await this.getDefaultAppPath();
-    const levels = path.split('/').filter((level) => level !== '');
-    const address = base + levels.join('/');
-    if (await this.fileStore.folderExists(address)) return address;
-    for (let depth = 1; depth <= levels.length; depth++) {
-      const level = base + levels.slice(0, depth).join('/');
-      if (await this.fileStore.folderExists(level)) continue;
-      try {
-        await this.fileStore.makeFolder(level);
-      } catch {
-        return null;
-      }
-    }
-    return address;
+  /** See `ContentFiles.makeSureDirectoryExists`. */
+  makeSureDirectoryExists(path: string): Promise<string | null> {
+    return this.contentFiles.makeSureDirectoryExists(path);
   }
 
-  /**
-   * Gives the local address of the file named after the last segment of `url` in the folder at
-   * `folder`, fetching it when it is not there yet; null when it can be neither found nor fetched.
-   * A file present under its name is taken as it is. The login token is not used: content files
-   * are plain requests.
-   */
-  async downloadFile(url: string, folder: string, _token?: string): Promise<string | null> {
-    const name = url.slice(url.lastIndexOf('/') + 1);
-    // The name comes from the service: one that could leave the folder is not written.
-    if (!isSafeFileName(name)) return null;
-    const address = `${folder}/${name}`;
-    if (this.stoppedFolders.has(folder)) return null;
-    if (await this.fileStore.fileExists(address)) {
-      this.fileCopied.next(url);
-      return this.localAddress(address, name);
-    }
-    // Fetched under another name and renamed when complete, so that a copy cut short is never
-    // taken for a whole one by the next run; a downloader whose file takes its bytes only when
-    // they have all come (the browser's) writes the name itself.
-    const target = this.downloader.writesWholeFiles ? address : address + partialSuffix;
-    try {
-      await this.downloader.download(url, target);
-      if (target !== address) await this.fileStore.renameFile(target, address);
-    } catch {
-      await this.fileStore.removeFile(target).catch(() => undefined);
-      return null;
-    }
-    this.fileCopied.next(url);
-    return this.localAddress(address, name);
+  /** See `ContentFiles.downloadFile`; the login token is not needed for content files. */
+  downloadFile(url: string, folder: string, _token?: string): Promise<string | null> {
+    return this.contentFiles.downloadFile(url, folder);
   }
 
   /**
@@ -121,9 +71,7 @@ export class DownloadService {
     const paths = [
       ...(ticket.points ?? []).flatMap((point) => [
         point.pointAudio ?? '',
-        ...imageList(point.pointImages).map((image) =>
-          typeof image?.file === 'string' ? image.file : '',
-        ),
+        ...readImageList(point.pointImages).map((image) => image.file),
       ]),
       ticket.monInstructionAudio ?? '',
     ].filter((path) => path !== '');
@@ -162,44 +110,21 @@ export class DownloadService {
    */
   async stopCopy(ticket: TicketRecord): Promise<void> {
     const path = tourFolder(ticket);
-    if (path !== null) this.stoppedFolders.add((await this.getDefaultAppPath()) + path);
+    if (path !== null) this.contentFiles.stopFolder((await this.getDefaultAppPath()) + path);
   }
 
   async allowCopy(ticket: TicketRecord): Promise<void> {
     const path = tourFolder(ticket);
-    if (path !== null) this.stoppedFolders.delete((await this.getDefaultAppPath()) + path);
+    if (path !== null) this.contentFiles.allowFolder((await this.getDefaultAppPath()) + path);
   }
 
-  /**
-   * Copies every monument's pictures into `agdata`, four at a time as a tour's points are, and
-   * then sets `monImagesLocal` on every monument. Demo narrations
-   * are not copied: the demo viewer plays one from the service when it is opened. Gives true
-   * when done, nothing when the folder cannot be made.
-   */
-  async downloadMonumentImages(
+  /** See `MonumentPictures.copy`; the login token is not needed for content files. */
+  downloadMonumentImages(
     monuments: MonumentRecord[],
     basePath: string,
-    token?: string,
+    _token?: string,
   ): Promise<true | undefined> {
-    const folder = await this.makeSureDirectoryExists(contentFolder);
-    if (folder === null) {
-      console.log(onlineModeLine);
-      return undefined;
-    }
-    const fetchOnce = sharedFetches((url) => this.downloadFile(url, folder, token));
-    const lists = monuments.map((monument) => imageList(monument.monImages));
-    const copied: ImageEntry[][] = lists.map(() => []);
-    const queue = lists.flatMap((list, m) => list.map((image, i) => ({ image, m, i })));
-    let next = 0;
-    const copyPictures = async () => {
-      while (next < queue.length) {
-        const { image, m, i } = queue[next++];
-        copied[m][i] = { file: await this.displayableCopy(basePath, image, fetchOnce) };
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(pointsAtOnce, queue.length) }, copyPictures));
-    monuments.forEach((monument, m) => (monument.monImagesLocal = copied[m]));
-    return true;
+    return this.monumentPictures.copy(monuments, basePath);
   }
 
   /**
@@ -212,7 +137,7 @@ export class DownloadService {
   async downloadAllContent(
     ticket: TicketRecord,
     basePath: string,
-    token?: string,
+    _token?: string,
     indicator?: ProgressIndicator,
   ): Promise<boolean> {
     const path = tourFolder(ticket);
@@ -226,7 +151,7 @@ export class DownloadService {
     };
     showProgress(0);
     const points = ticket.points ?? [];
-    const fetchOnce = sharedFetches((url) => this.downloadFile(url, folder, token));
+    const fetchOnce = sharedFetches((url) => this.downloadFile(url, folder));
     let isEveryPointDone = true;
     let started = 0;
     let done = 0;
@@ -243,7 +168,7 @@ export class DownloadService {
     };
     await Promise.all(Array.from({ length: Math.min(pointsAtOnce, points.length) }, copyPoints));
     if (ticket.monInstructionAudio) {
-      const local = await this.downloadFile(basePath + ticket.monInstructionAudio, folder, token);
+      const local = await this.downloadFile(basePath + ticket.monInstructionAudio, folder);
       ticket.monInstructionAudioLocal = local ?? '';
     }
     return isEveryPointDone;
@@ -259,11 +184,11 @@ export class DownloadService {
     if (path === null) return;
     const folder = (await this.getDefaultAppPath()) + path;
     for (const point of ticket.points ?? []) {
-      const images = imageList(point.pointImages);
+      const images = readImageList(point.pointImages);
       const copies = point.pointImagesLocal ?? [];
       for (const [index, copy] of copies.entries()) {
         const file = images[index]?.file;
-        const name = typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : '';
+        const name = file === undefined ? '' : file.slice(file.lastIndexOf('/') + 1);
         const address = `${folder}/${name}`;
         if (copy.file === '') continue;
         // A copy whose file has gone is shown from the service again: its stored object
@@ -296,11 +221,6 @@ export class DownloadService {
     return true;
   }
 
-  /** Whether `name` is a narration's; see `isAudioFile`. */
-  isAudioFile(name: string): boolean {
-    return isAudioFile(name);
-  }
-
   /**
    * Copies one point's narration, then its photos in order, and sets its local fields; false,
    * with no field set, when the narration cannot be fetched.
@@ -322,53 +242,14 @@ export class DownloadService {
     // A photo's displayable address is made while the next photo is fetched; the entries still
     // go in one by one in the photos' order.
     let entered = Promise.resolve();
-    for (const image of imageList(point.pointImages)) {
-      const local = typeof image?.file === 'string' ? await fetch(basePath + image.file) : null;
+    for (const image of readImageList(point.pointImages)) {
+      const local = image.file !== '' ? await fetch(basePath + image.file) : null;
       const shown = local === null ? '' : this.fileStore.displayableAddress(local).catch(() => '');
       entered = entered.then(async () => void copies.push({ file: await shown }));
     }
     await entered;
     return true;
   }
-
-  /** Native players on iOS take narrations in the file system's internal form. */
-  private localAddress(address: string, name: string): string {
-    return this.platformKind.name === 'ios' && isAudioFile(name)
-      ? this.fileStore.internalAddress(address)
-      : address;
-  }
-
-  /** A picture's copy as a displayable address, or the empty text when it cannot be had. */
-  private async displayableCopy(
-    basePath: string,
-    image: ImageEntry | undefined,
-    fetch: (url: string) => Promise<string | null>,
-  ): Promise<string> {
-    if (typeof image?.file !== 'string') return '';
-    const local = await fetch(basePath + image.file);
-    if (local === null) return '';
-    return this.fileStore.displayableAddress(local).catch(() => '');
-  }
-}
-
-/**
- * `fetch` for files fetched side by side: while one copy of a name is under way, a second request
- * for that name waits for it instead of writing the same file at the same time, and so gets the
- * first one's file, as it would one after the other.
- */
-function sharedFetches(
-  fetch: (url: string) => Promise<string | null>,
-): (url: string) => Promise<string | null> {
-  const underWay = new Map<string, Promise<string | null>>();
-  return (url) => {
-    const name = url.slice(url.lastIndexOf('/') + 1);
-    let copy = underWay.get(name);
-    if (!copy) {
-      copy = fetch(url).finally(() => underWay.delete(name));
-      underWay.set(name, copy);
-    }
-    return copy;
-  };
 }
 
 /** The tour's folder relative to the data folder; null when the ids would name another place. */
@@ -377,35 +258,9 @@ function tourFolder(ticket: TicketRecord): string | null {
   return isSafeFileName(name) && !name.includes('/') ? `${contentFolder}/${name}` : null;
 }
 
-/**
- * The entries of a picture list as the service sends it (JSON text, or already a list). Text
- * that is not a JSON list counts as no pictures, so the run goes on.
- */
-function imageList(value: unknown): (ImageEntry | undefined)[] {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  return list.map((entry: unknown) =>
-    typeof entry === 'object' && entry !== null ? (entry as ImageEntry) : undefined,
-  );
-}
-
 /** The bytes of files listed as `tourFiles` lists them. */
 export function totalBytes(files: ReadonlyMap<string, number>): number {
   let total = 0;
   for (const size of files.values()) total += size;
   return total;
-}
-
-/** A last segment that stays inside its folder: not empty, "." or "..", no "\" and no NUL. */
-function isSafeFileName(name: string): boolean {
-  return (
-    name !== '' && name !== '.' && name !== '..' && !name.includes('\\') && !name.includes('\0')
-  );
 }

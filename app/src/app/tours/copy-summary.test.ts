@@ -49,6 +49,17 @@ describe('copySummary', () => {
     expect(copySummary(copied(change))).toEqual({ total: 6, failed });
   });
 
+  it('matches each copy with its photo when an entry of the list is not a photo', () => {
+    const record = copied((record) => {
+      all(record);
+      const ramp = record.points![1];
+      ramp.pointImages = JSON.stringify([7, { file: 'ramp-1.jpg' }, { file: 'ramp-2.jpg' }]);
+      // The copy keeps the entry's place, with no address, as it does for a photo that failed.
+      ramp.pointImagesLocal = [{ file: '' }, { file: 'p2' }, { file: 'p3' }];
+    });
+    expect(copySummary(record)).toEqual({ total: 6, failed: 0 });
+  });
+
   it('says how many of how many could not be copied', () => {
     expect(copyFailureText({ total: 6, failed: 2 })).toBe('2 of 6 files could not be copied.');
   });

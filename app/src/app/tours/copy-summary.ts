@@ -22,7 +22,9 @@ export function copySummary(record: TicketRecord): CopySummary {
   for (const point of record.points ?? []) {
     if (point.pointAudio) count(Boolean(point.pointAudioLocal));
     const copies = point.pointImagesLocal ?? [];
-    readImageList(point.pointImages).forEach((_, index) => count(Boolean(copies[index]?.file)));
+    readImageList(point.pointImages).forEach((image, index) => {
+      if (image.file !== '') count(Boolean(copies[index]?.file));
+    });
   }
   if (record.monInstructionAudio) count(Boolean(record.monInstructionAudioLocal));
   return { total, failed };
