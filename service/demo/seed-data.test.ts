@@ -154,6 +154,24 @@ describe.each(demoMonuments.map((mon) => [mon.monName, mon] as const))('%s', (_,
         }
       });
 
+      it('places every point on the ground inside the map, apart from the others', () => {
+        const corners = mon.monMapReference;
+        expect(corners).toHaveLength(4);
+        for (const point of lang.points) {
+          expect(point.pointRadius).toBeGreaterThanOrEqual(10);
+          expect(insidePolygon(corners, point.pointLatitude, point.pointLongitude)).toBe(true);
+        }
+        // Apart by more than both radii, so that a visitor never stands at two points at once.
+        lang.points.forEach((a, i) => {
+          for (const b of lang.points.slice(i + 1)) {
+            const metres = groundMetres(a, b);
+            expect(metres, `${a.pointNo} and ${b.pointNo}`).toBeGreaterThan(
+              a.pointRadius + b.pointRadius,
+            );
+          }
+        });
+      });
+
       it('has balanced, formatted markup in every rich text', () => {
         const texts = [
           lang.monInstruction,
@@ -189,3 +207,35 @@ describe('feedback questionnaire', () => {
     expect(demoFeedbackQuestions.every((q) => q.questText.trim() !== '')).toBe(true);
   });
 });
+
+/** Metres between two points' places, flat-earth: the points lie a few hundred metres apart. */
+function groundMetres(
+  a: { pointLatitude: number; pointLongitude: number },
+  b: { pointLatitude: number; pointLongitude: number },
+): number {
+  const radians = Math.PI / 180;
+  const north = (b.pointLatitude - a.pointLatitude) * radians * 6_371_008.8;
+  const east =
+    (b.pointLongitude - a.pointLongitude) *
+    radians *
+    6_371_008.8 *
+    Math.cos(a.pointLatitude * radians);
+  return Math.hypot(north, east);
+}
+
+/** Whether a place lies inside the polygon of the map's corners (crossings of a ray to the east). */
+function insidePolygon(
+  corners: readonly { lat: number; lng: number }[],
+  lat: number,
+  lng: number,
+): boolean {
+  let inside = false;
+  corners.forEach((a, i) => {
+    const b = corners[(i + 1) % corners.length];
+    if (a.lat > lat !== b.lat > lat) {
+      const crossing = a.lng + ((lat - a.lat) / (b.lat - a.lat)) * (b.lng - a.lng);
+      if (crossing > lng) inside = !inside;
+    }
+  });
+  return inside;
+}

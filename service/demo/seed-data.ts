@@ -23,6 +23,14 @@ export interface DemoMapSize {
   height: number;
 }
 
+/** A place of the map tied to the ground: map units and WGS 84 degrees. */
+export interface DemoControlPoint {
+  x: number;
+  y: number;
+  lat: number;
+  lng: number;
+}
+
 /** One point of interest of a tour. */
 export interface DemoPoint {
   /** Position in the tour, from 1; the points of a tour are listed in this order. */
@@ -38,6 +46,11 @@ export interface DemoPoint {
   pointImages: readonly DemoImageEntry[];
   /** The hot spot on the map: "x,y,r" in map units, no spaces. */
   pointCords: string;
+  /** Where the point lies on the ground, WGS 84 degrees. */
+  pointLatitude: number;
+  pointLongitude: number;
+  /** How near, in metres, a visitor counts as standing at the point. */
+  pointRadius: number;
 }
 
 /** One language of a monument: what the shop sells and what the tour in that language holds. */
@@ -77,6 +90,8 @@ export interface DemoMonument {
   /** Path of the map picture (JPEG), shared by the monument's tours. */
   monMap: string;
   monMapSize: DemoMapSize;
+  /** The map's corners on the ground. */
+  monMapReference: readonly DemoControlPoint[];
   languages: readonly DemoLanguage[];
 }
 
@@ -94,7 +109,65 @@ interface PointText {
   pointAudioTranscript: string;
 }
 
+/**
+ * How a monument's map lies on the ground: the map's top left corner, the metres one map unit
+ * spans, and the degrees by which the map's top is turned east of north.
+ */
+interface GroundLayout {
+  lat: number;
+  lng: number;
+  metresPerUnit: number;
+  turnDegrees: number;
+}
+
+const earthRadiusMetres = 6_371_008.8;
+
+/** The place on the ground of a spot of the map, rounded to about a tenth of a metre. */
+function groundAt(layout: GroundLayout, x: number, y: number): { lat: number; lng: number } {
+  const turn = (layout.turnDegrees * Math.PI) / 180;
+  const east = layout.metresPerUnit * (x * Math.cos(turn) - y * Math.sin(turn));
+  const north = layout.metresPerUnit * (-x * Math.sin(turn) - y * Math.cos(turn));
+  const lat = layout.lat + (north / earthRadiusMetres) * (180 / Math.PI);
+  const lng =
+    layout.lng +
+    (east / (earthRadiusMetres * Math.cos((layout.lat * Math.PI) / 180))) * (180 / Math.PI);
+  return { lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) };
+}
+
+function mapCorners(layout: GroundLayout, size: DemoMapSize): DemoControlPoint[] {
+  return [
+    [0, 0],
+    [size.width, 0],
+    [size.width, size.height],
+    [0, size.height],
+  ].map(([x, y]) => ({ x, y, ...groundAt(layout, x, y) }));
+}
+
+/** Below this a phone's fix, often 5 to 10 metres off, could miss the point altogether. */
+const smallestRadiusMetres = 10;
+
+/** The point's place on the ground under its hot spot; the radius is the hot spot's, in metres. */
+function groundOfSite(layout: GroundLayout, cords: string) {
+  const [x, y, r] = cords.split(',').map(Number);
+  const { lat, lng } = groundAt(layout, x, y);
+  return {
+    pointLatitude: lat,
+    pointLongitude: lng,
+    pointRadius: Math.max(smallestRadiusMetres, Math.round(r * layout.metresPerUnit)),
+  };
+}
+
+const mapSize: DemoMapSize = { width: 1000, height: 700 };
+
 const MONUMENT_ID = 1;
+
+/** The fort's map is drawn half a metre to the unit, its top turned 12 degrees east of north. */
+const fortGround: GroundLayout = {
+  lat: 26.9243,
+  lng: 75.8269,
+  metresPerUnit: 0.5,
+  turnDegrees: 12,
+};
 
 /**
  * Where each point lies on the 1000 by 700 map and how many photos it has. The walk runs from
@@ -133,6 +206,7 @@ function tourPoints(langCode: DemoLanguage['langCode'], texts: readonly PointTex
     pointAudioTranscript: text.pointAudioTranscript,
     pointImages: pointImages(i + 1, pointSites[i].photoCount),
     pointCords: pointSites[i].cords,
+    ...groundOfSite(fortGround, pointSites[i].cords),
   }));
 }
 
@@ -381,6 +455,14 @@ const hindi: DemoLanguage = {
 
 const STEPWELL_ID = 2;
 
+/** The stepwell's map is drawn with north up, a tenth of a metre to the unit. */
+const stepwellGround: GroundLayout = {
+  lat: 26.9188,
+  lng: 75.8305,
+  metresPerUnit: 0.1,
+  turnDegrees: 0,
+};
+
 /** The stepwell's walk: down its flights from the pavilion to the water and up the far side. */
 const stepwellSites: readonly string[] = [
   '500,90,45',
@@ -470,6 +552,7 @@ const stepwellEnglish: DemoLanguage = {
       file: `tours/${STEPWELL_ID}/photos/point-${i + 1}-${n}.jpg`,
     })),
     pointCords: stepwellSites[i],
+    ...groundOfSite(stepwellGround, stepwellSites[i]),
   })),
 };
 
@@ -484,7 +567,8 @@ export const demoMonuments: readonly DemoMonument[] = [
     // named after the last segment of its path.
     monImages: [1, 2, 3].map((n) => ({ file: `monuments/${MONUMENT_ID}/chandrakot-${n}.jpg` })),
     monMap: `monuments/${MONUMENT_ID}/chandrakot-map.jpg`,
-    monMapSize: { width: 1000, height: 700 },
+    monMapSize: mapSize,
+    monMapReference: mapCorners(fortGround, mapSize),
     languages: [english, hindi],
   },
   {
@@ -494,7 +578,8 @@ export const demoMonuments: readonly DemoMonument[] = [
     monTimeZone: 'Asia/Kolkata',
     monImages: [1, 2].map((n) => ({ file: `monuments/${STEPWELL_ID}/rani-baori-${n}.jpg` })),
     monMap: `monuments/${STEPWELL_ID}/rani-baori-map.jpg`,
-    monMapSize: { width: 1000, height: 700 },
+    monMapSize: mapSize,
+    monMapReference: mapCorners(stepwellGround, mapSize),
     languages: [stepwellEnglish],
   },
 ];

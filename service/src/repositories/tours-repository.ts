@@ -11,6 +11,8 @@ export interface MonumentRecord {
   map: string;
   mapWidth: number;
   mapHeight: number;
+  /** JSON text of a list of control points `{x, y, lat, lng}`; '[]' for none. */
+  mapReference: string;
   position: number;
 }
 
@@ -41,17 +43,22 @@ export interface PointRecord {
   /** JSON text of a list of `{file}`. */
   images: string;
   cords: string;
+  /** WGS 84 degrees; null where the point's place is not known. */
+  latitude: number | null;
+  longitude: number | null;
+  /** Metres around the place within which the visitor stands at the point. */
+  radiusM: number | null;
 }
 
 const monumentColumns = `id, name, city, time_zone AS timeZone, images, map,
-  map_width AS mapWidth, map_height AS mapHeight, position`;
+  map_width AS mapWidth, map_height AS mapHeight, map_reference AS mapReference, position`;
 const tourColumns = `monument_id AS monumentId, lang_id AS langId, lang_name AS langName,
   price_paise AS pricePaise,
   duration_minutes AS durationMinutes, grace_minutes AS graceMinutes, demo_audio AS demoAudio,
   long_description AS longDescription, instruction, instruction_audio AS instructionAudio,
   position`;
 const pointColumns = `monument_id AS monumentId, lang_id AS langId, point_no AS pointNo, name,
-  content, audio, images, cords`;
+  content, audio, images, cords, latitude, longitude, radius_m AS radiusM`;
 
 /** Monuments, their tours and the tours' points. Adding keeps a row that is there already. */
 export class ToursRepository {
@@ -66,8 +73,10 @@ export class ToursRepository {
 
   constructor(db: Database) {
     this.insertMonument = db.prepare<MonumentRecord>(
-      `INSERT INTO monuments (id, name, city, time_zone, images, map, map_width, map_height, position)
-       VALUES (@id, @name, @city, @timeZone, @images, @map, @mapWidth, @mapHeight, @position)
+      `INSERT INTO monuments (id, name, city, time_zone, images, map, map_width, map_height,
+         map_reference, position)
+       VALUES (@id, @name, @city, @timeZone, @images, @map, @mapWidth, @mapHeight,
+         @mapReference, @position)
        ON CONFLICT (id) DO NOTHING`,
     );
     this.insertTour = db.prepare<TourRecord>(
@@ -78,8 +87,10 @@ export class ToursRepository {
        ON CONFLICT (monument_id, lang_id) DO NOTHING`,
     );
     this.insertPoint = db.prepare<PointRecord>(
-      `INSERT INTO tour_points (monument_id, lang_id, point_no, name, content, audio, images, cords)
-       VALUES (@monumentId, @langId, @pointNo, @name, @content, @audio, @images, @cords)
+      `INSERT INTO tour_points (monument_id, lang_id, point_no, name, content, audio, images, cords,
+         latitude, longitude, radius_m)
+       VALUES (@monumentId, @langId, @pointNo, @name, @content, @audio, @images, @cords,
+         @latitude, @longitude, @radiusM)
        ON CONFLICT (monument_id, lang_id, point_no) DO NOTHING`,
     );
     this.monumentById = db.prepare<[number], MonumentRecord>(

@@ -48,6 +48,11 @@ export const TourPoint = Type.Object({
   pointImages: Type.String(),
   /** "x,y,r" in map units. */
   pointCords: Type.String(),
+  /** The point's place on the ground, WGS 84 degrees; null where it is not known. */
+  pointLatitude: Type.Union([Type.Number(), Type.Null()]),
+  pointLongitude: Type.Union([Type.Number(), Type.Null()]),
+  /** Metres around that place within which the visitor stands at the point. */
+  pointRadius: Type.Union([Type.Number(), Type.Null()]),
 });
 
 /** A ticket with its whole tour. Durations are whole minutes. */
@@ -64,6 +69,11 @@ export const TourTicket = Type.Object({
   monMap: Type.String(),
   /** JSON text of `{width, height}` in map units. */
   monMapSize: Type.String(),
+  /**
+   * JSON text of the map's control points, a list of `{x, y, lat, lng}` tying map units to WGS 84
+   * degrees (three or more, not on one line); "[]" when the map is not tied to the ground.
+   */
+  monMapReference: Type.String(),
   monInstruction: Type.String(),
   monInstructionAudio: Type.String(),
   monTimeZone: Type.String(),

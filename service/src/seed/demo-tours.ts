@@ -17,6 +17,7 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
       map: monument.monMap,
       mapWidth: monument.monMapSize.width,
       mapHeight: monument.monMapSize.height,
+      mapReference: JSON.stringify(monument.monMapReference),
       position: monumentIndex,
     });
     monument.languages.forEach((language, languageIndex) => {
@@ -44,6 +45,9 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
           audio: point.pointAudio,
           images: JSON.stringify(point.pointImages),
           cords: point.pointCords,
+          latitude: point.pointLatitude,
+          longitude: point.pointLongitude,
+          radiusM: point.pointRadius,
         });
       }
     });

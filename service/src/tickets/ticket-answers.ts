@@ -71,6 +71,7 @@ export function tourTicket(
     monTourGraceDuration: tour.graceMinutes,
     monMap: monument.map,
     monMapSize: JSON.stringify({ width: monument.mapWidth, height: monument.mapHeight }),
+    monMapReference: monument.mapReference,
     monInstruction: tour.instruction,
     monInstructionAudio: tour.instructionAudio,
     monTimeZone: monument.timeZone,
@@ -84,6 +85,9 @@ export function tourTicket(
       pointAudio: point.audio,
       pointImages: point.images,
       pointCords: point.cords,
+      pointLatitude: point.latitude,
+      pointLongitude: point.longitude,
+      pointRadius: point.radiusM,
     })),
   };
 }

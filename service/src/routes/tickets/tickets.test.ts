@@ -232,6 +232,7 @@ describe('my_ticket', () => {
       monTourGraceDuration: english.monTourGraceDuration,
       monMap: fort.monMap,
       monMapSize: JSON.stringify(fort.monMapSize),
+      monMapReference: JSON.stringify(fort.monMapReference),
       monInstruction: english.monInstruction,
       monInstructionAudio: english.monInstructionAudio,
       monTimeZone: fort.monTimeZone,
@@ -266,6 +267,9 @@ describe('my_ticket', () => {
         pointAudio: point.pointAudio,
         pointImages: JSON.stringify(point.pointImages),
         pointCords: point.pointCords,
+        pointLatitude: point.pointLatitude,
+        pointLongitude: point.pointLongitude,
+        pointRadius: point.pointRadius,
       })),
     );
     expect(answer.feedbackQuestions).toEqual(
