@@ -118,6 +118,16 @@ describe('Android project', () => {
     { need: 'service requests and downloads', name: 'INTERNET', comment: 'Service requests' },
     { need: 'QR scanning', name: 'CAMERA', comment: '@capacitor-mlkit/barcode-scanning' },
     {
+      need: 'the visitor on the map',
+      name: 'ACCESS_FINE_LOCATION',
+      comment: '@capacitor/geolocation',
+    },
+    {
+      need: 'the visitor on the map',
+      name: 'ACCESS_COARSE_LOCATION',
+      comment: '@capacitor/geolocation',
+    },
+    {
       need: 'narration in the background',
       name: 'FOREGROUND_SERVICE',
       comment: '@capgo/capacitor-media-session',
@@ -139,6 +149,7 @@ describe('Android project', () => {
       names: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'MANAGE_EXTERNAL_STORAGE'],
     },
     { need: 'keep-awake: the window flag', names: ['WAKE_LOCK'] },
+    { need: 'positions only while the app is in front', names: ['ACCESS_BACKGROUND_LOCATION'] },
   ])('asks for nothing more than it needs ($need)', ({ names }) => {
     for (const name of names) expect(permission(name), name).toBeUndefined();
   });
@@ -209,6 +220,13 @@ describe('iOS project', () => {
       'App/App.entitlements',
       'App/App.entitlements',
     ]);
+  });
+
+  it('explains the location prompt, and asks for no position in the background', () => {
+    expect(infoPlist['NSLocationWhenInUseUsageDescription']).toMatch(/map shows where you stand/);
+    expect(plistComment('NSLocationWhenInUseUsageDescription')).toContain('@capacitor/geolocation');
+    expect(infoPlist['NSLocationAlwaysAndWhenInUseUsageDescription']).toBeUndefined();
+    expect(infoPlist['UIBackgroundModes']).not.toContain('location');
   });
 
   it('plays audio in the background', () => {

@@ -15,6 +15,7 @@ import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
+import { providePositionSource } from './platform/position-source/provide-position-source';
 import { providePaymentSdk } from './platform/payment-sdk/provide-payment-sdk';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
 import { provideQrScanner } from './platform/qr-scanner/provide-qr-scanner';
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideMessageBox(),
     provideAudioPlayer(),
     provideKeepAwake(),
+    providePositionSource(),
     provideGoogleSignIn({
       webClientId: environment.googleWebClientID,
       iosClientId: environment.googleIosClientID,

@@ -27,6 +27,8 @@ import {
 } from '../app/platform/platform-kind/platform-kind';
 import { MessageBox } from '../app/platform/message-box/message-box';
 import { RecordingMessageBox } from '../app/platform/message-box/recording-message-box';
+import { PositionSource } from '../app/platform/position-source/position-source';
+import { ScriptedPositionSource } from '../app/platform/position-source/scripted-position-source';
 import { QrScanner } from '../app/platform/qr-scanner/qr-scanner';
 import { ScriptedQrScanner } from '../app/platform/qr-scanner/scripted-qr-scanner';
 import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
@@ -50,6 +52,7 @@ export class TestPlatform {
   readonly appUpdate = new ScriptedAppUpdate();
   readonly appState = new ScriptedAppState();
   readonly payment = new ScriptedPaymentSdk();
+  readonly positions = new ScriptedPositionSource();
 
   constructor(
     stored: Record<string, string> = {},
@@ -74,6 +77,7 @@ export class TestPlatform {
       { provide: AudioPlayer, useValue: this.audio },
       { provide: KeepAwake, useValue: this.keepAwake },
       { provide: PaymentSdk, useValue: this.payment },
+      { provide: PositionSource, useValue: this.positions },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];
