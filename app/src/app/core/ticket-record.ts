@@ -36,6 +36,13 @@ export interface PointRecord {
   pointAudioLocal?: string | null;
   /** Local copies of the photos. */
   pointImagesLocal?: ImageEntry[];
+  /** The point's place on the ground, WGS 84 degrees; null or absent where unknown. */
+  pointLatitude?: number | null;
+  pointLongitude?: number | null;
+  /** Metres around that place within which the visitor stands at the point. */
+  pointRadius?: number | null;
+  /** True once the tour has offered the point's narration on the visitor's arrival. */
+  isNearbyOffered?: boolean;
   [field: string]: unknown;
 }
 
@@ -57,6 +64,8 @@ export interface TicketRecord {
   monMap?: string;
   /** JSON text of a `MapSize` from the service; the parsed `MapSize` once loaded. */
   monMapSize?: string | MapSize;
+  /** JSON text of the map's control points `{x, y, lat, lng}`, tying it to the ground. */
+  monMapReference?: string;
   monInstruction?: string;
   monInstructionAudio?: string;
   /** Null while the ticket has not been completed. */

@@ -48,6 +48,8 @@ export class TourSession {
   readonly timeCounter = signal(0);
   graceTime = 0;
   readonly totalTime = signal(0);
+  /** True while the clock ticks. */
+  readonly isRunning = signal(false);
   isTimerWarningAlertShown = false;
   /** Set once completion or abort has begun: later answers, ticks and closings change nothing. */
   hasEnded = false;
@@ -208,6 +210,7 @@ export class TourSession {
     }
     this.clearInterval();
     this.tickTimer = setInterval(() => this.timerRunning(), 1000);
+    this.isRunning.set(true);
     this.armCheck(firstCheckDelay);
     this.stopWatchingReturn ??= this.appState.onReturn(() => this.catchUp());
   }
@@ -259,6 +262,7 @@ export class TourSession {
     if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
     this.tickTimer = undefined;
+    this.isRunning.set(false);
     this.checkTimer = undefined;
     this.nextCheckAt = undefined;
     this.stopWatchingReturn?.();

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { ServiceAnswer, isSuccess } from '../../core/service-answer';
+import { AppPreferences } from '../app-preferences/app-preferences';
 import { buildPassForm, buildProfileForm } from './profile-forms';
 
 export type ProfileSegment = 'Profile' | 'Password';
@@ -44,6 +45,7 @@ export type ProfileSegment = 'Profile' | 'Password';
     IonInput,
     IonButton,
     IonText,
+    AppPreferences,
   ],
 })
 export class ProfilePage {

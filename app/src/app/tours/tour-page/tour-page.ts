@@ -28,8 +28,11 @@ import { DownloadService, MissingFiles } from '../../shared/download-service';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
+import { PositionMark } from '../position-mark/position-mark';
 import { TourSession } from '../tour-session';
 import { TourTimer } from '../tour-timer/tour-timer';
+import { TourWalk } from '../tour-walk';
+import { WalkBanner } from '../walk-banner/walk-banner';
 
 type Segment = 'points' | 'map';
 
@@ -44,7 +47,7 @@ const downloadTime = 'Loading tour will take 5 minutes.';
   selector: 'app-tour-page',
   templateUrl: './tour-page.html',
   styleUrl: './tour-page.scss',
-  providers: [TourSession],
+  providers: [TourSession, TourWalk],
   imports: [
     IonHeader,
     IonToolbar,
@@ -59,12 +62,15 @@ const downloadTime = 'Loading tour will take 5 minutes.';
     IonList,
     IonItem,
     TourTimer,
+    PositionMark,
+    WalkBanner,
   ],
 })
 export class TourPage implements OnInit, OnDestroy {
   protected readonly apiProvider = inject(ApiProvider);
   protected readonly downloadService = inject(DownloadService);
   readonly session = inject(TourSession);
+  protected readonly walk = inject(TourWalk);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
@@ -92,6 +98,9 @@ export class TourPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ closeCircle, informationCircle, star, starOutline });
     this.session.closeViewers = () => this.closeViewers();
+    this.walk.isBusy = () =>
+      this.isOpeningViewer || this.pointModal !== undefined || this.instructionModal !== undefined;
+    this.walk.openPoint = (point) => void this.showPointInDetail(point);
   }
 
   ngOnInit(): void {
@@ -108,6 +117,7 @@ export class TourPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.session.clearInterval();
+    void this.walk.stop();
     void this.keepAwake.allowSleep();
   }
 
@@ -216,6 +226,7 @@ export class TourPage implements OnInit, OnDestroy {
     if (!record || this.session.hasEnded || this.isOpeningViewer || this.pointModal) return;
     this.session.markVisited(point);
     this.selectedPoint.set(point);
+    if (this.walk.offered() === point) this.walk.dismissOffer();
 
     const local = point.pointAudioLocal;
     const points = record.points ?? [];
