@@ -51,6 +51,7 @@ export interface MonumentsTable {
   map: Generated<string>;
   map_width: number;
   map_height: number;
+  map_reference: Generated<string>;
   position: Generated<number>;
 }
 
@@ -77,6 +78,9 @@ export interface TourPointsTable {
   audio: Generated<string>;
   images: Generated<string>;
   cords: Generated<string>;
+  latitude: number | null;
+  longitude: number | null;
+  radius_m: number | null;
 }
 
 export interface FeedbackQuestionsTable {
