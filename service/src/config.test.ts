@@ -64,6 +64,7 @@ describe('loadConfig', () => {
         website: 'DEFAULT',
         callbackUrl: '',
         isStaging: false,
+        checkSeconds: 30,
       },
     });
   });
@@ -242,6 +243,7 @@ describe('payment settings', () => {
       website: 'WEBSTAGING',
       callbackUrl: 'http://127.0.0.1:4321/sandbox/paytm/theia/paytmCallback?ORDER_ID={orderId}',
       isStaging: true,
+      checkSeconds: 30,
     });
   });
 
@@ -260,6 +262,7 @@ describe('payment settings', () => {
       website: 'APPPROD',
       callbackUrl: 'https://gateway.example/theia/paytmCallback?ORDER_ID={orderId}',
       isStaging: false,
+      checkSeconds: 30,
     });
   });
 

@@ -131,6 +131,8 @@ export interface PaymentConfig {
   callbackUrl: string;
   /** The account is the gateway's test account (`PAYMENT_STAGING`); the phone SDK is told so. */
   isStaging: boolean;
+  /** Seconds between the service's rounds of status checks of pending orders (`PAYMENT_CHECK_SECONDS`). */
+  checkSeconds: number;
 }
 
 export interface ClientLimits {
@@ -258,6 +260,7 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
       callbackBase ? `${callbackBase}/theia/paytmCallback?ORDER_ID={orderId}` : '',
     ),
     isStaging,
+    checkSeconds: countSetting('PAYMENT_CHECK_SECONDS', env.PAYMENT_CHECK_SECONDS, 30),
   };
 }
 

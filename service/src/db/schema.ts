@@ -146,6 +146,8 @@ export interface OrdersTable {
   failure: string | null;
   created_at: Generated<string>;
   paid_at: string | null;
+  next_check_at: number | null;
+  settled_by: 'order' | 'notification' | 'reconciliation' | 'replaced' | null;
 }
 
 export interface PasswordFailuresTable {

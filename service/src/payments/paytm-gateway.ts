@@ -22,6 +22,8 @@ export class GatewayError extends Error {}
 export interface TransactionStatus {
   /** "TXN_SUCCESS", "TXN_FAILURE", "PENDING", or what else the gateway says. */
   resultStatus: string;
+  /** The gateway's code of the outcome: "334" when it knows no transaction of the order. */
+  resultCode: string;
   resultMsg: string;
   txnId: string;
   orderId: string;
@@ -83,12 +85,34 @@ export class PaytmGateway {
     const resultInfo = record(answer['resultInfo']);
     return {
       resultStatus: text(resultInfo['resultStatus']),
+      resultCode: text(resultInfo['resultCode']),
       resultMsg: text(resultInfo['resultMsg']),
       txnId: text(answer['txnId']),
       orderId: text(answer['orderId']),
       merchantId: text(answer['mid']),
       amountPaise: paiseOf(text(answer['txnAmount'])),
     };
+  }
+
+  /**
+   * The order a server-to-server notification is about, when the gateway signed it for this
+   * merchant account; null otherwise. Its other fields are not believed: the order's status is
+   * asked of the gateway as for any other confirmation.
+   */
+  notifiedOrder(fields: Record<string, string>): string | null {
+    const { CHECKSUMHASH: signature, ...signed } = fields;
+    if (typeof signature !== 'string' || signed['MID'] !== this.account.merchantId) return null;
+    const orderId = signed['ORDERID'];
+    if (typeof orderId !== 'string' || orderId === '') return null;
+    // The library signs any flat record of texts; its typings name only its request bodies.
+    const params = signed as unknown as Parameters<typeof PaytmChecksum.verifySignature>[0];
+    try {
+      return PaytmChecksum.verifySignature(params, this.account.merchantKey, signature) === true
+        ? orderId
+        : null;
+    } catch {
+      return null;
+    }
   }
 
   private async send(path: string, body: object): Promise<Record<string, unknown>> {

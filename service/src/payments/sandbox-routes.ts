@@ -7,6 +7,8 @@ export const paymentSandboxPrefix = '/sandbox/paytm';
 
 export interface PaymentSandboxOptions {
   gateway: SandboxGateway;
+  /** Sends the signed result of a paid or failed checkout to the service's notification address. */
+  notify: (fields: Record<string, string>) => Promise<void>;
 }
 
 const text = Type.Optional(Type.String({ maxLength: 2048 }));
@@ -45,7 +47,7 @@ function failed(resultCode: string, resultMsg: string) {
  */
 const paymentSandboxRoutes: FastifyPluginAsyncTypebox<PaymentSandboxOptions> = async (
   app,
-  { gateway },
+  { gateway, notify },
 ) => {
   app.post(
     '/theia/api/v1/initiateTransaction',
@@ -128,7 +130,9 @@ const paymentSandboxRoutes: FastifyPluginAsyncTypebox<PaymentSandboxOptions> = a
       reply.type('text/html; charset=utf-8');
       if (!transaction || !choice || choice === 'cancel') return handOffPage(null);
       gateway.settle(transaction, choice);
-      return forwardPage(transaction.callbackUrl, await gateway.callbackFields(transaction));
+      const fields = await gateway.callbackFields(transaction);
+      await notify(fields);
+      return forwardPage(transaction.callbackUrl, fields);
     },
   );
 

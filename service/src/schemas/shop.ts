@@ -60,6 +60,22 @@ export const CreateOrderBody = Type.Object({
   txnId: Type.String({ maxLength: 100 }),
 });
 
+/**
+ * `create_order`'s answer. `pending` true: the payment is not settled yet (the gateway has not
+ * confirmed it, or could not be asked); the order stays open and asking again is right.
+ */
+export const CreateOrderAnswer = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  pending: Type.Optional(Type.Literal(true)),
+});
+
+/** The gateway's server-to-server notification of a payment: its result fields, signed. */
+export const PaymentNotificationBody = Type.Record(
+  Type.String({ maxLength: 100 }),
+  Type.String({ maxLength: 2048 }),
+);
+
 export const OrderTicket = Type.Object({
   ticketNo: Type.String(),
   /** "1" until the ticket's tour has been started. */

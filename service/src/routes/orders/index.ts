@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
 import { paiseOf, rupeesOf } from '../../payments/money.ts';
-import { paymentRefusal } from '../../payments/payment-check.ts';
-import { GatewayError } from '../../payments/paytm-gateway.ts';
-import type { OrderRecord, OrderTicket } from '../../repositories/orders-repository.ts';
+import { nextCheckAt } from '../../payments/payment-reconciler.ts';
+import type { Settlement } from '../../payments/payment-settlement.ts';
+import type { OrderTicket } from '../../repositories/orders-repository.ts';
 import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
 import {
+  CreateOrderAnswer,
   CreateOrderBody,
   MyOrdersAnswer,
+  PaymentNotificationBody,
   PaymentTokenAnswer,
   PaymentTokenBody,
 } from '../../schemas/shop.ts';
@@ -17,6 +19,8 @@ import { addDays, dayIn, isTourDate } from '../../tickets/tour-date.ts';
 /** How far ahead tickets are sold, in days after today. */
 export const maxDaysAhead = 30;
 export const maxTicketCount = 100;
+/** Pending orders an account holds at once; a newer one ends the oldest. */
+export const maxPendingOrders = 5;
 
 export const messages = {
   ticketCount: `Please choose from 1 to ${maxTicketCount} tickets.`,
@@ -30,8 +34,11 @@ export const messages = {
   unknownOrder: 'There is no such order in your account.',
   paidOtherwise: 'This order has been paid with another transaction.',
   notPaid: (reason: string) => `Your payment was not received: ${reason}. No tickets were issued.`,
-  txnUsed: 'This transaction has already paid for another order. No tickets were issued.',
-  unchecked: 'The payment could not be confirmed with the payment service. Please try again.',
+  wrongTxn: 'This transaction did not pay for this order. No tickets were issued.',
+  notConfirmed:
+    'The payment service has not confirmed this payment yet. Your tickets are issued as soon as it does.',
+  notified: 'Notification taken.',
+  badNotification: 'The notification is not signed for this merchant.',
   paid: (count: number) =>
     `Payment received. ${count === 1 ? 'Your ticket is' : `Your ${count} tickets are`} in your tickets.`,
   orders: 'Your orders.',
@@ -85,6 +92,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const gateway = app.paymentGateway;
       if (!gateway) return { status: false as const, message: messages.noPayments };
       const orderNo = newOrderNo();
+      const now = Date.now();
       orders.add({
         orderNo,
         userId: user.id,
@@ -93,7 +101,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ticketCount,
         tourDate,
         totalPaise,
+        createdAt: new Date(now).toISOString(),
+        nextCheckAt: nextCheckAt(now, now)!,
       });
+      await endOlderPending(user.id);
       const callbackUrl = payment.callbackUrl.replace('{orderId}', orderNo);
       let txnToken: string;
       try {
@@ -105,7 +116,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       } catch (error) {
         request.log.warn({ err: error, orderNo }, 'payment gateway did not start a transaction');
-        orders.markFailed(orders.findByNumber(orderNo)!.id, null, String(error));
+        orders.markFailed(orders.findByNumber(orderNo)!.id, null, String(error), 'order');
         return { status: false as const, message: messages.notStarted };
       }
       return {
@@ -125,47 +136,66 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/create_order',
     {
-      schema: { body: CreateOrderBody, response: answers(MessageAnswer) },
+      schema: { body: CreateOrderBody, response: answers(CreateOrderAnswer) },
       preValidation: app.requireLogin,
     },
     async (request) => {
       const { user } = loginOf(request);
-      const txnId = request.body.txnId.trim();
       const order = orders.findByNumber(request.body.orderID.trim());
       // Another account's order is answered as an unknown one, and left as it is.
       if (!order || order.userId !== user.id)
         return { status: false, message: messages.unknownOrder };
-      if (order.status === 'paid') return paidAnswer(order, txnId);
-      const gateway = app.paymentGateway;
-      if (!gateway) return { status: false, message: messages.noPayments };
-      const refuse = (reason: string, message: string) => {
-        request.log.warn({ orderNo: order.orderNo, txnId, reason }, 'payment refused');
-        orders.markFailed(order.id, txnId || null, reason);
-        return { status: false, message };
-      };
-      let status;
-      try {
-        status = await gateway.transactionStatus(order.orderNo);
-      } catch (error) {
-        if (!(error instanceof GatewayError)) throw error;
-        return refuse(error.message, messages.unchecked);
-      }
-      const reason = paymentRefusal(order, status, txnId, gateway.merchantId);
-      if (reason) return refuse(reason, messages.notPaid(reason));
-      if (orders.isTxnPaid(txnId))
-        return refuse('transaction paid another order', messages.txnUsed);
-      const issued = orders.markPaid(order, txnId);
-      if (!issued) return paidAnswer(orders.findByNumber(order.orderNo)!, txnId);
-      request.log.info({ orderNo: order.orderNo, tickets: issued.length }, 'order paid');
-      return { status: true, message: messages.paid(order.ticketCount) };
+      const settlement = app.paymentSettlement;
+      if (!settlement) return { status: false, message: messages.noPayments };
+      return orderAnswer(await settlement.settle(order, request.body.txnId.trim(), 'order'));
     },
   );
 
-  /** A paid order answers as it did when it was paid, for the same transaction only. */
-  function paidAnswer(order: OrderRecord, txnId: string) {
-    return order.txnId === txnId
-      ? { status: true, message: messages.paid(order.ticketCount) }
-      : { status: false, message: messages.paidOtherwise };
+  app.post(
+    '/payment_notification',
+    { schema: { body: PaymentNotificationBody, response: answers(MessageAnswer) } },
+    async (request, reply) => {
+      const orderNo = app.paymentGateway?.notifiedOrder(request.body) ?? null;
+      if (orderNo === null) {
+        request.log.warn('payment notification refused: not signed for this merchant');
+        return reply.code(400).send({ status: false, message: messages.badNotification });
+      }
+      const order = orders.findByNumber(orderNo);
+      if (!order) return { status: false, message: messages.unknownOrder };
+      // The notification only says that something happened; the gateway's status says what.
+      const outcome = await app.paymentSettlement!.settle(order, null, 'notification');
+      return { status: outcome.kind === 'paid', message: messages.notified };
+    },
+  );
+
+  /** The answer create_order gives for how the order was settled. */
+  function orderAnswer(outcome: Settlement) {
+    switch (outcome.kind) {
+      case 'paid':
+        return { status: true, message: messages.paid(outcome.order.ticketCount) };
+      case 'paidOtherwise':
+        return { status: false, message: messages.paidOtherwise };
+      case 'failed':
+        return { status: false, message: messages.notPaid(outcome.reason) };
+      case 'wrongTxn':
+        return { status: false, message: messages.wrongTxn };
+      case 'open':
+        return { status: false, message: messages.notConfirmed, pending: true as const };
+    }
+  }
+
+  /**
+   * Ends the account's pending orders beyond the newest few, so that a loop of new orders cannot
+   * fill the table nor the checks. Each is asked of the gateway once more first: one paid after
+   * all is issued, not ended.
+   */
+  async function endOlderPending(userId: number): Promise<void> {
+    for (const order of orders.pendingBeyond(userId, maxPendingOrders)) {
+      const outcome = await app.paymentSettlement?.settle(order, null, 'reconciliation');
+      if (!outcome || outcome.kind === 'open') {
+        orders.markFailed(order.id, null, 'ended by newer pending orders', 'replaced');
+      }
+    }
   }
 
   app.get(

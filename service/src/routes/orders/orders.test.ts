@@ -176,27 +176,47 @@ describe('create_order', () => {
     expect(order.tickets).toHaveLength(2);
   });
 
-  it.each([
-    ['a failed payment', 'fail' as const, (t: string) => t, /payment failed/],
-    ['a payment still pending', null, (t: string) => t, /not complete/],
-    [
-      "a paid transaction's id replayed for another one",
-      'pay' as const,
-      () => 'REPLAYED',
-      /transaction id/,
-    ],
-    ['an empty transaction id', 'pay' as const, () => '', /transaction id/],
-  ])('refuses %s, records it as failed and issues nothing', async (_, choice, txnOf, reason) => {
+  it('refuses a failed payment, records it as failed and issues nothing', async () => {
     const token = await newVisitor();
-    const { orderID, txnId } = await pay(token, choice);
-    const answer = await createOrder(token, orderID, txnOf(txnId));
+    const { orderID, txnId } = await pay(token, 'fail');
+    const answer = await createOrder(token, orderID, txnId);
     expect(answer.status).toBe(false);
-    expect(answer.message).toMatch(reason);
+    expect(answer.message).toMatch(/payment failed/);
     expect((await myTickets(token)).tickets).toEqual([]);
     expect((await myOrders(token)).orders).toEqual([
       expect.objectContaining({ orderID, paymentStatus: '0', tickets: [] }),
     ]);
   });
+
+  it.each([
+    ['a payment still pending', null, (t: string) => t, messages.notConfirmed, true],
+    [
+      "a paid transaction's id replayed for another one",
+      'pay' as const,
+      () => 'REPLAYED',
+      messages.wrongTxn,
+      undefined,
+    ],
+    ['an empty transaction id', 'pay' as const, () => '', messages.wrongTxn, undefined],
+  ])(
+    'refuses %s, issues nothing and leaves the order to be settled',
+    async (_, choice, txnOf, message, pending) => {
+      const token = await newVisitor();
+      const { orderID, txnId } = await pay(token, choice);
+      expect(await createOrder(token, orderID, txnOf(txnId))).toEqual({
+        status: false,
+        message,
+        ...(pending ? { pending } : {}),
+      });
+      expect((await myTickets(token)).tickets).toEqual([]);
+      expect((await myOrders(token)).orders).toEqual([]);
+      expect(app.repositories.orders.findByNumber(orderID)!.status).toBe('pending');
+      // The visitor's money is not lost to a wrong report: the gateway's transaction settles it.
+      app.paymentSandbox!.settle(app.paymentSandbox!.find(orderID)!, 'pay');
+      expect((await createOrder(token, orderID, txnId)).status).toBe(true);
+      expect((await myTickets(token)).tickets).toHaveLength(2);
+    },
+  );
 
   it('refuses a transaction id that already paid for another order', async () => {
     const token = await newVisitor();
@@ -229,12 +249,15 @@ describe('create_order', () => {
     forgeStatus = forge;
     try {
       const answer = await createOrder(token, orderID, txnId);
-      expect(answer).toEqual({ status: false, message: messages.unchecked });
+      expect(answer).toEqual({ status: false, message: messages.notConfirmed, pending: true });
     } finally {
       forgeStatus = undefined;
     }
     expect((await myTickets(token)).tickets).toEqual([]);
-    expect((await myOrders(token)).orders[0]).toMatchObject({ paymentStatus: '0' });
+    expect(app.repositories.orders.findByNumber(orderID)).toMatchObject({
+      status: 'pending',
+      failure: "the gateway's answer is not signed with the merchant key",
+    });
   });
 
   it("refuses another account's order and leaves it as it is", async () => {
