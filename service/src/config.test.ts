@@ -193,6 +193,20 @@ describe('loadConfig', () => {
     },
   );
 
+  it.each(['*', 'https://a.example,*', 'https://*.example'])(
+    'refuses the browser origins "%s"',
+    (value) => {
+      expect(() => loadConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS .* "\*" is refused/);
+    },
+  );
+
+  it('listens on an IPv6 address written in brackets, as in an address', () => {
+    expect(loadConfig({ HOST: '[::1]', PORT: '3300' })).toMatchObject({
+      host: '::1',
+      publicUrl: 'http://[::1]:3300',
+    });
+  });
+
   it.each(['verbose', 'off', '10'])('refuses the log level "%s"', (value) => {
     expect(() => loadConfig({ LOG_LEVEL: value })).toThrow(/LOG_LEVEL must be one of/);
   });

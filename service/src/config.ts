@@ -166,7 +166,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       `DATA_DIR (${dataDir}) must lie outside CONTENT_DIR (${contentDir}), whose files are served to anyone`,
     );
   }
-  const host = textSetting(env.HOST, '127.0.0.1');
+  // "[::1]" is how an address writes the host; the interface is "::1".
+  const host = textSetting(env.HOST, '127.0.0.1').replace(/^\[(.*)\]$/, '$1');
   const port = portSetting(env.PORT, 3000);
   const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', env, host);
   return {
@@ -180,7 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     contentManifest: env.CONTENT_MANIFEST?.trim()
       ? pathSetting(env.CONTENT_MANIFEST, '')
       : undefined,
-    corsOrigins: listSetting(env.CORS_ORIGINS, defaultCorsOrigins),
+    corsOrigins: corsSetting(env.CORS_ORIGINS),
     demoData: standInSwitch('DEMO_DATA', env, host),
     demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
     demoPassword: textSetting(env.DEMO_PASSWORD, 'tavrimo-demo'),
@@ -336,6 +337,17 @@ function textSetting(value: string | undefined, fallback: string): string {
 /** Like `textSetting`, but a value of blanks only is kept as empty: the detail is then left out. */
 function optionalTextSetting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
+}
+
+function corsSetting(value: string | undefined): string[] {
+  const origins = listSetting(value, defaultCorsOrigins);
+  // Any site could then call the service from a visitor's browser and read the answers.
+  if (origins.some((origin) => origin.includes('*'))) {
+    throw new SettingError(
+      'CORS_ORIGINS must list the app\'s origins one by one, such as "https://guide.example.org"; "*" is refused',
+    );
+  }
+  return origins;
 }
 
 // The names the address matcher knows for the private ranges, besides addresses and ranges.

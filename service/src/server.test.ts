@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +10,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const serverFile = fileURLToPath(new URL('./server.ts', import.meta.url));
 
 let dataDir: string;
-beforeAll(() => {
+// A port that something else listens on already.
+let taken: Server;
+beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-server-'));
+  taken = createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
 });
 afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
+  taken.close();
 });
 
 describe('starting the service with a setting it cannot use', () => {
@@ -39,6 +45,7 @@ describe('starting the service with a setting it cannot use', () => {
       { DATA_DIR: '/dev/null/data' },
       /DATA_DIR: the database \/dev\/null\/data\/tavrimo.sqlite cannot be opened/,
     ],
+    ['a browser origin of "*"', { CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
   ])('%s: one line that names it, and exit status 2', (_, settings, message) => {
     const result = spawnSync(process.execPath, ['--import', 'tsx', serverFile], {
       // Only the settings of the case: none of the caller's own may creep in.
@@ -123,5 +130,28 @@ describe('stopping the service with SIGTERM', () => {
       again.child.kill('SIGTERM');
       await once(again.child, 'exit');
     }
+  });
+});
+
+describe('starting the service where it cannot listen', () => {
+  it.each<[string, () => Record<string, string>, RegExp]>([
+    [
+      'a port already in use',
+      () => ({ PORT: String((taken.address() as AddressInfo).port) }),
+      /^Tavrimo service not started: PORT \d+ on 127\.0\.0\.1 is in use already/,
+    ],
+    [
+      'an address of another machine',
+      () => ({ HOST: '192.0.2.1' }),
+      /^Tavrimo service not started: HOST \(192\.0\.2\.1\) is no address of this machine$/,
+    ],
+  ])('%s: one line that names the setting, and exit status 2', (_, settings, line) => {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', serverFile], {
+      env: { PATH: process.env.PATH, DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...settings() },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.status).toBe(2);
+    expect(result.stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(line)]);
   });
 });

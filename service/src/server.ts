@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { loadConfig, type ServiceConfig } from './config.ts';
+import { listenRefusal } from './listen-refusal.ts';
 import { apiPrefix } from './routes/index.ts';
 import { demoTicketLines } from './seed/demo-tickets.ts';
 import { SettingError } from './setting-error.ts';
@@ -59,7 +60,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = await app.listen({ host: config.host, port: config.port });
+let address: string;
+try {
+  address = await app.listen({ host: config.host, port: config.port });
+} catch (error) {
+  const refusal = listenRefusal(error, config.host, config.port);
+  if (!refusal) throw error;
+  console.error(`Tavrimo service not started: ${refusal}`);
+  await app.close();
+  process.exit(2);
+}
 console.log(`Tavrimo service listening on ${address} (API under ${address}${apiPrefix})`);
 if (config.demoData) {
   console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);
