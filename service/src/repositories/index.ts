@@ -12,6 +12,7 @@ import { SocialIdentitiesRepository } from './social-identities-repository.ts';
 import { TicketsRepository } from './tickets-repository.ts';
 import { ToursRepository } from './tours-repository.ts';
 import { TourRunsRepository } from './tour-runs-repository.ts';
+import { UsedIdTokensRepository } from './used-id-tokens-repository.ts';
 import { UsersRepository } from './users-repository.ts';
 
 /** Every repository of the service, one per resource, each preparing its statements once. */
@@ -23,6 +24,7 @@ export interface Repositories {
   emailChecks: EmailChecksRepository;
   outbox: OutboxRepository;
   socialIdentities: SocialIdentitiesRepository;
+  usedIdTokens: UsedIdTokensRepository;
   tours: ToursRepository;
   tickets: TicketsRepository;
   feedbackQuestions: FeedbackQuestionsRepository;
@@ -43,6 +45,7 @@ export function buildRepositories(db: Database, tokenIdleDays?: number): Reposit
     emailChecks: new EmailChecksRepository(db),
     outbox: new OutboxRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
+    usedIdTokens: new UsedIdTokensRepository(db),
     tours: new ToursRepository(db),
     tickets,
     feedbackQuestions: new FeedbackQuestionsRepository(db),

@@ -111,7 +111,12 @@ export class SandboxOpenIdProvider {
   issueIdToken(provider: SignInProvider, request: IdTokenRequest): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     const lifetime = request.expiresInSeconds ?? defaultLifetimeSeconds;
-    const claims: Record<string, unknown> = { ...request.claims, auth_time: now };
+    // Each token its own `jti`, as Google's carry: two sign-ins within a second differ.
+    const claims: Record<string, unknown> = {
+      jti: randomUUID(),
+      ...request.claims,
+      auth_time: now,
+    };
     if (request.nonce !== undefined) claims['nonce'] = request.nonce;
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', kid: this.keyId, typ: 'JWT' })

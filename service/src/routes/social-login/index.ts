@@ -23,6 +23,9 @@ export const messages = {
     'Google has not verified the e-mail address of this account. Please verify it with Google, or register with your e-mail address.',
   appleNoEmail:
     'Sign in with Apple did not share an e-mail address. Please share it, or register with your e-mail address.',
+  tokenUsed(provider: SignInProvider): string {
+    return `This ${labels[provider]} sign-in was used already. Please sign in again.`;
+  },
   emailTaken:
     'An account with this e-mail address already exists. Please log in with your e-mail address and password.',
   tokenRefused(provider: SignInProvider, fault: IdTokenFault): string {
@@ -58,7 +61,7 @@ type Outcome = { user: UserRecord; registered: boolean } | { refusal: string };
 
 /** Google sign-in and Sign in with Apple: the provider's ID token signs a visitor in or registers them. */
 const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, loginTokens, socialIdentities } = app.repositories;
+  const { users, loginTokens, socialIdentities, usedIdTokens } = app.repositories;
 
   /**
    * The account with `email`, which the sign-in service has verified as the visitor's, made
@@ -136,6 +139,10 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const check = await app.idTokens.verify(provider, body.token);
       if (!check.ok)
         return { status: false, message: messages.tokenRefused(provider, check.fault) };
+      // A token taken from a visitor's device or traffic signs in nobody a second time.
+      if (!usedIdTokens.useOnce(body.token, new Date(check.claims.exp! * 1000))) {
+        return { status: false, message: messages.tokenUsed(provider) };
+      }
       // The app's copy of the user identifier must be the one the token was issued for.
       if (provider === 'apple' && body.user && body.user !== check.claims.sub) {
         return { status: false, message: messages.tokenRefused(provider, 'malformed') };

@@ -54,12 +54,30 @@ describe('social_login with Google', () => {
       socialLoginPlatform: 'google',
     });
 
-    const again = await google(idToken);
+    const again = await google(
+      await sandboxIdToken(app, 'google', { subject: 'g-1', claims: googleClaims }),
+    );
     expect(again).toMatchObject({ status: true, message: messages.loggedIn });
     // One token per user: the second sign-in ended the first.
     const stale = await app.inject({ method: 'GET', url: `/v1/api/profile/token/${first.token}` });
     expect(stale.statusCode).toBe(401);
   });
+
+  it.each(['google', 'apple'] as const)(
+    'signs in once with a %s token, and refuses it used again',
+    async (provider) => {
+      const idToken = await sandboxIdToken(app, provider, {
+        subject: 'once',
+        claims: googleClaims,
+      });
+      const fields = { token: idToken, type: provider, user: 'once' };
+      expect(await socialLogin(fields)).toMatchObject({ status: true });
+      expect(await socialLogin(fields)).toEqual({
+        status: false,
+        message: messages.tokenUsed(provider),
+      });
+    },
+  );
 
   it('signs an e-mail account in when Google vouches for its address', async () => {
     const idToken = await sandboxIdToken(app, 'google', {
