@@ -1,4 +1,4 @@
-import { escapeHtml } from '../sign-in/sandbox-page.ts';
+import { escapeHtml } from '../escape-html.ts';
 import type { SandboxTransaction } from './sandbox-gateway.ts';
 
 /** What the callback page posts to the window that holds the checkout. */

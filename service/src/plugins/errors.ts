@@ -6,6 +6,7 @@ import type {
 } from 'fastify';
 import fp from 'fastify-plugin';
 import { TooManyRequestsError } from '../security/too-many-requests.ts';
+import { refusal } from '../schemas/answers.ts';
 
 // Texts for the faults that Fastify reports by code, instead of its own wording.
 const messagesByCode: Record<string, string> = {
@@ -55,13 +56,11 @@ export function frameworkErrorHandler(
 ): void {
   const statusCode = error.statusCode ?? 500;
   if (statusCode >= 400 && statusCode < 500) {
-    reply.code(statusCode).send({ status: false, message: 'The address could not be read.' });
+    reply.code(statusCode).send(refusal('The address could not be read.'));
     return;
   }
   request.log.error({ err: error }, 'request failed');
-  reply
-    .code(500)
-    .send({ status: false, message: 'Something went wrong on our side. Please try again.' });
+  reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
 }
 
 /**
@@ -77,24 +76,22 @@ export default fp(
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error.validation) {
-        return reply.code(400).send({ status: false, message: error.message });
+        return reply.code(400).send(refusal(error.message));
       }
       const statusCode = error.statusCode ?? 500;
       if (error instanceof TooManyRequestsError) {
-        return reply.code(429).send({ status: false, message: error.message });
+        return reply.code(429).send(refusal(error.message));
       }
       if (statusCode >= 400 && statusCode < 500) {
         const message = messagesByCode[error.code] ?? 'The request could not be read.';
-        return reply.code(statusCode).send({ status: false, message });
+        return reply.code(statusCode).send(refusal(message));
       }
       request.log.error({ err: error }, 'request failed');
-      return reply
-        .code(500)
-        .send({ status: false, message: 'Something went wrong on our side. Please try again.' });
+      return reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
     });
 
     app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ status: false, message: 'There is nothing at this address.' }),
+      reply.code(404).send(refusal('There is nothing at this address.')),
     );
   },
   { name: 'errors' },

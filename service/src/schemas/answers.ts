@@ -13,6 +13,11 @@ export const Refusal = Type.Object({
   token: Type.Optional(Type.Literal(false)),
 });
 
+/** The service's ordinary refusal with `message`, as `Refusal` describes it. */
+export function refusal(message: string) {
+  return { status: false as const, message };
+}
+
 /** An answer that carries only the outcome and a text for the user. */
 export const MessageAnswer = Type.Object({
   status: Type.Boolean(),

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../escape-html.ts';
 import type { SandboxAccount } from './sandbox-provider.ts';
 import type { SignInProvider } from './providers.ts';
 
@@ -5,13 +6,6 @@ const titles: Record<SignInProvider, string> = {
   google: 'Sandbox Google sign-in',
   apple: 'Sandbox Sign in with Apple',
 };
-
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
-}
 
 const style = `
   body { font-family: system-ui, sans-serif; max-width: 28rem; margin: 1.5rem auto; padding: 0 1rem; color: #222; }

@@ -9,6 +9,7 @@ import {
   SandboxOpenIdProvider,
   type SandboxAccount,
 } from './sandbox-provider.ts';
+import { refusal } from '../schemas/answers.ts';
 
 /** Address prefix of the sandbox OpenID provider; each stand-in answers under "<prefix>/<provider>". */
 export const sandboxPrefix = '/sandbox/openid';
@@ -111,7 +112,7 @@ const sandboxRoutes: FastifyPluginAsyncTypebox<SandboxRoutesOptions> = async (
 ) => {
   const knownProvider = (name: string, reply: FastifyReply): SignInProvider | undefined => {
     if (isSignInProvider(name)) return name;
-    void reply.code(404).send({ status: false, message: 'There is nothing at this address.' });
+    void reply.code(404).send(refusal('There is nothing at this address.'));
     return undefined;
   };
 

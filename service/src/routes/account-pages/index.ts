@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { hashPassword, minimumPasswordLength } from '../../security/password-hash.ts';
-import { accountPage, accountPageSecurityPolicy, escapeHtml } from './page.ts';
+import { escapeHtml } from '../../escape-html.ts';
+import { accountPage, accountPageSecurityPolicy } from './page.ts';
 
 /** Tries of one reset code, at most; then it is void. */
 export const resetCodeTries = 5;

@@ -1,10 +1,4 @@
-/** Text made safe to stand in HTML, as content or as an attribute value. */
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
-}
+import { escapeHtml } from '../../escape-html.ts';
 
 /**
  * Only the page's own inline styles, and forms that post back to the service; no script,

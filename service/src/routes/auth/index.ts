@@ -12,7 +12,7 @@ import {
 import { RecentCounter } from '../../security/recent-counter.ts';
 import { TooManyRequestsError } from '../../security/too-many-requests.ts';
 import { accountPageLink } from '../account-pages/links.ts';
-import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answers.ts';
 import { LoginAnswer, LoginBody, RecoverPasswordBody, RegisterBody } from '../../schemas/auth.ts';
 
 // The same shape the app checks before it sends.
@@ -70,7 +70,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
             body.pass,
           )
         : await verifyNothing(body.pass);
-      if (!user || !passwordMatches) return { status: false, message: messages.loginRefused };
+      if (!user || !passwordMatches) return refusal(messages.loginRefused);
       return { status: true, message: messages.loggedIn, token: loginTokens.issue(user.id) };
     },
   );
@@ -88,12 +88,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         phone: body.phone.trim(),
         email: body.email.trim(),
       };
-      const refusal = registrationRefusal(fields, body.pass);
-      if (refusal) return { status: false, message: refusal };
+      const fault = registrationRefusal(fields, body.pass);
+      if (fault) return refusal(fault);
       // Checked before hashing only to spare the work; `create` is what guarantees uniqueness.
-      if (users.findByEmail(fields.email)) return { status: false, message: messages.emailTaken };
+      if (users.findByEmail(fields.email)) return refusal(messages.emailTaken);
       const user = users.create({ ...fields, passwordHash: await hashPassword(body.pass) });
-      if (!user) return { status: false, message: messages.emailTaken };
+      if (!user) return refusal(messages.emailTaken);
       const code = emailChecks.issue(user.id, emailCheckValidDays);
       outbox.add(emailCheckMail(user, accountPageLink(app.publicUrl, 'check', code)));
       return { status: true, message: messages.registered, token: loginTokens.issue(user.id) };

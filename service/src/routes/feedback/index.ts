@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
 import type { FeedbackAnswerRecord } from '../../repositories/feedback-answers-repository.ts';
 import type { FeedbackQuestionRecord } from '../../repositories/feedback-questions-repository.ts';
-import { answers, MessageAnswer } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, refusal } from '../../schemas/answers.ts';
 import { FeedbackQuestionsAnswer, SaveFeedbackAnswersBody } from '../../schemas/feedback.ts';
 import { TicketParams } from '../../schemas/tickets.ts';
 import { feedbackQuestion } from '../../tickets/ticket-answers.ts';
@@ -51,7 +51,7 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { user } = loginOf(request);
       const ticket = tickets.findOwned(normalizeTicketNumber(request.params.ticketNo), user.id);
-      if (!ticket) return reply.code(404).send({ status: false, message: messages.notYours });
+      if (!ticket) return reply.code(404).send(refusal(messages.notYours));
       return {
         status: true as const,
         message: messages.questions,
@@ -69,17 +69,17 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user } = loginOf(request);
       const ticket = tickets.findOwned(normalizeTicketNumber(request.body.ticket), user.id);
-      if (!ticket) return { status: false, message: messages.notYours };
+      if (!ticket) return refusal(messages.notYours);
       const questionnaire = new Map(feedbackQuestions.list().map((q) => [q.id, q]));
       const read: FeedbackAnswerRecord[] = [];
       for (const { questID, answer } of request.body.quests) {
         const question = questionnaire.get(questID);
-        if (!question) return { status: false, message: messages.unknownQuestion(questID) };
+        if (!question) return refusal(messages.unknownQuestion(questID));
         if (read.some((done) => done.questionId === questID)) {
-          return { status: false, message: messages.repeatedQuestion(questID) };
+          return refusal(messages.repeatedQuestion(questID));
         }
         const outcome = readAnswer(question, answer);
-        if (typeof outcome === 'string') return { status: false, message: outcome };
+        if (typeof outcome === 'string') return refusal(outcome);
         read.push(outcome);
       }
       feedbackAnswers.save(ticket.id, user.id, read);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MessageAnswer } from '../../schemas/answers.ts';
+import { MessageAnswer, refusal } from '../../schemas/answers.ts';
 
 /** Address prefix of the health checks, beside the API rather than under it. */
 export const healthPrefix = '/health';
@@ -19,7 +19,7 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/ready', { schema: health, logLevel: 'warn' }, async (_request, reply) => {
     if (await app.databaseAnswers()) return { status: true, message: 'The service is ready.' };
-    return reply.code(503).send({ status: false, message: 'The database does not answer.' });
+    return reply.code(503).send(refusal('The database does not answer.'));
   });
 };
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
 import { noticeDate } from '../../notifications/notice-date.ts';
 import type { NotificationRecord } from '../../repositories/notifications-repository.ts';
-import { answers } from '../../schemas/answers.ts';
+import { answers, refusal } from '../../schemas/answers.ts';
 import { NotificationAnswer, NotificationBody } from '../../schemas/notifications.ts';
 
 export const messages = {
@@ -49,7 +49,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesOptions> =
       // Another visitor's notice is refused like an unknown one, so ids tell nothing.
       const id = /^\d{1,15}$/.test(notId) ? Number(notId) : undefined;
       const notice = id === undefined ? undefined : notifications.findOwned(id, user.id);
-      if (!notice) return { status: false, message: messages.unknown };
+      if (!notice) return refusal(messages.unknown);
       notifications.markRead(notice.id);
       // The answer shows the notice as it was when asked for: new on its first opening.
       return { status: true, message: messages.one, data: [item(notice)] };

@@ -5,7 +5,7 @@ import { paiseOf, rupeesOf } from '../../payments/money.ts';
 import { nextCheckAt } from '../../payments/payment-reconciler.ts';
 import type { Settlement } from '../../payments/payment-settlement.ts';
 import type { OrderTicket } from '../../repositories/orders-repository.ts';
-import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, refusal, TokenParams } from '../../schemas/answers.ts';
 import {
   CreateOrderAnswer,
   CreateOrderBody,
@@ -71,26 +71,26 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const ticketCount = wholeNumber.test(body.ticketCount.trim()) ? Number(body.ticketCount) : 0;
       if (ticketCount < 1 || ticketCount > maxTicketCount) {
-        return { status: false as const, message: messages.ticketCount };
+        return refusal(messages.ticketCount);
       }
       const monumentId = Number(body.mon);
       const langId = Number(body.lang);
       const monument = Number.isInteger(monumentId) ? tours.findMonument(monumentId) : undefined;
       const tour =
         monument && Number.isInteger(langId) ? tours.findTour(monumentId, langId) : undefined;
-      if (!monument || !tour) return { status: false as const, message: messages.notOffered };
+      if (!monument || !tour) return refusal(messages.notOffered);
       // The date picker's text begins with the day; a time of day after it is the picker's affair.
       const tourDate = leadingDate.exec(body.tourDate.trim())?.[1] ?? '';
       const today = dayIn(monument.timeZone);
       if (!isTourDate(tourDate) || tourDate < today || tourDate > addDays(today, maxDaysAhead)) {
-        return { status: false as const, message: messages.tourDate };
+        return refusal(messages.tourDate);
       }
       const totalPaise = ticketCount * tour.pricePaise;
       if (paiseOf(body.totalPrice) !== totalPaise) {
-        return { status: false as const, message: messages.priceChanged(rupeesOf(totalPaise)) };
+        return refusal(messages.priceChanged(rupeesOf(totalPaise)));
       }
       const gateway = app.paymentGateway;
-      if (!gateway) return { status: false as const, message: messages.noPayments };
+      if (!gateway) return refusal(messages.noPayments);
       const orderNo = newOrderNo();
       const now = Date.now();
       orders.add({
@@ -117,7 +117,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         request.log.warn({ err: error, orderNo }, 'payment gateway did not start a transaction');
         orders.markFailed(orders.findByNumber(orderNo)!.id, null, String(error), 'order');
-        return { status: false as const, message: messages.notStarted };
+        return refusal(messages.notStarted);
       }
       return {
         status: true as const,
@@ -143,10 +143,9 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = loginOf(request);
       const order = orders.findByNumber(request.body.orderID.trim());
       // Another account's order is answered as an unknown one, and left as it is.
-      if (!order || order.userId !== user.id)
-        return { status: false, message: messages.unknownOrder };
+      if (!order || order.userId !== user.id) return refusal(messages.unknownOrder);
       const settlement = app.paymentSettlement;
-      if (!settlement) return { status: false, message: messages.noPayments };
+      if (!settlement) return refusal(messages.noPayments);
       return orderAnswer(await settlement.settle(order, request.body.txnId.trim(), 'order'));
     },
   );
@@ -158,10 +157,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const orderNo = app.paymentGateway?.notifiedOrder(request.body) ?? null;
       if (orderNo === null) {
         request.log.warn('payment notification refused: not signed for this merchant');
-        return reply.code(400).send({ status: false, message: messages.badNotification });
+        return reply.code(400).send(refusal(messages.badNotification));
       }
       const order = orders.findByNumber(orderNo);
-      if (!order) return { status: false, message: messages.unknownOrder };
+      if (!order) return refusal(messages.unknownOrder);
       // The notification only says that something happened; the gateway's status says what.
       const outcome = await app.paymentSettlement!.settle(order, null, 'notification');
       return { status: outcome.kind === 'paid', message: messages.notified };
@@ -174,13 +173,13 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       case 'paid':
         return { status: true, message: messages.paid(outcome.order.ticketCount) };
       case 'paidOtherwise':
-        return { status: false, message: messages.paidOtherwise };
+        return refusal(messages.paidOtherwise);
       case 'failed':
-        return { status: false, message: messages.notPaid(outcome.reason) };
+        return refusal(messages.notPaid(outcome.reason));
       case 'wrongTxn':
-        return { status: false, message: messages.wrongTxn };
+        return refusal(messages.wrongTxn);
       case 'open':
-        return { status: false, message: messages.notConfirmed, pending: true as const };
+        return { ...refusal(messages.notConfirmed), pending: true as const };
     }
   }
 

@@ -5,7 +5,7 @@ import { emailChangeMail } from '../../mail/email-change-mail.ts';
 import { loginOf } from '../../plugins/auth.ts';
 import { normalizeEmail } from '../../repositories/users-repository.ts';
 import { hashPassword, minimumPasswordLength } from '../../security/password-hash.ts';
-import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answers.ts';
 import { ProfileAnswer, UpdateProfileBody } from '../../schemas/profile.ts';
 import { accountPageLink } from '../account-pages/links.ts';
 
@@ -77,16 +77,14 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           email: body.email?.trim() ?? '',
         };
         if (!details.firstName || !details.lastName) {
-          return { status: false, message: messages.nameMissing };
+          return refusal(messages.nameMissing);
         }
-        if (!emailPattern.test(details.email))
-          return { status: false, message: messages.emailInvalid };
-        if (!phonePattern.test(details.phone))
-          return { status: false, message: messages.phoneInvalid };
+        if (!emailPattern.test(details.email)) return refusal(messages.emailInvalid);
+        if (!phonePattern.test(details.phone)) return refusal(messages.phoneInvalid);
         const newEmail = normalizeEmail(details.email);
         const emailChanges = newEmail !== user.email;
         const holder = emailChanges ? users.findByEmail(newEmail) : undefined;
-        if (holder && holder.id !== user.id) return { status: false, message: messages.emailTaken };
+        if (holder && holder.id !== user.id) return refusal(messages.emailTaken);
         users.setDetails(user.id, details);
         if (!emailChanges) return { status: true, message: messages.profileUpdated };
         // The new address counts for nothing (sign-in, recovery, an outside sign-in's match)
@@ -99,12 +97,12 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const newPassword = body.newPassword ?? '';
       if (newPassword !== (body.confirmPassword ?? '')) {
-        return { status: false, message: messages.passwordsDiffer };
+        return refusal(messages.passwordsDiffer);
       }
       if ([...newPassword].length < minimumPasswordLength) {
-        return { status: false, message: messages.passwordTooShort };
+        return refusal(messages.passwordTooShort);
       }
-      if (!user.passwordHash) return { status: false, message: messages.noPassword };
+      if (!user.passwordHash) return refusal(messages.noPassword);
       const { passwordHash } = user;
       if (
         !(await checkAccountPassword(
@@ -113,7 +111,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           body.oldPassword ?? '',
         ))
       ) {
-        return { status: false, message: messages.oldPasswordWrong };
+        return refusal(messages.oldPasswordWrong);
       }
       users.setPasswordHash(user.id, await hashPassword(newPassword));
       return { status: true, message: messages.passwordChanged };

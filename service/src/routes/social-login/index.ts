@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { JWTPayload } from 'jose';
 import type { UserRecord } from '../../repositories/users-repository.ts';
-import { answers } from '../../schemas/answers.ts';
+import { answers, refusal } from '../../schemas/answers.ts';
 import { LoginAnswer } from '../../schemas/auth.ts';
 import { SocialLoginBody } from '../../schemas/social-login.ts';
 import type { IdTokenFault } from '../../sign-in/id-token-verifier.ts';
@@ -135,21 +135,20 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ body }) => {
       const provider = body.type.trim().toLowerCase();
-      if (!isSignInProvider(provider)) return { status: false, message: messages.unknownService };
+      if (!isSignInProvider(provider)) return refusal(messages.unknownService);
       const check = await app.idTokens.verify(provider, body.token);
-      if (!check.ok)
-        return { status: false, message: messages.tokenRefused(provider, check.fault) };
+      if (!check.ok) return refusal(messages.tokenRefused(provider, check.fault));
       // A token taken from a visitor's device or traffic signs in nobody a second time.
       if (!usedIdTokens.useOnce(body.token, new Date(check.claims.exp! * 1000))) {
-        return { status: false, message: messages.tokenUsed(provider) };
+        return refusal(messages.tokenUsed(provider));
       }
       // The app's copy of the user identifier must be the one the token was issued for.
       if (provider === 'apple' && body.user && body.user !== check.claims.sub) {
-        return { status: false, message: messages.tokenRefused(provider, 'malformed') };
+        return refusal(messages.tokenRefused(provider, 'malformed'));
       }
       const outcome =
         provider === 'google' ? googleAccount(check.claims) : appleAccount(check.claims, body);
-      if ('refusal' in outcome) return { status: false, message: outcome.refusal };
+      if ('refusal' in outcome) return refusal(outcome.refusal);
       return {
         status: true,
         message: outcome.registered ? messages.registered : messages.loggedIn,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
 import { hashSecret } from '../../security/secret-token.ts';
-import { answers, MessageAnswer, TokenParams } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answers.ts';
 import {
   MyTicketAnswer,
   MyTicketsAnswer,
@@ -71,19 +71,19 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     async (request) => {
       const { user } = loginOf(request);
       const ticketNo = normalizeTicketNumber(request.body.ticket);
-      if (ticketNo === '') return { status: false, message: messages.numberMissing };
+      if (ticketNo === '') return refusal(messages.numberMissing);
       const ticket = tickets.findByNumber(ticketNo);
-      if (!ticket) return { status: false, message: messages.unknown };
+      if (!ticket) return refusal(messages.unknown);
       if (ticket.userId === user.id) {
         return { status: true, message: messages.alreadyYours(ticket.ticketNo) };
       }
-      if (ticket.userId !== null) return { status: false, message: messages.takenByOther };
+      if (ticket.userId !== null) return refusal(messages.takenByOther);
       if (ticket.tourDate < dayIn(ticket.timeZone)) {
-        return { status: false, message: messages.pastDate(ticket.tourDate) };
+        return refusal(messages.pastDate(ticket.tourDate));
       }
       // Another visitor may have added the same number a moment earlier.
       if (!tickets.claim(ticket.id, user.id)) {
-        return { status: false, message: messages.takenByOther };
+        return refusal(messages.takenByOther);
       }
       return {
         status: true,
@@ -128,7 +128,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       const tour = ticket && tours.findTour(ticket.monumentId, ticket.langId);
       if (!ticket || !monument || !tour) {
         // Another visitor's ticket answers as an unknown one, so that numbers cannot be probed.
-        return reply.code(404).send({ status: false, message: messages.notYours });
+        return reply.code(404).send(refusal(messages.notYours));
       }
       const points = tours.pointsOf(ticket.monumentId, ticket.langId);
       return {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loginOf } from '../../plugins/auth.ts';
 import type { TicketRecord } from '../../repositories/tickets-repository.ts';
-import { answers, MessageAnswer } from '../../schemas/answers.ts';
+import { answers, MessageAnswer, refusal } from '../../schemas/answers.ts';
 import {
   TicketCheckBody,
   TicketCompletedBody,
@@ -42,7 +42,6 @@ export const messages = {
 const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { tickets, tours, tourRuns } = app.repositories;
 
-  const refuse = (message: string) => ({ status: false, message });
   const ownedTicket = (ticketNo: string, userId: number): TicketRecord | undefined =>
     tickets.findOwned(normalizeTicketNumber(ticketNo), userId);
 
@@ -55,23 +54,23 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const reported = readDeviceSeconds(request.body.startTime);
       if (reported === undefined)
-        return reply.code(400).send(refuse(messages.badTime('startTime')));
+        return reply.code(400).send(refusal(messages.badTime('startTime')));
       const { user, token } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
-      if (!ticket) return refuse(messages.notYours);
-      if (ticket.endTime !== null) return refuse(messages.completedAlready);
+      if (!ticket) return refusal(messages.notYours);
+      if (ticket.endTime !== null) return refusal(messages.completedAlready);
       const login = hashSecret(token);
       const startTime = acceptedStart(reported, timeFrameOf(ticket), Date.now() / 1000);
       const run = tourRuns.runOf(ticket.id);
       if (run?.startedBy) {
-        if (run.startedBy !== login) return refuse(messages.otherDevice);
+        if (run.startedBy !== login) return refusal(messages.otherDevice);
         // A repeated report keeps the first start; a check that came first knew no start time.
         if (startTime !== null) tourRuns.reportStart(ticket.id, login, startTime);
         return { status: true, message: messages.started };
       }
-      if (startTime === null) return refuse(messages.notToday);
+      if (startTime === null) return refusal(messages.notToday);
       if (!tourRuns.start(ticket.id, login, startTime, new Date())) {
-        return refuse(messages.otherDevice);
+        return refusal(messages.otherDevice);
       }
       return { status: true, message: messages.started };
     },
@@ -86,20 +85,20 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user, token } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
-      if (!ticket) return refuse(messages.notYours);
-      if (ticket.endTime !== null) return refuse(messages.completedAlready);
+      if (!ticket) return refusal(messages.notYours);
+      if (ticket.endTime !== null) return refusal(messages.completedAlready);
       const login = hashSecret(token);
       // A start report lost on the way is made good by the first check of the running tour,
       // but only where the start itself would have been taken.
       if (!tourRuns.runOf(ticket.id)?.startedBy) {
-        if (!canStart(ticket, new Date(), login)) return refuse(messages.notToday);
+        if (!canStart(ticket, new Date(), login)) return refusal(messages.notToday);
         tourRuns.start(ticket.id, login, null, new Date());
       }
       const run = tourRuns.runOf(ticket.id);
-      if (run?.startedBy !== login) return refuse(messages.otherDevice);
+      if (run?.startedBy !== login) return refusal(messages.otherDevice);
       const startedAt = Date.parse(run.startedAt ?? '');
       if (Date.now() > startedAt + timeFrameOf(ticket).longestRunSeconds * 1000) {
-        return refuse(messages.timeOver);
+        return refusal(messages.timeOver);
       }
       return { status: true, message: messages.valid };
     },
@@ -113,10 +112,10 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const reported = readDeviceSeconds(request.body.endTime);
-      if (reported === undefined) return reply.code(400).send(refuse(messages.badTime('endTime')));
+      if (reported === undefined) return reply.code(400).send(refusal(messages.badTime('endTime')));
       const { user } = loginOf(request);
       const ticket = ownedTicket(request.body.ticket, user.id);
-      if (!ticket) return refuse(messages.notYours);
+      if (!ticket) return refusal(messages.notYours);
       // Reporting the end again keeps the first end time and answers as the first report did.
       if (ticket.endTime !== null) return { status: true, message: messages.completed };
       const endTime = acceptedEnd(
@@ -128,7 +127,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
         timeFrameOf(ticket),
         Date.now() / 1000,
       );
-      if (endTime === null) return refuse(messages.endBeforeStart);
+      if (endTime === null) return refusal(messages.endBeforeStart);
       tourRuns.complete(ticket.id, endTime);
       return { status: true, message: messages.completed };
     },
