@@ -44,13 +44,13 @@ async function open(monuments: MonumentRecord[]) {
 
 describe('ShopPage', () => {
   it.each([
-    ['0 tickets', 0, false],
-    ['1 ticket', 1, true],
-    ['100 tickets', 100, true],
-    ['101 tickets', 101, false],
-    ['a fraction of a ticket', 2.5, true],
-    ['no number', null, false],
-  ])('with %s the form is valid: %s', async (_, ticketCount, valid) => {
+    { count: '0 tickets', ticketCount: 0, valid: false },
+    { count: '1 ticket', ticketCount: 1, valid: true },
+    { count: '100 tickets', ticketCount: 100, valid: true },
+    { count: '101 tickets', ticketCount: 101, valid: false },
+    { count: 'a fraction of a ticket', ticketCount: 2.5, valid: false },
+    { count: 'no number', ticketCount: null, valid: false },
+  ])('with $count the form is valid: $valid', async ({ ticketCount, valid }) => {
     const { page, fill, pay } = await open([monument(2, [english])]);
     await fill({ ticketCount, date: '2026-12-24' });
     expect(page.shopForm.valid).toBe(valid);

@@ -71,6 +71,8 @@ export class ShopPage implements OnInit {
       Validators.required,
       Validators.min(1),
       Validators.max(100),
+      // The service sells whole tickets only and refuses any other count.
+      Validators.pattern(/^[0-9]+$/),
     ]),
     date: new FormControl<string | null>(null, Validators.required),
   });
