@@ -123,12 +123,17 @@ describe('OpenIdPopUp', () => {
   });
 
   it('still takes an answer that arrives just after the pop-up closed itself', async () => {
-    const host = new FakeHost();
-    const pending = new OpenIdPopUp(host, 200, 5).signIn(request);
-    host.window.closed = true;
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    host.answer({ id_token: jwt({ nonce: 'the-nonce' }), state: 'the-state' });
-    expect(await pending).toMatchObject({ ok: true });
+    vi.useFakeTimers();
+    try {
+      const host = new FakeHost();
+      const pending = new OpenIdPopUp(host, 200, 5).signIn(request);
+      host.window.closed = true;
+      await vi.advanceTimersByTimeAsync(30);
+      host.answer({ id_token: jwt({ nonce: 'the-nonce' }), state: 'the-state' });
+      expect(await pending).toMatchObject({ ok: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the claims of a token with multi-byte text and refuses one that is not JSON', () => {

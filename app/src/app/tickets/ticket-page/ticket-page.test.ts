@@ -93,12 +93,17 @@ describe('TicketPage scanning', () => {
       'hideBackground',
       'startScan QR_CODE',
     ]);
-    platform.qrScanner.read(' any text ');
-    await scan;
-    expect(page.ticketForm.controls.ticket.value).toBe(' any text ');
-    expect(sent()).toEqual([]);
-
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      platform.qrScanner.read(' any text ');
+      await scan;
+      expect(page.ticketForm.controls.ticket.value).toBe(' any text ');
+      await vi.advanceTimersByTimeAsync(199);
+      expect(sent()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await settle();
     expect(sent()).toEqual(['ticket=%20any%20text%20&token=tok']);
     expect(platform.qrScanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
