@@ -1,4 +1,10 @@
-import { services } from './endpoints';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { TestPlatform } from '../../testing/provide-test-platform';
+import { ApiProvider } from './api-provider';
+import { EndpointKey, services } from './endpoints';
 
 describe('endpoint table', () => {
   const expected: [string, string, 'GET' | 'POST'][] = [
@@ -30,9 +36,16 @@ describe('endpoint table', () => {
     ['countries', '/countries', 'GET'],
   ];
 
-  it('has exactly the 26 documented rows, in order', () => {
-    expect(Object.entries(services).map(([key, row]) => [key, row.route, row.method])).toEqual(
-      expected,
-    );
+  it.each(expected)('sends %s to %s by %s', async (key, route, method) => {
+    const platform = new TestPlatform();
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...platform.providers()] });
+    await firstValueFrom(TestBed.inject(ApiProvider).call(key as EndpointKey));
+    const [request] = platform.http.requests;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(`${environment.apiPath}${route}${method === 'GET' ? '/' : ''}`);
+  });
+
+  it('holds no row beyond these, and keeps their order', () => {
+    expect(Object.keys(services)).toEqual(expected.map(([key]) => key));
   });
 });

@@ -4,7 +4,12 @@ export interface Endpoint {
   readonly method: 'GET' | 'POST';
 }
 
-/** Every request the app can make, by key, in the order the service documents them. */
+/**
+ * Every request the app can make, by key, in the order the service documents them. The table is
+ * the whole contract with the service, so it also keeps the four rows no screen sends
+ * (`announcement`, `updatePushToken`, `buyTickets`, `countries`): a screen that comes to need one
+ * finds it under the name the service gives it.
+ */
 export const services = {
   login: { route: '/login', method: 'POST' },
   logout: { route: '/logout', method: 'GET' },
