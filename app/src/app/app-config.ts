@@ -14,6 +14,7 @@ import { provideFileStore } from './platform/file-store/provide-file-store';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
+import { provideNetworkStatus } from './platform/network-status/provide-network-status';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
 import { providePositionSource } from './platform/position-source/provide-position-source';
 import { providePaymentSdk } from './platform/payment-sdk/provide-payment-sdk';
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInfo(environment.appVersion),
     provideAppUpdate(),
     provideAppState(),
+    provideNetworkStatus(),
     providePlatformKind(environment.platformOverride),
     provideMessageBox(),
     provideAudioPlayer(),

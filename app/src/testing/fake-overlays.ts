@@ -14,6 +14,8 @@ export interface FakeOverlay {
 /** Records the alerts, toasts and busy indicators the app shows, in place of Ionic's controllers. */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
+  /** The role that closes the next questions ('confirm' is "Yes"); none leaves them open. */
+  answerRole: string | undefined;
 
   of(kind: FakeOverlay['kind']): FakeOverlay[] {
     return this.created.filter((overlay) => overlay.kind === kind);
@@ -37,6 +39,10 @@ export class FakeOverlays {
             overlay.dismissed = true;
             return true;
           },
+          onDidDismiss: () =>
+            this.answerRole === undefined
+              ? new Promise<never>(() => undefined)
+              : Promise.resolve({ role: this.answerRole }),
         };
       },
     });

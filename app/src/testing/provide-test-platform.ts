@@ -26,6 +26,8 @@ import {
   PlatformName,
 } from '../app/platform/platform-kind/platform-kind';
 import { MessageBox } from '../app/platform/message-box/message-box';
+import { NetworkStatus } from '../app/platform/network-status/network-status';
+import { ScriptedNetworkStatus } from '../app/platform/network-status/scripted-network-status';
 import { RecordingMessageBox } from '../app/platform/message-box/recording-message-box';
 import { PositionSource } from '../app/platform/position-source/position-source';
 import { ScriptedPositionSource } from '../app/platform/position-source/scripted-position-source';
@@ -51,6 +53,7 @@ export class TestPlatform {
   readonly keepAwake = new RecordingKeepAwake();
   readonly appUpdate = new ScriptedAppUpdate();
   readonly appState = new ScriptedAppState();
+  readonly network = new ScriptedNetworkStatus();
   readonly payment = new ScriptedPaymentSdk();
   readonly positions = new ScriptedPositionSource();
 
@@ -72,6 +75,7 @@ export class TestPlatform {
       { provide: FileStore, useValue: this.files },
       { provide: AppUpdate, useValue: this.appUpdate },
       { provide: AppState, useValue: this.appState },
+      { provide: NetworkStatus, useValue: this.network },
       { provide: Downloader, useValue: this.downloader },
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },

@@ -6,7 +6,7 @@ import { HttpClient, NoAnswerError } from '../platform/http-client/http-client';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { OnDemand } from '../platform/on-demand/on-demand';
 import { PlatformKind, PlatformName } from '../platform/platform-kind/platform-kind';
-import { EndpointKey, services } from './endpoints';
+import { Endpoint, EndpointKey, services } from './endpoints';
 import { jsonToUrlEncoded } from './json-to-url-encoded';
 import { MessageKey, msg } from './messages';
 import type { OverlayControllers } from './overlay-controllers';
@@ -15,6 +15,11 @@ import { parseStored, storeKeys } from './store-keys';
 import { TicketRecord } from './ticket-record';
 import { UserInfo, copyUserInfo, emptyUserInfo } from './user-info';
 import { whenIdle } from '../platform/when-idle/when-idle';
+
+/** How one `call` treats its answer; see `ApiProvider.call`. */
+export interface CallOptions {
+  readonly limitIsFailure?: boolean;
+}
 
 /** A busy indicator as the toolkit gives it. */
 interface Loader {
@@ -79,11 +84,20 @@ export class ApiProvider {
    * false and a `message`) is an answer, shown like any refusal. GET requests
    * append "/" and `extraPath` to the address. A key that is not the table's own
    * (`toString`, `constructor`) throws at once.
+   *
+   * `options.limitIsFailure` makes that 429 a failure (status 429) instead: for the reports
+   * sent again later, to which a limit is no verdict.
    */
-  call(key: EndpointKey, payload?: object | null, extraPath = ''): Observable<ServiceAnswer> {
+  call(
+    key: EndpointKey,
+    payload?: object | null,
+    extraPath = '',
+    options: CallOptions = {},
+  ): Observable<ServiceAnswer> {
     if (!Object.hasOwn(services, key)) throw new Error(`Unknown endpoint key: ${String(key)}`);
-    const endpoint = services[key];
+    const endpoint: Endpoint = services[key];
     const address = this.params.apiPath + endpoint.route;
+    const timeoutMs = endpoint.timeoutMs;
     return new Observable<ServiceAnswer>((subscriber) => {
       const request =
         endpoint.method === 'POST'
@@ -95,14 +109,15 @@ export class ApiProvider {
                 'Access-Control-Allow-Origin': '*',
               },
               body: jsonToUrlEncoded(payload ?? null),
+              timeoutMs,
             })
-          : this.http.send({ method: 'GET', url: `${address}/${extraPath}` });
+          : this.http.send({ method: 'GET', url: `${address}/${extraPath}`, timeoutMs });
       request.then(
         (response) => {
           const json = parseJson(response.body);
           const isOk =
             (response.status >= 200 && response.status < 300) ||
-            isLimitRefusal(response.status, json);
+            (!options.limitIsFailure && isLimitRefusal(response.status, json));
           if (isOk && typeof json === 'object' && json !== null) {
             subscriber.next(json as ServiceAnswer);
             subscriber.complete();
@@ -229,6 +244,22 @@ export class ApiProvider {
       });
       await shown.present();
     });
+  }
+
+  /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
+  async askYesNo(header: string, message: string): Promise<boolean> {
+    const { alert } = this.overlays.ready ?? (await this.overlays.get());
+    const shown = await alert.create({
+      header,
+      message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await shown.present();
+    const { role } = await shown.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */

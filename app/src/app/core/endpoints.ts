@@ -2,6 +2,8 @@
 export interface Endpoint {
   readonly route: string;
   readonly method: 'GET' | 'POST';
+  /** Milliseconds to wait for the answer, when the HTTP client's default is too short. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -32,7 +34,9 @@ export const services = {
   feedbackQuestions: { route: '/feedback_questions', method: 'GET' },
   saveFeedbackAnswers: { route: '/save_feedback_answers', method: 'POST' },
   paymentToken: { route: '/payment_token', method: 'POST' },
-  createOrder: { route: '/create_order', method: 'POST' },
+  // The service asks the gateway before it answers; a late answer is still the answer, and
+  // one that does not come leaves the payment waiting to be confirmed, never failed.
+  createOrder: { route: '/create_order', method: 'POST', timeoutMs: 120_000 },
   myOrders: { route: '/orders', method: 'GET' },
   monuments: { route: '/monuments', method: 'GET' },
   support: { route: '/support', method: 'GET' },

@@ -5,13 +5,17 @@ export type ScriptedAnswer = HttpResponse | 'no-answer';
 
 /**
  * Test double: records every request and answers from a handler the test sets.
- * Answers are delivered on a later task, as a real network would.
+ * Answers are delivered on a later task, as a real network would; a handler that answers with
+ * a promise holds the answer until the test settles it (a slow or hanging service).
  */
 export class ScriptedHttpClient extends HttpClient {
   readonly requests: HttpRequest[] = [];
-  private handler: (request: HttpRequest) => ScriptedAnswer = () => ({ status: 200, body: '{}' });
+  private handler: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer> = () => ({
+    status: 200,
+    body: '{}',
+  });
 
-  answerWith(handler: (request: HttpRequest) => ScriptedAnswer): void {
+  answerWith(handler: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>): void {
     this.handler = handler;
   }
 
@@ -22,8 +26,7 @@ export class ScriptedHttpClient extends HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const answer = this.handler(request);
-    await Promise.resolve();
+    const answer = await this.handler(request);
     if (answer === 'no-answer') throw new NoAnswerError('scripted');
     return answer;
   }
