@@ -2,7 +2,16 @@ import { TicketRecord } from '../app/core/ticket-record';
 import { TestPlatform } from './provide-test-platform';
 import { serviceTicket } from './tour-tickets';
 
-/** How the tour's routes answer: the service's answer, or 'no-answer' for a request left hanging. */
+/** An answer with an HTTP status of its own: a limit (429) or a fault (500). */
+export interface HttpAnswer {
+  readonly httpStatus: number;
+  readonly body: unknown;
+}
+
+/**
+ * How the tour's routes answer: the service's answer (with HTTP 200), an `HttpAnswer`, or
+ * 'no-answer' for a request that gets none.
+ */
 export interface TourAnswers {
   /** The ticket with its tour, as `myTicket` gives it; a startable tour of three points by default. */
   myTicket?: unknown;
@@ -25,9 +34,16 @@ export function tourServiceDouble(platform: TestPlatform, options: TourAnswers =
   platform.http.answerWith((request) => {
     const route = Object.keys(answers).find((name) => request.url.includes(`/${name}`));
     const answer = route === undefined ? { status: true } : answers[route];
-    return answer === 'no-answer' ? 'no-answer' : { status: 200, body: JSON.stringify(answer) };
+    if (answer === 'no-answer') return 'no-answer';
+    if (isHttpAnswer(answer))
+      return { status: answer.httpStatus, body: JSON.stringify(answer.body) };
+    return { status: 200, body: JSON.stringify(answer) };
   });
   return {
+    /** Changes how a route answers from now on. */
+    answer: (route: string, answer: unknown) => {
+      answers[route] = answer;
+    },
     /** The form fields of each request sent to `route`, in order. */
     sent: (route: string) =>
       platform.http.requests
@@ -42,4 +58,8 @@ export function tourServiceDouble(platform: TestPlatform, options: TourAnswers =
       return text === undefined ? undefined : (JSON.parse(text) as TicketRecord);
     },
   };
+}
+
+function isHttpAnswer(answer: unknown): answer is HttpAnswer {
+  return typeof answer === 'object' && answer !== null && 'httpStatus' in answer;
 }

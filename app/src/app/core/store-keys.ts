@@ -14,6 +14,10 @@ export const storeKeys = {
   walk: 'walk',
   /** The tours copied ahead of their day: their ticket records, by tour folder. */
   downloads: 'downloads',
+  /** The payments taken by the gateway whose orders await the service's confirmation. */
+  pendingPayments: 'pendingPayments',
+  /** The tour's reports (start, end, feedback) not yet answered by the service, in order. */
+  tourReports: 'tourReports',
 } as const;
 
 /** The keys a phone keeps in its secure storage (Keychain, Android Keystore), not in plain files. */

@@ -3,8 +3,10 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { ApiProvider } from '../core/api-provider';
+import { PendingPayments, confirmingText } from '../core/pending-payments';
 import {
   notStartedText,
+  payAgainText,
   PaymentSequence,
   TicketOrder,
   unreadableResultText,
@@ -17,6 +19,7 @@ const order: TicketOrder = {
   ticketCount: 3,
   tourDate: '2026-12-24',
 };
+const names = { monName: 'Fort', langName: 'English' };
 const prepared = {
   status: true,
   message: 'Payment started.',
@@ -29,29 +32,48 @@ const prepared = {
   userID: 7,
 };
 
+/** How the service answers `createOrder`: its answer with HTTP 200, or a status of its own. */
+type OrderAnswer = object | { httpStatus: number; body: object } | 'no-answer';
+
 /** The sequence with the service answering `paymentToken` and `createOrder` as given. */
-function start(paymentToken: object, createOrder: object = { status: true, message: 'Paid.' }) {
+function start(
+  paymentToken: object,
+  createOrder: OrderAnswer = { status: true, message: 'Paid.' },
+) {
   const platform = new TestPlatform();
-  platform.http.answerWith((request) => ({
-    status: 200,
-    body: JSON.stringify(request.url.endsWith('/payment_token') ? paymentToken : createOrder),
-  }));
+  const service = { createOrder, storedWhenOrderSent: [] as (string | undefined)[] };
+  platform.http.answerWith((request) => {
+    if (request.url.endsWith('/payment_token')) {
+      return { status: 200, body: JSON.stringify(paymentToken) };
+    }
+    service.storedWhenOrderSent.push(platform.store.values.get('pendingPayments'));
+    const answer = service.createOrder;
+    if (answer === 'no-answer') return 'no-answer';
+    if ('httpStatus' in answer) {
+      return { status: answer.httpStatus, body: JSON.stringify(answer.body) };
+    }
+    return { status: 200, body: JSON.stringify(answer) };
+  });
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
   });
   TestBed.inject(ApiProvider).token = 'tok';
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const sequence = TestBed.inject(PaymentSequence);
+  const pending = TestBed.inject(PendingPayments);
   const sentTo = () => platform.http.requests.map((request) => request.url.split('/').pop());
   const alerts = () => platform.overlays.of('alert').map((alert) => alert.options);
-  return { platform, sequence, navigate, sentTo, alerts };
+  const kept = () => JSON.parse(platform.store.values.get('pendingPayments') ?? '[]') as object[];
+  return { platform, service, sequence, pending, navigate, sentTo, alerts, kept };
 }
 
 describe('PaymentSequence', () => {
-  it('prepares, pays with the answer’s values and records the order, then opens the tickets', async () => {
-    const { platform, sequence, navigate, sentTo, alerts } = start(prepared);
+  it('prepares, pays with the answer’s values, keeps the payment, records the order and forgets it', async () => {
+    const { platform, service, sequence, pending, sentTo, alerts, kept } = start(prepared);
+    const confirmed = vi.fn();
+    pending.confirmed.subscribe(confirmed);
     platform.payment.outcome = { response: JSON.stringify({ STATUS: 'TXN_FAILURE', TXNID: 'T9' }) };
-    await sequence.buyTickets(order);
+    await sequence.buyTickets(order, names);
     await settle();
     expect(platform.http.requests[0].body).toBe(
       'totalPrice=450&mon=2&lang=1&ticketCount=3&tourDate=2026-12-24&token=tok',
@@ -74,9 +96,134 @@ describe('PaymentSequence', () => {
       message: 'Paid.',
       position: 'top',
     });
-    expect(navigate).toHaveBeenCalledWith('/tour');
+    // In the store before `createOrder` left, with what the visitor needs to recognise it.
+    expect(JSON.parse(service.storedWhenOrderSent[0]!)).toEqual([
+      expect.objectContaining({
+        orderID: 'TV1',
+        txnId: 'T9',
+        totalPrice: 450,
+        mon: 2,
+        lang: 1,
+        monName: 'Fort',
+        langName: 'English',
+        tourDate: '2026-12-24',
+        ticketCount: 3,
+      }),
+    ]);
+    expect(kept()).toEqual([]);
+    expect(pending.list()).toEqual([]);
+    expect(confirmed).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'Paid.',
+        payment: expect.objectContaining({ orderID: 'TV1' }),
+      }),
+    );
     expect(alerts()).toEqual([]);
     expect(platform.overlays.openLoaders()).toEqual([]);
+  });
+
+  it.each([
+    ['false', false],
+    ['0', 0],
+    ['the empty text', ''],
+    ['null', null],
+    ['absent', undefined],
+  ])(
+    'takes a createOrder status of %s as a refusal, and forgets the payment',
+    async (_, status) => {
+      const { sequence, pending, sentTo, alerts, kept } = start(prepared, {
+        status,
+        message: 'Your payment was not received: TXN_FAILURE. No tickets were issued.',
+      });
+      const confirmed = vi.fn();
+      pending.confirmed.subscribe(confirmed);
+      await sequence.buyTickets(order, names);
+      await settle();
+      expect(sentTo()).toEqual(['payment_token', 'create_order']);
+      expect(alerts()).toEqual([
+        expect.objectContaining({
+          header: 'Error',
+          subHeader: 'Your payment was not received: TXN_FAILURE. No tickets were issued.',
+        }),
+      ]);
+      expect(confirmed).not.toHaveBeenCalled();
+      expect(kept()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no answer', 'no-answer' as const],
+    ['a fault (503)', { httpStatus: 503, body: { status: false, message: 'Not known yet.' } }],
+    ['a limit (429)', { httpStatus: 429, body: { status: false, message: 'Too many requests.' } }],
+  ])(
+    'keeps the payment as being confirmed after %s; "Try again" sends the same order',
+    async (_, failed) => {
+      const { platform, service, sequence, pending, sentTo, alerts, kept } = start(
+        prepared,
+        failed,
+      );
+      await sequence.buyTickets(order, names);
+      await settle();
+      expect(alerts()).toEqual([]);
+      expect(kept()).toEqual([expect.objectContaining({ orderID: 'TV1', txnId: 'TXN-1' })]);
+      expect(pending.isPending('TV1')).toBe(true);
+      expect(confirmingText).toBe('Your payment was received. Your tickets are being confirmed.');
+
+      service.createOrder = { status: true, message: 'Payment received.' };
+      await sequence.tryAgain(pending.list()[0]);
+      await settle();
+      // The same order and transaction again, never a second payment.
+      expect(sentTo()).toEqual(['payment_token', 'create_order', 'create_order']);
+      expect(platform.payment.transactions).toHaveLength(1);
+      expect(platform.http.requests[2].body).toBe(platform.http.requests[1].body);
+      expect(platform.http.requests[2].body).toBe(
+        'totalPrice=450&token=tok&orderID=TV1&txnId=TXN-1',
+      );
+      expect(kept()).toEqual([]);
+      expect(platform.overlays.of('toast').map((toast) => toast.options['message'])).toEqual([
+        'Payment received.',
+      ]);
+    },
+  );
+
+  it('waits two minutes for createOrder, where other requests give up after the default', async () => {
+    const { platform, sequence } = start(prepared);
+    await sequence.buyTickets(order, names);
+    expect(platform.http.requests.map((request) => request.timeoutMs)).toEqual([
+      undefined,
+      120_000,
+    ]);
+  });
+
+  it.each([
+    ['"No" pays nothing', 'cancel', []],
+    ['"Yes" pays again', 'confirm', ['payment_token', 'create_order']],
+  ])(
+    'asks before a second payment for a choice awaiting confirmation: %s',
+    async (_, role, requests) => {
+      const { platform, sequence, sentTo } = start(prepared, 'no-answer');
+      await sequence.buyTickets(order, names);
+      await settle();
+      platform.http.requests.length = 0;
+      platform.overlays.answerRole = role;
+      // The same day, as the picker may write it with a time.
+      await sequence.buyTickets({ ...order, tourDate: '2026-12-24T09:30:00+05:30' }, names);
+      await settle();
+      expect(platform.overlays.of('alert').map((alert) => alert.options['message'])).toEqual([
+        payAgainText,
+      ]);
+      expect(sentTo()).toEqual(requests);
+    },
+  );
+
+  it('asks nothing for another day', async () => {
+    const { platform, sequence, sentTo } = start(prepared, 'no-answer');
+    await sequence.buyTickets(order, names);
+    await settle();
+    await sequence.buyTickets({ ...order, tourDate: '2026-12-25' }, names);
+    await settle();
+    expect(platform.overlays.of('alert')).toEqual([]);
+    expect(sentTo().filter((route) => route === 'payment_token')).toHaveLength(2);
   });
 
   it.each([
@@ -87,7 +234,7 @@ describe('PaymentSequence', () => {
     ['"0"', '0', true],
   ])('runs the SDK with an isStaging of %s in test mode: %s', async (_, isStaging, testMode) => {
     const { platform, sequence } = start({ ...prepared, isStaging });
-    await sequence.buyTickets(order);
+    await sequence.buyTickets(order, names);
     expect(platform.payment.transactions[0].isStaging).toBe(testMode);
   });
 
@@ -123,24 +270,10 @@ describe('PaymentSequence', () => {
   ])('stops with the "Error" alert when %s', async (_, answer, outcome, text, requests) => {
     const { platform, sequence, navigate, sentTo, alerts } = start(answer);
     platform.payment.outcome = outcome();
-    await sequence.buyTickets(order);
+    await sequence.buyTickets(order, names);
     await settle();
     expect(alerts()).toEqual([expect.objectContaining({ header: 'Error', subHeader: text })]);
     expect(sentTo()).toEqual(requests);
-    expect(navigate).not.toHaveBeenCalled();
-  });
-
-  it('stays with the "Error" alert when the service refuses the order', async () => {
-    const { sequence, navigate, sentTo, alerts } = start(prepared, {
-      status: false,
-      message: 'Your payment was not received.',
-    });
-    await sequence.buyTickets(order);
-    await settle();
-    expect(sentTo()).toEqual(['payment_token', 'create_order']);
-    expect(alerts()).toEqual([
-      expect.objectContaining({ header: 'Error', subHeader: 'Your payment was not received.' }),
-    ]);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

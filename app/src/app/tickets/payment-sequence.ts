@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
+import { countsAsTrue } from '../core/counts-as-true';
+import { Confirmation, PendingPayment, PendingPayments } from '../core/pending-payments';
 import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
 import { PaymentSdk } from '../platform/payment-sdk/payment-sdk';
-import { amountText, countsAsTrue } from './payment-values';
+import { amountText } from './payment-values';
 
 /** What the visitor chose in the shop, as `paymentToken` sends it. */
 export interface TicketOrder {
@@ -13,6 +14,12 @@ export interface TicketOrder {
   lang: unknown;
   ticketCount: unknown;
   tourDate: string;
+}
+
+/** The names of the choice, kept with a pending payment for the visitor to recognise it. */
+export interface ChoiceNames {
+  monName: string;
+  langName: string;
 }
 
 /** The `paymentToken` answer's fields the payment runs with. */
@@ -27,28 +34,50 @@ interface PaymentState {
 
 export const notStartedText = 'Payment could not be started.';
 export const unreadableResultText = 'The payment result could not be read.';
+export const payAgainHeader = 'Payment being confirmed';
+export const payAgainText =
+  'A payment for this monument, language and date is still being confirmed. Pay again?';
 
 /**
  * Buying tickets in three steps: the service prepares the payment (`paymentToken`), the payment
  * SDK carries it out, and the service is told the transaction's id (`createOrder`) and decides.
- * Each run starts again from `paymentToken`.
+ * Once the SDK has answered, the payment is kept (`PendingPayments`) until the service's answer
+ * settles it; "Try again" sends the same order again, never a new payment.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentSequence {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly paymentSdk = inject(PaymentSdk);
-  private readonly router = inject(Router);
+  private readonly pendingPayments = inject(PendingPayments);
 
-  /** Asks the service to prepare the payment, then pays and records the order. */
-  async buyTickets(order: TicketOrder): Promise<void> {
+  /**
+   * Asks the service to prepare the payment, then pays and records the order. While a payment
+   * for the same choice awaits confirmation, the visitor is asked before paying again.
+   */
+  async buyTickets(order: TicketOrder, names: ChoiceNames): Promise<void> {
+    if (
+      (await this.pendingPayments.sameChoice(order)) &&
+      !(await this.apiProvider.askYesNo(payAgainHeader, payAgainText))
+    ) {
+      return;
+    }
     await this.requestRunner.run(
       this.apiProvider.call('paymentToken', { ...order, token: this.apiProvider.token }),
-      { answer: (answer) => this.paymentPrepared(answer) },
+      { answer: (answer) => this.paymentPrepared(order, names, answer) },
     );
   }
 
-  private async paymentPrepared(answer: ServiceAnswer): Promise<void> {
+  /** "Try again" for a payment awaiting confirmation: the same order, under the busy indicator. */
+  async tryAgain(payment: PendingPayment): Promise<void> {
+    this.settle(await this.pendingPayments.confirm(payment, true));
+  }
+
+  private async paymentPrepared(
+    order: TicketOrder,
+    names: ChoiceNames,
+    answer: ServiceAnswer,
+  ): Promise<void> {
     if (!countsAsTrue(answer.status)) return this.showError(answer.message);
     const state: PaymentState = {
       txnToken: answer['txnToken'],
@@ -60,11 +89,15 @@ export class PaymentSequence {
     };
     // Without an amount there is nothing to pay; the SDK is not started.
     if (amountText(state.totalPrice) === '') return this.showError(notStartedText);
-    await this.makePayment(state);
+    await this.makePayment(order, names, state);
   }
 
   /** Runs the transaction in the payment SDK; its result, whatever it says, goes to the service. */
-  private async makePayment(state: PaymentState): Promise<void> {
+  private async makePayment(
+    order: TicketOrder,
+    names: ChoiceNames,
+    state: PaymentState,
+  ): Promise<void> {
     let result: Record<string, unknown>;
     try {
       const { response } = await this.paymentSdk.startTransaction({
@@ -80,27 +113,34 @@ export class PaymentSequence {
     } catch (error) {
       return this.showError(error instanceof Error ? error.message : String(error));
     }
-    await this.createOrder(state, result);
+    const txnId = result['TXNID'];
+    await this.createOrder({
+      orderID: String(state.orderID ?? ''),
+      txnId: typeof txnId === 'string' || typeof txnId === 'number' ? String(txnId) : '',
+      totalPrice: state.totalPrice,
+      mon: order.mon,
+      lang: order.lang,
+      ...names,
+      tourDate: order.tourDate,
+      ticketCount: order.ticketCount,
+      paidAt: Date.now(),
+    });
   }
 
-  /** Tells the service the transaction's id; its answer decides what the visitor sees. */
-  private async createOrder(state: PaymentState, result: Record<string, unknown>): Promise<void> {
-    const txnId = result['TXNID'];
-    await this.requestRunner.run(
-      this.apiProvider.call('createOrder', {
-        totalPrice: state.totalPrice,
-        token: this.apiProvider.token,
-        orderID: state.orderID,
-        txnId: typeof txnId === 'string' || typeof txnId === 'number' ? String(txnId) : '',
-      }),
-      {
-        answer: async (answer) => {
-          if (!countsAsTrue(answer.status)) return this.showError(answer.message);
-          this.apiProvider.showToast(answer.message ?? '', 'top');
-          await this.router.navigateByUrl('/tour');
-        },
-      },
-    );
+  /**
+   * Keeps the payment, then tells the service the transaction's id; its answer decides what the
+   * visitor sees. Without an answer the payment stays kept and the shop shows it as being
+   * confirmed.
+   */
+  private async createOrder(payment: PendingPayment): Promise<void> {
+    await this.pendingPayments.keep(payment);
+    this.settle(await this.pendingPayments.confirm(payment, true));
+  }
+
+  /** The shop opens the tickets once a payment is confirmed (`PendingPayments.confirmed`). */
+  private settle(confirmation: Confirmation): void {
+    if (confirmation.kind === 'refused') this.showError(confirmation.message);
+    if (confirmation.kind === 'paid') this.apiProvider.showToast(confirmation.message, 'top');
   }
 
   private showError(text: string | undefined): void {

@@ -1,12 +1,3 @@
-/**
- * How the shop reads the loosely typed fields of the payment answers: a `status` of
- * `paymentToken` and `createOrder`, and `isStaging`, count as true unless they are absent, null,
- * false, 0 or the empty text (so the text "0" is true).
- */
-export function countsAsTrue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 /** The amount handed to the payment SDK: a number in plain decimal form, a text unchanged. */
 export function amountText(value: unknown): string {
   if (typeof value === 'number') return plainDecimal(value);

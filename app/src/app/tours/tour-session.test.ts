@@ -6,6 +6,7 @@ import { tourServiceDouble, type TourAnswers } from '../../testing/tour-service-
 import { runningRecord, serviceTicket, tourStart as start } from '../../testing/tour-tickets';
 import { ApiProvider } from '../core/api-provider';
 import { TicketRecord } from '../core/ticket-record';
+import { TourReportOutbox } from '../core/tour-report-outbox';
 import { DownloadService } from '../shared/download-service';
 import { TourOpening, TourSession, checkInterval } from './tour-session';
 
@@ -21,7 +22,7 @@ async function setUp(options: SetUpOptions = {}) {
   vi.useFakeTimers({ now: start });
   const platform = new TestPlatform(options.stored ?? {});
   const dialogs = new FakeDialogs();
-  const { sent, loads, storedTicket } = tourServiceDouble(platform, options);
+  const { sent, loads, storedTicket, answer } = tourServiceDouble(platform, options);
   TestBed.configureTestingModule({
     providers: [provideRouter([]), ...platform.providers(), ...dialogs.providers(), TourSession],
   });
@@ -55,6 +56,7 @@ async function setUp(options: SetUpOptions = {}) {
     loads,
     storedTicket,
     writes,
+    answer,
   };
 }
 
@@ -83,7 +85,8 @@ describe('TourSession loading and beginning', () => {
     tour.writes();
     tour.session.begin();
     await tour.run();
-    expect(tour.writes()).toEqual(['set ticket']);
+    // The start report is kept until the service has answered it.
+    expect(tour.writes()).toEqual(['set ticket', 'set tourReports', 'remove tourReports']);
     expect(tour.storedTicket()).toMatchObject({
       allContentDownloaded: true,
       timeCounter: 0,
@@ -199,6 +202,52 @@ describe('TourSession clock', () => {
       expect(tour.platform.overlays.of('toast')).toEqual([]);
     },
   );
+
+  it.each([
+    ['a limit (429)', { httpStatus: 429, body: { status: false, message: 'Too many requests.' } }],
+    ['a fault (500)', { httpStatus: 500, body: { status: false, message: 'Internal error' } }],
+    ['no answer', 'no-answer'],
+  ])('goes on after %s to a check, and checks again at the next one', async (_, failed) => {
+    const tour = await startTour({ answers: { ticket_check: failed } });
+    await tour.run(300_000);
+    expect(tour.sent('ticket_check')).toHaveLength(1);
+    expect(tour.session.hasEnded).toBe(false);
+    expect(tour.dialogs.alertHeaders()).toEqual([]);
+    tour.answer('ticket_check', {
+      status: false,
+      message: 'This tour was started on another device.',
+    });
+    await tour.run(checkInterval);
+    expect(tour.sent('ticket_check')).toHaveLength(2);
+    // Only the ticket's own refusal ends the tour.
+    expect(tour.navigate).toHaveBeenLastCalledWith('/tours', { replaceUrl: true });
+  });
+
+  it('keeps a start made offline and sends it with its own time once a connection is back', async () => {
+    const tour = await startTour({ answers: { ticket_started: 'no-answer' } });
+    const startTime = String(tour.session.startTime! / 1000);
+    expect(JSON.parse(tour.platform.store.values.get('tourReports')!)).toMatchObject([
+      { endpoint: 'ticketStarted', ticket: 'T1', fields: { startTime: Number(startTime) } },
+    ]);
+    await tour.run(10 * minute);
+    tour.answer('ticket_started', { status: true, message: 'Started' });
+    void TestBed.inject(TourReportOutbox).start();
+    tour.platform.network.comeOnline();
+    await tour.run();
+    expect(tour.sent('ticket_started').at(-1)).toEqual({ token: 'tok', ticket: 'T1', startTime });
+    expect(tour.platform.store.values.has('tourReports')).toBe(false);
+  });
+
+  it('ends the tour on a start refused when it finally reaches the service', async () => {
+    const tour = await startTour({ answers: { ticket_started: 'no-answer' } });
+    await tour.run(2 * minute);
+    tour.answer('ticket_started', { status: false, message: 'This ticket is not for today.' });
+    tour.platform.network.comeOnline();
+    await TestBed.inject(TourReportOutbox).flush();
+    await tour.run();
+    expect(tour.dialogs.alert('Error').options['subHeader']).toBe('This ticket is not for today.');
+    expect(tour.navigate).toHaveBeenLastCalledWith('/tours', { replaceUrl: true });
+  });
 
   it('clearInterval stops the tick and the checks together, keeping the record', async () => {
     const tour = await startTour();

@@ -1,8 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
 import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
+import { TourReportOutbox } from '../core/tour-report-outbox';
 import { AppState } from '../platform/app-state/app-state';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
 import { DownloadService } from '../shared/download-service';
@@ -38,6 +40,7 @@ export class TourSession {
   private readonly downloadService = inject(DownloadService);
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
+  private readonly tourReports = inject(TourReportOutbox);
 
   /** The route's ticket number. */
   ticketNo = '';
@@ -63,6 +66,18 @@ export class TourSession {
   /** Device clock milliseconds at which the armed check is due. */
   private nextCheckAt: number | undefined;
   private stopWatchingReturn: (() => void) | undefined;
+
+  constructor() {
+    // The start may reach the service long after it was made (the tour runs offline): its
+    // refusal ends the tour whenever it comes, as long as the tour still runs.
+    this.tourReports.delivered.pipe(takeUntilDestroyed()).subscribe(({ report, answer }) => {
+      const record = this.ticket();
+      if (report.endpoint !== 'ticketStarted' || answer.status !== false) return;
+      if (this.hasEnded || !record || String(record.ticketNo) !== report.ticket) return;
+      void this.abortTour();
+      this.apiProvider.showAlert('', 'Error', answer.message ?? '');
+    });
+  }
 
   /** Takes the held record (the app start's, or the one left at the prompt) or loads the ticket. */
   async open(ticketNo: string): Promise<TourOpening> {
@@ -275,31 +290,24 @@ export class TourSession {
     this.checkTimer = setTimeout(() => this.checkTicket(), delay);
   }
 
+  /** Reports the start with the moment the clock started; kept until the service answers. */
   setTicketStarted(): void {
     const record = this.ticket();
     if (!record || this.startTime === null) return;
-    this.apiProvider
-      .call('ticketStarted', {
-        token: this.apiProvider.token,
-        ticket: String(record.ticketNo),
-        startTime: this.startTime / 1000,
-      })
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== false || this.hasEnded) return;
-          void this.abortTour();
-          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
-        },
-        error: () => undefined,
-      });
+    this.tourReports
+      .send('ticketStarted', String(record.ticketNo), { startTime: this.startTime / 1000 })
+      .subscribe({ error: () => undefined });
   }
 
   checkTicket(): void {
     const record = this.ticket();
     if (!record) return;
     this.armCheck(checkInterval);
+    // A limit is no verdict on the ticket: like no answer, it waits for the next check.
     this.apiProvider
-      .call('ticketCheck', { token: this.apiProvider.token, ticket: String(record.ticketNo) })
+      .call('ticketCheck', { token: this.apiProvider.token, ticket: String(record.ticketNo) }, '', {
+        limitIsFailure: true,
+      })
       .subscribe({
         next: (answer) => {
           if (this.hasEnded) return;
@@ -342,6 +350,8 @@ export class TourSession {
     const record = this.ticket();
     if (!record || this.hasEnded) return;
     this.hasEnded = true;
+    // The end as the visitor lived it, before the viewers and the files take their time.
+    const endTime = Date.now() / 1000;
     const ticketNo = String(record.ticketNo);
     await this.closeViewers();
     this.clearInterval();
@@ -353,12 +363,8 @@ export class TourSession {
       void this.router.navigateByUrl(`/feedback/${encodeURIComponent(ticketNo)}`, {
         replaceUrl: true,
       });
-    this.apiProvider
-      .call('ticketCompleted', {
-        token: this.apiProvider.token,
-        ticket: ticketNo,
-        endTime: Date.now() / 1000,
-      })
+    this.tourReports
+      .send('ticketCompleted', ticketNo, { endTime })
       .subscribe({ next: toFeedback, error: toFeedback });
   }
 

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
+import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { FeedbackQuestion, collectAnswers } from './feedback-question';
 
 /** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
@@ -41,6 +42,7 @@ export class FeedbackPage implements OnInit {
   private readonly requestRunner = inject(RequestRunner);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly tourReports = inject(TourReportOutbox);
 
   /** The ticket the feedback is about; empty under the route without a number. */
   ticketNo = '';
@@ -95,12 +97,9 @@ export class FeedbackPage implements OnInit {
       this.apiProvider.showToast('Please select rating before submit feedback.');
       return;
     }
+    // Kept until the service has the answers: one that fails now is sent again later.
     await this.requestRunner.run(
-      this.apiProvider.call('saveFeedbackAnswers', {
-        token: this.apiProvider.token,
-        ticket: this.ticketNo,
-        quests,
-      }),
+      this.tourReports.send('saveFeedbackAnswers', this.ticketNo, { quests }),
       {
         answer: async () => {
           // Thanked only once the service has the answers: a failed send must not read as sent.

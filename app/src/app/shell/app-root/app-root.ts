@@ -4,6 +4,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from '../../core/api-provider';
+import { PendingPayments } from '../../core/pending-payments';
+import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { AppUpdate } from '../../platform/app-update/app-update';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';
@@ -26,6 +28,8 @@ export class AppRoot implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly platformKind = inject(PlatformKind);
   private readonly appUpdate = inject(AppUpdate);
+  private readonly pendingPayments = inject(PendingPayments);
+  private readonly tourReports = inject(TourReportOutbox);
 
   static readonly statusBarColor = '#eb445a';
 
@@ -42,7 +46,11 @@ export class AppRoot implements AfterViewInit {
   initializeApp(): void {
     void this.platform.ready().then(async () => {
       void this.statusBar.showAboveContent(AppRoot.statusBarColor);
-      void this.apiProvider.init();
+      // What a visitor paid for or did before the app last closed goes to the service first.
+      void this.apiProvider.init().then(() => {
+        void this.pendingPayments.start();
+        void this.tourReports.start();
+      });
       this.appUpdate.watch(() => this.offerNewVersion());
       if (this.platformKind.isNative) {
         await this.getAppVersion();

@@ -1,4 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
+import type { PendingPayment } from '../../core/pending-payments';
 
 /** One ticket of an order, as `myOrders` gives it. */
 export interface OrderTicket {
@@ -9,6 +10,7 @@ export interface OrderTicket {
 
 /** One order of the visitor, as `myOrders` gives it. */
 export interface OrderRecord {
+  orderID?: unknown;
   monName?: unknown;
   langName?: unknown;
   paymentRefNo?: unknown;
@@ -24,30 +26,61 @@ export interface OrderCard {
   title: string;
   language: string;
   transactionNo: string;
-  status: 'Success' | 'Fail';
+  status: 'Success' | 'Fail' | typeof beingConfirmedText;
   totalPrice: string;
   tourDate: string;
   tickets: { ticketNo: string; used: boolean }[];
 }
+
+/** The status of an order whose payment the app still waits to hear confirmed. */
+export const beingConfirmedText = 'Being confirmed';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const titleCase = new TitleCasePipe();
 
-/** An order's card; `formatDate` writes the tour date as "dd MMM, yyyy". */
-export function orderCard(order: OrderRecord, formatDate: (date: string) => string): OrderCard {
+/**
+ * An order's card; `formatDate` writes the tour date as "dd MMM, yyyy". An order not paid yet
+ * whose payment the app holds as taken (`isPending`) is being confirmed, not failed.
+ */
+export function orderCard(
+  order: OrderRecord,
+  formatDate: (date: string) => string,
+  isPending: (orderID: unknown) => boolean = () => false,
+): OrderCard {
   const tourDate = text(order.tourDate);
   return {
     title: text(order.monName),
     language: titleCase.transform(text(order.langName)),
     transactionNo: text(order.paymentRefNo),
-    status: order.paymentStatus === '1' ? 'Success' : 'Fail',
+    status:
+      order.paymentStatus === '1'
+        ? 'Success'
+        : isPending(order.orderID)
+          ? beingConfirmedText
+          : 'Fail',
     totalPrice: `₹${text(order.totalPrice)}`,
     tourDate: tourDate ? formatDate(tourDate) : '',
     tickets: (Array.isArray(order.tickets) ? order.tickets : []).map((ticket) => ({
       ticketNo: text(ticket?.ticketNo).toUpperCase(),
       used: ticket?.ticketStatus !== '1',
     })),
+  };
+}
+
+/**
+ * A payment the app keeps as taken, as an order of the list: the service lists an order once
+ * its payment is settled, and until then the visitor still sees what was paid for.
+ */
+export function pendingOrder(payment: PendingPayment): OrderRecord {
+  return {
+    orderID: payment.orderID,
+    monName: payment.monName,
+    langName: payment.langName,
+    paymentRefNo: payment.txnId,
+    totalPrice: payment.totalPrice,
+    tourDate: payment.tourDate.slice(0, 10),
+    tickets: [],
   };
 }

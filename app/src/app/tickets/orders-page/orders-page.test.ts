@@ -6,9 +6,13 @@ import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { OrdersPage } from './orders-page';
 
-async function open(answer: object) {
-  const platform = new TestPlatform();
-  platform.http.answerJson(answer);
+async function open(answer: object, stored: Record<string, string> = {}) {
+  const platform = new TestPlatform(stored);
+  platform.http.answerWith((request) =>
+    request.url.endsWith('/create_order')
+      ? 'no-answer'
+      : { status: 200, body: JSON.stringify(answer) },
+  );
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
   });
@@ -35,6 +39,35 @@ describe('OrdersPage', () => {
     expect(cards[0]).toContain('Language: English');
     expect(cards[1]).toContain('Status: Fail');
     expect(element.querySelector('[data-testid="orders-empty"]')).toBeNull();
+  });
+
+  it('shows a payment still being confirmed, listed by the service or not, and asks for it again', async () => {
+    const payment = (orderID: string) => ({
+      orderID,
+      txnId: `TXN-${orderID}`,
+      totalPrice: 300,
+      mon: 1,
+      lang: 2,
+      monName: 'Rani Baori',
+      langName: 'hindi',
+      tourDate: '2026-12-26T10:00:00',
+      ticketCount: 2,
+      paidAt: 0,
+    });
+    const { platform, element } = await open(
+      { status: true, orders: [{ ...order, orderID: 'TV1', paymentStatus: '0' }] },
+      { pendingPayments: JSON.stringify([payment('TV1'), payment('TV2')]) },
+    );
+    const cards = [...element.querySelectorAll('[data-testid="order-card"]')].map(textOf);
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toContain('Transaction No: TXN-TV2');
+    expect(cards[0]).toContain('Status: Being confirmed');
+    expect(cards[0]).toContain('Tour Date: 26 Dec, 2026');
+    expect(cards[1]).toContain('Status: Being confirmed');
+    const orderBodies = platform.http.requests
+      .filter((request) => request.url.endsWith('/create_order'))
+      .map((request) => new URLSearchParams(request.body).get('orderID'));
+    expect(orderBodies).toEqual(['TV1', 'TV2']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,9 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../core/api-provider';
 import { ListPages } from '../../core/list-pages';
+import { PendingPayments } from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
-import { OrderRecord, orderCard } from './order-record';
+import { OrderRecord, orderCard, pendingOrder } from './order-record';
 
 /** The visitor's ticket purchases as the service records them; nothing on it can be tapped. */
 @Component({
@@ -42,18 +44,44 @@ export class OrdersPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly locale = inject(LOCALE_ID);
+  private readonly pendingPayments = inject(PendingPayments);
 
   readonly orderList = signal<OrderRecord[]>([]);
   readonly isLoading = signal(false);
-  protected readonly pages = new ListPages(this.orderList);
-  protected readonly cards = computed(() =>
-    this.pages
+  /** A payment was confirmed during the load: the list is loaded again after it. */
+  private isStale = false;
+  /** The service's orders, after the payments still being confirmed that it does not list. */
+  protected readonly allOrders = computed(() => {
+    const listed = this.orderList();
+    const unlisted = this.pendingPayments
+      .list()
+      .filter((held) => !listed.some((order) => order.orderID === held.orderID))
+      .map(pendingOrder)
+      .reverse();
+    return [...unlisted, ...listed];
+  });
+  protected readonly pages = new ListPages(this.allOrders);
+  protected readonly cards = computed(() => {
+    const pending = this.pendingPayments.list();
+    const isPending = (orderID: unknown) => pending.some((held) => held.orderID === orderID);
+    return this.pages
       .shown()
-      .map((order) => orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale))),
-  );
+      .map((order) =>
+        orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale), isPending),
+      );
+  });
+
+  constructor() {
+    // A payment confirmed while the list is open shows as paid with its tickets.
+    this.pendingPayments.confirmed.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.isLoading()) this.isStale = true;
+      else void this.reload();
+    });
+  }
 
   ngOnInit(): void {
     void this.init();
+    void this.pendingPayments.retryAll();
   }
 
   /** Loads the list once, when the screen is created. */
@@ -73,5 +101,12 @@ export class OrdersPage implements OnInit {
       },
     );
     this.isLoading.set(false);
+    if (this.isStale) await this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    this.isStale = false;
+    this.orderList.set([]);
+    await this.init();
   }
 }

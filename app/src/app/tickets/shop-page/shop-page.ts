@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
+import { PendingPayment, PendingPayments, confirmingText } from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
 import { PaymentSequence } from '../payment-sequence';
@@ -63,6 +65,8 @@ export class ShopPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly paymentSequence = inject(PaymentSequence);
+  private readonly pendingPayments = inject(PendingPayments);
+  private readonly router = inject(Router);
 
   readonly shopForm = new FormGroup({
     mon: new FormControl<MonumentRecord | null>(null, Validators.required),
@@ -96,6 +100,11 @@ export class ShopPage implements OnInit {
   protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
 
   readonly monumentList = signal<MonumentRecord[]>([]);
+  /** The payments taken by the gateway whose tickets the service has yet to confirm. */
+  protected readonly pendingList = this.pendingPayments.list;
+  protected readonly confirmingText = confirmingText;
+  /** Whether this screen is the one shown, so that a confirmation opens the tickets from here. */
+  private isShown = false;
   /** How far the date picker's pop-over is moved up from its field, so that it shows whole. */
   protected readonly pickerShift = signal(0);
   minDate = '';
@@ -103,6 +112,17 @@ export class ShopPage implements OnInit {
 
   constructor() {
     addIcons({ cardOutline });
+    this.pendingPayments.confirmed.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.isShown) void this.router.navigateByUrl('/tour');
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.isShown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
   }
 
   ngOnInit(): void {
@@ -176,12 +196,20 @@ export class ShopPage implements OnInit {
   async buyTickets(): Promise<void> {
     if (this.shopForm.invalid) return;
     const { mon, lang, ticketCount, date } = this.shopForm.getRawValue();
-    await this.paymentSequence.buyTickets({
-      totalPrice: this.totalPrice() ?? 0,
-      mon: mon?.monID,
-      lang: lang?.langID,
-      ticketCount,
-      tourDate: date ?? '',
-    });
+    await this.paymentSequence.buyTickets(
+      {
+        totalPrice: this.totalPrice() ?? 0,
+        mon: mon?.monID,
+        lang: lang?.langID,
+        ticketCount,
+        tourDate: date ?? '',
+      },
+      { monName: String(mon?.monName ?? ''), langName: String(lang?.langName ?? '') },
+    );
+  }
+
+  /** Sends the same order again for a payment awaiting confirmation. */
+  protected async tryAgain(payment: PendingPayment): Promise<void> {
+    await this.paymentSequence.tryAgain(payment);
   }
 }

@@ -1,6 +1,8 @@
 import { DatePipe, TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { merge } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,8 +21,10 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { ListPages } from '../../core/list-pages';
+import { PendingPayments } from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
+import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { contentSize } from '../content-size';
 import { CopyAhead } from '../copy-ahead';
 import { MonumentTimePipe, monumentToday } from '../monument-time';
@@ -75,25 +79,46 @@ export class ToursPage {
   private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
   protected readonly copyAhead = inject(CopyAhead);
+  private readonly pendingPayments = inject(PendingPayments);
+  private readonly tourReports = inject(TourReportOutbox);
   protected readonly contentSize = contentSize;
 
   readonly ticketList = signal<TicketListItem[]>([]);
   protected readonly pages = new ListPages(this.ticketList);
   readonly isLoading = signal(false);
   readonly isInitCalled = signal(false);
+  private isShown = false;
+  /** A payment or a tour report went through during a fetch: the list is fetched again after. */
+  private isStale = false;
 
   constructor() {
     addIcons({ chevronBack });
+    // New tickets, or a tour's times, that the service has just taken.
+    merge(this.pendingPayments.confirmed, this.tourReports.delivered)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (!this.isShown) return;
+        if (this.isLoading()) this.isStale = true;
+        else void this.init();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.isShown = true;
     this.isInitCalled.set(false);
     void this.init();
+    void this.pendingPayments.retryAll();
+    void this.tourReports.flush();
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
   }
 
   /** Fetches the list, unless a fetch is under way already. */
   async init(): Promise<void> {
     if (this.isLoading()) return;
+    this.isStale = false;
     this.isLoading.set(true);
     this.isInitCalled.set(true);
     try {
@@ -115,6 +140,7 @@ export class ToursPage {
     } finally {
       this.isLoading.set(false);
     }
+    if (this.isStale && this.isShown) await this.init();
   }
 
   /** A ticket for a later day, whose tour can be copied ahead. */
