@@ -155,6 +155,10 @@ describe('PaymentSequence', () => {
     ['no answer', 'no-answer' as const],
     ['a fault (503)', { httpStatus: 503, body: { status: false, message: 'Not known yet.' } }],
     ['a limit (429)', { httpStatus: 429, body: { status: false, message: 'Too many requests.' } }],
+    [
+      'an answer that it is still pending',
+      { status: false, message: 'Your payment is not confirmed yet.', pending: true },
+    ],
   ])(
     'keeps the payment as being confirmed after %s; "Try again" sends the same order',
     async (_, failed) => {
