@@ -39,9 +39,12 @@ export interface UserDetails {
   phone: string;
 }
 
-/** E-mail addresses are one account each, whatever their letter case or surrounding spaces. */
+/**
+ * E-mail addresses are one account each, whatever their letter case, surrounding spaces or
+ * compatibility forms of characters (see `canonicalEmail`, which the routes check first).
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFKC').toLowerCase();
 }
 
 const userColumns = `id, first_name AS firstName, last_name AS lastName, phone, email,

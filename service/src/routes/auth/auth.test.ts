@@ -158,3 +158,37 @@ describe('recover_password', () => {
     expect(await loginToken(app)).toEqual(expect.any(String));
   });
 });
+
+describe('look-alikes of an address', () => {
+  const hidden: [string, string][] = [
+    ['a soft hyphen', 'de\u00ADmo@tavrimo.test'],
+    ['a zero-width space', 'demo\u200B@tavrimo.test'],
+    ['a zero-width joiner', 'de\u200Dmo@tavrimo.test'],
+    ['a combining mark', 'demo\u0301@tavrimo.test'],
+    ['a trailing dot in the domain', 'demo@tavrimo.test.'],
+    ['a right-to-left mark', 'demo@tavrimo\u200F.test'],
+  ];
+
+  it.each(hidden)('with %s registers nothing and gets no recovery count', async (_, email) => {
+    const registered = (await postForm(app, '/v1/api/register', { ...newVisitor, email })).json();
+    expect(registered).toEqual({ status: false, message: messages.emailInvalid });
+    const recovery = await postForm(app, '/v1/api/recover_password', { email });
+    expect(recovery.json()).toEqual({ status: false, message: messages.emailInvalid });
+    const login = await postForm(app, '/v1/api/login', { email, pass: demo.pass });
+    expect(login.json()).toEqual({ status: false, message: messages.loginRefused });
+  });
+
+  it('in full-width letters is the same address, for registration, login and recovery', async () => {
+    const wide = 'ｄｅｍｏ@ｔａｖｒｉｍｏ.ｔｅｓｔ';
+    const registered = (
+      await postForm(app, '/v1/api/register', { ...newVisitor, email: wide })
+    ).json();
+    expect(registered).toEqual({ status: false, message: messages.emailTaken });
+    expect(await loginToken(app, wide)).toEqual(expect.any(String));
+    const recover = (email: string) => postForm(app, '/v1/api/recover_password', { email });
+    for (const email of [wide, demo.email, wide.toUpperCase()]) {
+      expect((await recover(email)).statusCode).toBe(200);
+    }
+    expect((await recover(demo.email)).statusCode).toBe(429);
+  });
+});

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { canonicalEmail } from '../../accounts/email-address.ts';
 import { checkAccountPassword } from '../../accounts/password-check.ts';
 import { emailCheckMail, emailCheckValidDays } from '../../mail/email-check-mail.ts';
 import { passwordResetMail, resetCodeValidMinutes } from '../../mail/password-reset-mail.ts';
 import { loginOf } from '../../plugins/auth.ts';
-import { normalizeEmail } from '../../repositories/users-repository.ts';
 import {
   hashPassword,
   minimumPasswordLength,
@@ -16,7 +16,6 @@ import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answ
 import { LoginAnswer, LoginBody, RecoverPasswordBody, RegisterBody } from '../../schemas/auth.ts';
 
 // The same shape the app checks before it sends.
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const phonePattern = /^[0-9]{10}$/;
 
 export const messages = {
@@ -42,7 +41,7 @@ function registrationRefusal(
 ): string | undefined {
   if (!fields.firstName || !fields.lastName) return messages.nameMissing;
   if (!phonePattern.test(fields.phone)) return messages.phoneInvalid;
-  if (!emailPattern.test(fields.email)) return messages.emailInvalid;
+  if (!canonicalEmail(fields.email)) return messages.emailInvalid;
   if ([...password].length < minimumPasswordLength) return messages.passwordTooShort;
   return undefined;
 }
@@ -62,7 +61,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: app.rateLimits.login },
     },
     async ({ body }) => {
-      const user = users.findByEmail(body.email);
+      const email = canonicalEmail(body.email);
+      const user = email ? users.findByEmail(email) : undefined;
       const passwordMatches = user?.passwordHash
         ? await checkAccountPassword(
             app.repositories,
@@ -109,7 +109,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ body }) => {
       // Counted per address asked for, known or not, so that the limit does not tell
       // which addresses have an account.
-      const email = normalizeEmail(body.email);
+      const email = canonicalEmail(body.email);
+      if (!email) return { status: false, message: messages.emailInvalid };
       if (recoveryRequests.count(email) >= recoveryMailsPerHour) {
         throw new TooManyRequestsError(messages.tooManyRecoveries);
       }

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { canonicalEmail } from '../../accounts/email-address.ts';
 import { checkAccountPassword } from '../../accounts/password-check.ts';
 import { emailCheckValidDays } from '../../mail/email-check-mail.ts';
 import { emailChangeMail } from '../../mail/email-change-mail.ts';
 import { loginOf } from '../../plugins/auth.ts';
-import { normalizeEmail } from '../../repositories/users-repository.ts';
 import { hashPassword, minimumPasswordLength } from '../../security/password-hash.ts';
 import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answers.ts';
 import { ProfileAnswer, UpdateProfileBody } from '../../schemas/profile.ts';
 import { accountPageLink } from '../account-pages/links.ts';
 
-// The same shapes the app checks before it sends.
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// The same shape the app checks before it sends.
 const phonePattern = /^[0-9]{10,12}$/;
 
 export const messages = {
@@ -79,9 +78,9 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!details.firstName || !details.lastName) {
           return refusal(messages.nameMissing);
         }
-        if (!emailPattern.test(details.email)) return refusal(messages.emailInvalid);
+        const newEmail = canonicalEmail(details.email);
+        if (!newEmail) return refusal(messages.emailInvalid);
         if (!phonePattern.test(details.phone)) return refusal(messages.phoneInvalid);
-        const newEmail = normalizeEmail(details.email);
         const emailChanges = newEmail !== user.email;
         const holder = emailChanges ? users.findByEmail(newEmail) : undefined;
         if (holder && holder.id !== user.id) return refusal(messages.emailTaken);

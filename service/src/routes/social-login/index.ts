@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { JWTPayload } from 'jose';
+import { canonicalEmail } from '../../accounts/email-address.ts';
 import type { UserRecord } from '../../repositories/users-repository.ts';
 import { answers, refusal } from '../../schemas/answers.ts';
 import { LoginAnswer } from '../../schemas/auth.ts';
 import { SocialLoginBody } from '../../schemas/social-login.ts';
 import type { IdTokenFault } from '../../sign-in/id-token-verifier.ts';
 import { isSignInProvider, type SignInProvider } from '../../sign-in/providers.ts';
-
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const labels: Record<SignInProvider, string> = { google: 'Google', apple: 'Apple' };
 
@@ -48,8 +47,8 @@ export const messages = {
 function verifiedEmailOf(claims: JWTPayload): string | undefined {
   const { email, email_verified: verified } = claims;
   // Apple has sent the flag as the text "true" as well as the boolean.
-  if (typeof email !== 'string' || !emailPattern.test(email)) return undefined;
-  return verified === true || verified === 'true' ? email : undefined;
+  if (typeof email !== 'string' || !(verified === true || verified === 'true')) return undefined;
+  return canonicalEmail(email);
 }
 
 function textClaim(claims: JWTPayload, name: string): string {
