@@ -10,6 +10,7 @@ import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin, { frameworkErrorHandler } from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
+import pageHeadersPlugin from './plugins/page-headers.ts';
 import paymentsPlugin from './plugins/payments.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
@@ -46,6 +47,7 @@ export const serviceApp = fp<ServiceAppOptions>(
     await app.register(dbPlugin, { path: config.dbPath, migrationsDir: config.migrationsDir });
     await app.register(repositoriesPlugin, { tokenIdleDays: config.loginTokenIdleDays });
     await app.register(corsPlugin, { origins: config.corsOrigins });
+    await app.register(pageHeadersPlugin, { appOrigins: config.corsOrigins });
     await app.register(formBodyPlugin);
     app.decorate('publicUrl', config.publicUrl);
     await app.register(rateLimitsPlugin, { limits: config.clientLimits });
