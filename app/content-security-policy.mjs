@@ -18,15 +18,24 @@ function originOf(address) {
 }
 
 /**
+ * The app's own settings of outside addresses: the sign-in services' authorization pages and
+ * the payment service's web checkout. No other variable of the build machine is read: an
+ * address there (a proxy's, a registry's, a CI server's) has no place in the app's policy.
+ */
+export const outsideAddressSettings = [
+  'GOOGLE_AUTHORIZE_URL',
+  'APPLE_AUTHORIZE_URL',
+  'PAYMENT_CHECKOUT_URL',
+];
+
+/**
  * The policy for a build whose settings are `env`: SERVICE_URL (default the local
- * service) and every other setting ending in `_URL` (the sign-in services' and the
- * payment service's addresses), each allowed by its origin.
+ * service) and the outside addresses the app has settings for, each allowed by its origin.
  */
 export function contentSecurityPolicy(env) {
   const service = originOf(env.SERVICE_URL || 'http://127.0.0.1:3000');
-  const outside = Object.entries(env)
-    .filter(([name, value]) => name.endsWith('_URL') && name !== 'SERVICE_URL' && value)
-    .map(([, value]) => originOf(value))
+  const outside = outsideAddressSettings
+    .map((name) => env[name] && originOf(env[name]))
     .filter((origin) => origin !== undefined && origin !== service);
   const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
   return [

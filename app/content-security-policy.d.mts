@@ -1,0 +1,4 @@
+// The build script's policy, for its test.
+export declare const outsideAddressSettings: string[];
+export declare function contentSecurityPolicy(env: Record<string, string | undefined>): string;
+export declare function writePolicy(file: string, policy: string): void;
