@@ -80,6 +80,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       noticeTimeZone: config.noticeTimeZone,
       contentDir: config.contentDir,
       contentManifest,
+      push: config.push,
     });
     if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
     else disableDemoData({ repositories: app.repositories, log: app.log });

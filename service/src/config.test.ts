@@ -66,6 +66,8 @@ describe('loadConfig', () => {
         isStaging: false,
         checkSeconds: 30,
       },
+      // No push service: notices are stored for the app and not pushed.
+      push: {},
     });
   });
 

@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readPushSettings, type PushSettings } from './push/push-settings.ts';
 import { SettingError } from './setting-error.ts';
 import { standInSwitch } from './stand-in-switch.ts';
 import {
@@ -99,6 +100,8 @@ export interface ServiceConfig {
   noticeTimeZone: string;
   /** The payment gateway account and, in development, its sandbox. */
   payment: PaymentConfig;
+  /** The push services notices are sent through (`VAPID_*`, `FCM_*`, `APNS_*`); none: stored only. */
+  push: PushSettings;
 }
 
 export interface SupportContact {
@@ -221,6 +224,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     },
     noticeTimeZone: timeZoneSetting(env.NOTICE_TIME_ZONE, 'Asia/Kolkata'),
     payment: paymentSettings(env, host, port),
+    push: readPushSettings(env, textSetting(env.SUPPORT_EMAIL, 'support@tavrimo.test')),
   };
 }
 

@@ -2,7 +2,7 @@
 // DATA_DIR (made and migrated when it is new), one answer on standard output, and bad arguments
 // reported as a message and the usage line on standard error with exit status 2.
 import { parseArgs } from 'node:util';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import { buildRepositories, type Repositories } from './repositories/index.ts';
 
@@ -30,11 +30,14 @@ export function readOptions<Name extends string>(
  * Runs one tool on the database and answers its exit status: `work` returns what goes to
  * standard output. Any error other than a UsageError is thrown on, as a fault of the tool.
  */
-export function runDeskTool(usage: string, work: (repositories: Repositories) => string): number {
+export async function runDeskTool(
+  usage: string,
+  work: (repositories: Repositories, config: ServiceConfig) => string | Promise<string>,
+): Promise<number> {
   const config = loadConfig();
   const db = openDatabase(config.dbPath, config.migrationsDir);
   try {
-    process.stdout.write(work(buildRepositories(db)));
+    process.stdout.write(await work(buildRepositories(db), config));
     return 0;
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;

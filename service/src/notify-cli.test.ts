@@ -1,4 +1,7 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import * as webPush from 'web-push';
+import { PushServiceStandIn } from './testing/push-service-stand-in.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,7 +66,12 @@ describe('notify tool', () => {
       '--text',
       text,
     );
-    expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
+    // No push service is set up here: the notice is only stored, and the operator is told so.
+    expect({ status, stderr }).toEqual({
+      status: 0,
+      stderr:
+        'no push service is set (VAPID_*, FCM_CREDENTIALS, APNS_*): the notice is stored only\n',
+    });
     expect(noticesInDatabase()).toEqual([
       {
         id: Number(stdout.trim()),
@@ -105,5 +113,65 @@ describe('notify tool', () => {
     expect(stderr).toContain(reason);
     expect(stderr).toContain('Usage: npm run -s notify -w service');
     expect(noticesInDatabase()).toEqual([]);
+  });
+});
+
+describe('notify tool with Web Push set up', () => {
+  let pushService: PushServiceStandIn;
+  beforeEach(async () => {
+    pushService = new PushServiceStandIn();
+    await pushService.start();
+  });
+  afterEach(async () => {
+    await pushService.stop();
+  });
+
+  /** Mira signed in on a browser that subscribed; gives nothing, the database holds it. */
+  function subscribe(subscription: string) {
+    const config = loadConfig({ DATA_DIR: dataDir });
+    const db = openDatabase(config.dbPath, config.migrationsDir);
+    const repositories = buildRepositories(db);
+    const user = repositories.users.findByEmail('mira@example.test')!;
+    repositories.pushTokens.save(
+      user.id,
+      repositories.loginTokens.issue(user.id),
+      'web',
+      subscription,
+    );
+    db.close();
+  }
+
+  // Run without blocking: the push service stand-in answers from this process.
+  const notifyAsync = (env: Record<string, string>, ...args: string[]) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', cliFile, ...args], {
+      env: { ...process.env, DATA_DIR: dataDir, ...env },
+      encoding: 'utf8',
+    });
+
+  it.each([
+    { case: 'delivered', answer: 201, warning: '' },
+    { case: 'refused', answer: 500, warning: /not pushed to a web device: HTTP 500/ },
+  ])('stores the notice and pushes it to the browser ($case)', async ({ answer, warning }) => {
+    const vapid = webPush.generateVAPIDKeys();
+    subscribe(pushService.subscription('mira'));
+    pushService.answerStatus = answer;
+    const { stdout, stderr } = await notifyAsync(
+      { VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey },
+      '--email',
+      'mira@example.test',
+      '--title',
+      'Lamps tonight',
+      '--text',
+      '<p>The fort is <b>lit</b> tonight.</p>',
+    );
+    const id = Number(stdout.trim());
+    // Whatever became of the push, the notice is in the list.
+    expect(noticesInDatabase()).toMatchObject([{ id, title: 'Lamps tonight' }]);
+    expect(pushService.received).toHaveLength(1);
+    expect(pushService.received[0].payload).toMatchObject({
+      notification: { title: 'Lamps tonight', body: 'The fort is lit tonight.' },
+    });
+    if (warning === '') expect(stderr).toBe('');
+    else expect(stderr).toMatch(warning);
   });
 });

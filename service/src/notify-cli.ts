@@ -2,7 +2,10 @@
 //   npm run -s notify -w service -- --email ADDRESS --title TITLE --text TEXT
 // TEXT may hold markup; the app shows it formatted. The database under DATA_DIR is made and
 // migrated when it is new. Bad arguments: a message on standard error and exit status 2.
+// The notice is stored first, then pushed to the visitor's devices through the push services
+// set up; a push that fails is a warning on standard error, and the notice stays in the list.
 import { readOptions, runDeskTool, UsageError } from './desk-tool.ts';
+import { NoticePusher } from './push/notice-pusher.ts';
 import type { Repositories } from './repositories/index.ts';
 
 const usage = 'Usage: npm run -s notify -w service -- --email ADDRESS --title TITLE --text TEXT';
@@ -32,7 +35,22 @@ function readNotice(args: string[], repositories: Repositories): Notice {
   return { userId: user.id, title, description };
 }
 
-process.exitCode = runDeskTool(usage, (repositories) => {
-  const id = repositories.notifications.add(readNotice(process.argv.slice(2), repositories));
+const log = { warn: (line: string) => process.stderr.write(`${line}\n`) };
+
+process.exitCode = await runDeskTool(usage, async (repositories, config) => {
+  const notice = readNotice(process.argv.slice(2), repositories);
+  const id = repositories.notifications.add(notice);
+  if (NoticePusher.isOff(config.push)) {
+    log.warn(
+      'no push service is set (VAPID_*, FCM_CREDENTIALS, APNS_*): the notice is stored only',
+    );
+    return `${id}\n`;
+  }
+  const pusher = new NoticePusher(config.push, repositories.pushTokens, log);
+  try {
+    await pusher.push(notice.userId, id, notice.title, notice.description);
+  } finally {
+    pusher.close();
+  }
   return `${id}\n`;
 });

@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { NoticePusher } from './push/notice-pusher.ts';
 import { loadConfig, type ServiceConfig } from './config.ts';
 import { listenRefusal } from './listen-refusal.ts';
 import { apiPrefix } from './routes/index.ts';
@@ -36,6 +37,12 @@ if (config.payment.sandbox) {
   );
 } else if (!app.paymentGateway) {
   app.log.warn('no payment gateway account is set (PAYMENT_*): ticket purchases are refused');
+}
+
+if (NoticePusher.isOff(config.push)) {
+  app.log.warn(
+    'no push service is set (VAPID_*, FCM_CREDENTIALS, APNS_*): notices are stored for the app but not pushed',
+  );
 }
 
 let closing = false;

@@ -62,7 +62,7 @@ function readOrder(args: string[], repositories: Repositories): DeskOrder {
   return { count, monumentId: monument.id, langId, tourDate };
 }
 
-process.exitCode = runDeskTool(usage, (repositories) => {
+process.exitCode = await runDeskTool(usage, (repositories) => {
   // A new database gets the demo monuments, as the service's first start would give it.
   seedDemoTours({ repositories });
   const order = readOrder(process.argv.slice(2), repositories);

@@ -42,6 +42,14 @@ export interface OutboxTable {
   kind: Generated<string>;
 }
 
+export interface PushTokensTable {
+  user_id: number;
+  login_hash: string;
+  platform: 'android' | 'ios' | 'web';
+  push_token: string;
+  updated_at: Generated<string>;
+}
+
 export interface MonumentsTable {
   id: number;
   name: string;
@@ -173,6 +181,7 @@ export interface Schema {
   login_tokens: LoginTokensTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
+  push_tokens: PushTokensTable;
   monuments: MonumentsTable;
   tours: ToursTable;
   tour_points: TourPointsTable;

@@ -8,6 +8,7 @@ import { OrdersRepository } from './orders-repository.ts';
 import { OutboxRepository } from './outbox-repository.ts';
 import { PasswordFailuresRepository } from './password-failures-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
+import { PushTokensRepository } from './push-tokens-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
 import { TicketsRepository } from './tickets-repository.ts';
 import { ToursRepository } from './tours-repository.ts';
@@ -31,6 +32,7 @@ export interface Repositories {
   tourRuns: TourRunsRepository;
   feedbackAnswers: FeedbackAnswersRepository;
   notifications: NotificationsRepository;
+  pushTokens: PushTokensRepository;
   orders: OrdersRepository;
 }
 
@@ -52,6 +54,7 @@ export function buildRepositories(db: Database, tokenIdleDays?: number): Reposit
     tourRuns: new TourRunsRepository(db),
     feedbackAnswers: new FeedbackAnswersRepository(db),
     notifications: new NotificationsRepository(db),
+    pushTokens: new PushTokensRepository(db),
     orders: new OrdersRepository(db, tickets),
   };
 }

@@ -11,6 +11,7 @@ import notificationRoutes from './notifications/index.ts';
 import supportRoutes from './support/index.ts';
 import monumentRoutes from './monuments/index.ts';
 import orderRoutes from './orders/index.ts';
+import pushRoutes from './push/index.ts';
 
 /** Address prefix of every API route; the app's `apiPath` ends with it. */
 export const apiPrefix = '/v1/api';
@@ -27,7 +28,10 @@ const resources: FastifyPluginAsync[] = [
 ];
 
 /** The settings that routes answer with. */
-export type ApiRoutesOptions = Pick<ServiceConfig, 'support' | 'noticeTimeZone' | 'contentDir'> & {
+export type ApiRoutesOptions = Pick<
+  ServiceConfig,
+  'support' | 'noticeTimeZone' | 'contentDir' | 'push'
+> & {
   contentManifest?: ContentManifest;
 };
 
@@ -39,6 +43,7 @@ const apiRoutes: FastifyPluginAsync<ApiRoutesOptions> = async (app, options) => 
   });
   await app.register(notificationRoutes, { timeZone: options.noticeTimeZone });
   await app.register(supportRoutes, { contact: options.support });
+  await app.register(pushRoutes, { vapidPublicKey: options.push.vapid?.publicKey });
 };
 
 export default apiRoutes;

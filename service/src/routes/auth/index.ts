@@ -132,7 +132,9 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preValidation: app.requireLogin,
     },
     async (request) => {
-      loginTokens.revoke(loginOf(request).token);
+      const { user, token } = loginOf(request);
+      app.repositories.pushTokens.remove(user.id, token);
+      loginTokens.revoke(token);
       return { status: true, message: messages.loggedOut };
     },
   );

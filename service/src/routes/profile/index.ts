@@ -124,7 +124,9 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preValidation: app.requireLogin,
     },
     async (request) => {
-      users.close(loginOf(request).user.id);
+      const { user } = loginOf(request);
+      app.repositories.pushTokens.removeAllOf(user.id);
+      users.close(user.id);
       return { status: true, message: messages.accountDeleted };
     },
   );
