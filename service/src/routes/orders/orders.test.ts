@@ -1,9 +1,10 @@
 import PaytmChecksum from 'paytmchecksum';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
 import { buildTestApp, postForm, registerVisitor, type TestApp } from '../../testing/test-app.ts';
 import { addDays, dayIn } from '../../tickets/tour-date.ts';
-import { messages } from './index.ts';
+import { GatewayError } from '../../payments/paytm-gateway.ts';
+import { maxPendingOrders, messages } from './index.ts';
 
 const [fort, stepwell] = demoMonuments;
 const today = () => dayIn(fort.monTimeZone);
@@ -11,15 +12,27 @@ const today = () => dayIn(fort.monTimeZone);
 let app: TestApp;
 /** When set, the sandbox's status answers are rewritten after signing, as a forger would. */
 let forgeStatus: ((body: Record<string, unknown>) => void) | undefined;
+/** When set, the sandbox's status answers are rewritten and signed again with the merchant key. */
+let resignStatus: ((body: Record<string, unknown>) => void) | undefined;
 
 beforeAll(async () => {
   app = await buildTestApp();
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (!forgeStatus || !request.url.endsWith('/v3/order/status')) return payload;
+    if (!request.url.endsWith('/v3/order/status')) return payload;
     const answer = JSON.parse(String(payload));
+    if (resignStatus) {
+      resignStatus(answer.body);
+      return JSON.stringify(await app.paymentSandbox!.signed(answer.body));
+    }
+    if (!forgeStatus) return payload;
     forgeStatus(answer.body);
     return JSON.stringify(answer);
   });
+});
+afterEach(() => {
+  forgeStatus = undefined;
+  resignStatus = undefined;
+  vi.restoreAllMocks();
 });
 afterAll(async () => {
   await app.close();
@@ -271,6 +284,193 @@ describe('create_order', () => {
     expect((await myTickets(other)).tickets).toEqual([]);
     expect((await createOrder(owner, orderID, txnId)).status).toBe(true);
     expect((await myTickets(owner)).tickets).toHaveLength(2);
+  });
+});
+
+describe('the checks of a paid order, each the one that decides', () => {
+  const ticketsOf = (orderID: string) =>
+    app.db
+      .prepare(
+        'SELECT count(*) FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.order_no = ?',
+      )
+      .pluck()
+      .get(orderID);
+
+  it.each<[string, (body: Record<string, unknown>, other: { txnId: string }) => void, boolean]>([
+    ['signed again unchanged', () => {}, true],
+    [
+      'for a lower amount',
+      (body) => {
+        body['txnAmount'] = '299.99';
+      },
+      false,
+    ],
+    [
+      'for another merchant id',
+      (body) => {
+        body['mid'] = 'TAVRIMO0ELSEWHERE001';
+      },
+      false,
+    ],
+    [
+      'for another order id',
+      (body) => {
+        body['orderId'] = 'TVANOTHERORDER';
+      },
+      false,
+    ],
+    [
+      "with another order's paid transaction",
+      (body, other) => {
+        body['txnId'] = other.txnId;
+      },
+      false,
+    ],
+  ])('a gateway status signed correctly %s: paid %s', async (_, change, paid) => {
+    const token = await newVisitor();
+    const other = await pay(token, 'pay');
+    expect((await createOrder(token, other.orderID, other.txnId)).status).toBe(true);
+    const { orderID, txnId } = await pay(token, 'pay');
+    resignStatus = (body) => change(body, other);
+    // The app reports the transaction the status names, so that only the status decides.
+    const named = { txnId };
+    change(named as unknown as Record<string, unknown>, other);
+    const answer = await createOrder(token, orderID, named.txnId);
+    expect(answer.status).toBe(paid);
+    expect(ticketsOf(orderID)).toBe(paid ? 2 : 0);
+    expect(app.repositories.orders.findByNumber(orderID)!.status).toBe(paid ? 'paid' : 'failed');
+  });
+
+  it('issues once for a stale record marked paid twice', async () => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, 'pay');
+    const stale = app.repositories.orders.findByNumber(orderID)!;
+    expect(app.repositories.orders.markPaid(stale, txnId, 'order').kind).toBe('issued');
+    expect(app.repositories.orders.markPaid(stale, txnId, 'order')).toEqual({ kind: 'already' });
+    expect(ticketsOf(orderID)).toBe(2);
+  });
+
+  it('leaves the order pending and issues no ticket when issuing its tickets fails', async () => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, 'pay', {
+      ...twoStepwellTickets(),
+      ticketCount: '3',
+      totalPrice: '450',
+    });
+    const issue = app.repositories.tickets.issue.bind(app.repositories.tickets);
+    let calls = 0;
+    // The batch goes half way, then the disk fails.
+    vi.spyOn(app.repositories.tickets, 'issue').mockImplementation((count, tickets) => {
+      issue(1, tickets);
+      calls++;
+      throw new Error(`disk full after 1 of ${count}`);
+    });
+    const failed = await postForm(app, '/v1/api/create_order', { token, orderID, txnId });
+    expect(failed.statusCode).toBe(500);
+    expect(calls).toBe(1);
+    expect(app.repositories.orders.findByNumber(orderID)!.status).toBe('pending');
+    expect(ticketsOf(orderID)).toBe(0);
+    vi.restoreAllMocks();
+    expect(await createOrder(token, orderID, txnId)).toEqual({
+      status: true,
+      message: messages.paid(3),
+    });
+    expect(ticketsOf(orderID)).toBe(3);
+  });
+
+  it("answers success to both of two create_order calls at once with the order's own transaction", async () => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, 'pay');
+    const answers = await Promise.all([
+      createOrder(token, orderID, txnId),
+      createOrder(token, orderID, txnId),
+    ]);
+    expect(answers).toEqual(Array(2).fill({ status: true, message: messages.paid(2) }));
+    expect(ticketsOf(orderID)).toBe(2);
+  });
+
+  it('answers a paid order reported with another transaction as paid otherwise', async () => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, 'pay');
+    await createOrder(token, orderID, txnId);
+    expect(await createOrder(token, orderID, 'ANOTHER')).toEqual({
+      status: false,
+      message: messages.paidOtherwise,
+    });
+  });
+
+  it('records the order failed when the gateway does not start its transaction', async () => {
+    const token = await newVisitor();
+    vi.spyOn(app.paymentGateway!, 'initiateTransaction').mockRejectedValue(
+      new GatewayError('transaction not started: System error'),
+    );
+    const before = orderCount();
+    expect(await paymentToken(token, twoStepwellTickets())).toEqual({
+      status: false,
+      message: messages.notStarted,
+    });
+    expect(orderCount()).toBe(before + 1);
+    expect((await myOrders(token)).orders).toEqual([
+      expect.objectContaining({ paymentStatus: '0', tickets: [] }),
+    ]);
+  });
+});
+
+describe('pending orders of one account', () => {
+  const statusOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+
+  it(`keeps the newest ${maxPendingOrders} and ends the older ones, each asked of the gateway once more`, async () => {
+    const token = await newVisitor();
+    const paidAtLast = await pay(token, null);
+    const unpaid = await pay(token, null);
+    const newer = [];
+    for (let i = 0; i < maxPendingOrders - 2; i++) newer.push(await pay(token, null));
+    // The oldest was paid after all; its confirmation never came.
+    app.paymentSandbox!.settle(app.paymentSandbox!.find(paidAtLast.orderID)!, 'pay');
+    newer.push(await pay(token, null));
+    expect(statusOf(paidAtLast.orderID)).toMatchObject({ status: 'paid', txnId: paidAtLast.txnId });
+    expect(statusOf(unpaid.orderID)).toMatchObject({ status: 'pending' });
+    newer.push(await pay(token, null));
+    expect(statusOf(unpaid.orderID)).toMatchObject({ status: 'failed', settledBy: 'replaced' });
+    expect(newer.map((order) => statusOf(order.orderID).status)).toEqual(
+      Array(maxPendingOrders).fill('pending'),
+    );
+    expect((await myTickets(token)).tickets).toHaveLength(2);
+    // A payment of an ended order that arrives later still issues its tickets.
+    app.paymentSandbox!.settle(app.paymentSandbox!.find(unpaid.orderID)!, 'pay');
+    expect((await createOrder(token, unpaid.orderID, unpaid.txnId)).status).toBe(true);
+    expect((await myTickets(token)).tickets).toHaveLength(4);
+  });
+});
+
+describe('amounts', () => {
+  it('prices three tickets at ₹0.10 as 0.3, as the gateway writes it 0.30', async () => {
+    const dime = await buildTestApp();
+    try {
+      dime.db
+        .prepare('UPDATE tours SET price_paise = 10 WHERE monument_id = ?')
+        .run(stepwell.monID);
+      const { token } = await registerVisitor(dime);
+      const purchase = {
+        mon: String(stepwell.monID),
+        lang: String(stepwell.languages[0].langID),
+        ticketCount: '3',
+        tourDate: today(),
+        token,
+      };
+      const floatSum = await postForm(dime, '/v1/api/payment_token', {
+        ...purchase,
+        totalPrice: String(0.1 * 3),
+      });
+      expect(floatSum.json()).toEqual({ status: false, message: messages.priceChanged(0.3) });
+      const answer = (
+        await postForm(dime, '/v1/api/payment_token', { ...purchase, totalPrice: '0.3' })
+      ).json();
+      expect(answer).toMatchObject({ status: true, totalPrice: 0.3 });
+      expect(dime.paymentSandbox!.find(answer.orderID)!.amount).toBe('0.30');
+    } finally {
+      await dime.close();
+    }
   });
 });
 

@@ -1,0 +1,177 @@
+import PaytmChecksum from 'paytmchecksum';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoMonuments } from '../../../demo/seed-data.ts';
+import { buildTestApp, postForm, registerVisitor, type TestApp } from '../../testing/test-app.ts';
+import { dayIn } from '../../tickets/tour-date.ts';
+import { messages } from './index.ts';
+
+const [, stepwell] = demoMonuments;
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** A visitor's order of two stepwell tickets, its transaction started at the sandbox. */
+async function newOrder() {
+  const { token } = await registerVisitor(app);
+  const answer = (
+    await postForm(app, '/v1/api/payment_token', {
+      token,
+      mon: String(stepwell.monID),
+      lang: String(stepwell.languages[0].langID),
+      ticketCount: '2',
+      tourDate: dayIn(stepwell.monTimeZone),
+      totalPrice: '300',
+    })
+  ).json();
+  const transaction = app.paymentSandbox!.find(answer.orderID)!;
+  return { token, orderID: answer.orderID as string, transaction };
+}
+
+const notify = (fields: Record<string, string>) =>
+  postForm(app, '/v1/api/payment_notification', fields);
+const ticketCount = (token: string) =>
+  app
+    .inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}` })
+    .then((answer) => answer.json().tickets.length as number);
+const statusOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+
+describe('the gateway notification', () => {
+  it('pays the order once, and a replay of it answers alike and issues nothing', async () => {
+    const { token, orderID, transaction } = await newOrder();
+    app.paymentSandbox!.settle(transaction, 'pay');
+    const fields = await app.paymentSandbox!.callbackFields(transaction);
+    for (let i = 0; i < 3; i++) {
+      const answer = await notify(fields);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ status: true, message: messages.notified });
+    }
+    expect(await ticketCount(token)).toBe(2);
+    expect(statusOf(orderID)).toMatchObject({
+      status: 'paid',
+      txnId: transaction.txnId,
+      settledBy: 'notification',
+    });
+    // The app's confirmation that arrives after it answers success for the same transaction.
+    const order = await postForm(app, '/v1/api/create_order', {
+      token,
+      orderID,
+      txnId: transaction.txnId,
+    });
+    expect(order.json()).toEqual({ status: true, message: messages.paid(2) });
+    expect(await ticketCount(token)).toBe(2);
+  });
+
+  it.each<[string, (fields: Record<string, string>) => Promise<Record<string, string>>]>([
+    ['with its checksum changed', async (f) => ({ ...f, CHECKSUMHASH: `x${f.CHECKSUMHASH}` })],
+    ['with a field changed after signing', async (f) => ({ ...f, TXNAMOUNT: '1.00' })],
+    ['without its checksum', async ({ CHECKSUMHASH: _, ...rest }) => rest],
+    [
+      'signed with another key',
+      async ({ CHECKSUMHASH: _, ...rest }) => ({
+        ...rest,
+        CHECKSUMHASH: await PaytmChecksum.generateSignature(
+          rest as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
+          'another-key-0001',
+        ),
+      }),
+    ],
+    [
+      'for another merchant, signed with our key',
+      async ({ CHECKSUMHASH: _, ...rest }) => {
+        const other = { ...rest, MID: 'TAVRIMO0ELSEWHERE001' };
+        return {
+          ...other,
+          CHECKSUMHASH: await PaytmChecksum.generateSignature(
+            other as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
+            app.paymentSettings.merchantKey,
+          ),
+        };
+      },
+    ],
+  ])('refuses a notification %s and issues nothing', async (_, forge) => {
+    const { token, orderID, transaction } = await newOrder();
+    app.paymentSandbox!.settle(transaction, 'pay');
+    const answer = await notify(await forge(await app.paymentSandbox!.callbackFields(transaction)));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ status: false, message: messages.badNotification });
+    expect(statusOf(orderID).status).toBe('pending');
+    expect(await ticketCount(token)).toBe(0);
+  });
+
+  it('believes the gateway status, not the notification: a signed "success" of a pending payment pays nothing', async () => {
+    const { token, orderID, transaction } = await newOrder();
+    const { CHECKSUMHASH: _, ...fields } = await app.paymentSandbox!.callbackFields(transaction);
+    const claim = { ...fields, STATUS: 'TXN_SUCCESS', RESPCODE: '01' };
+    const signed = {
+      ...claim,
+      CHECKSUMHASH: await PaytmChecksum.generateSignature(
+        claim as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
+        app.paymentSettings.merchantKey,
+      ),
+    };
+    expect((await notify(signed)).json()).toEqual({ status: false, message: messages.notified });
+    expect(statusOf(orderID).status).toBe('pending');
+    expect(await ticketCount(token)).toBe(0);
+  });
+});
+
+describe('the payment sandbox', () => {
+  const checkout = (fields: Record<string, string>) =>
+    postForm(app, '/sandbox/paytm/theia/api/v1/checkout', fields);
+
+  it.each([
+    ['pay', 'paid', 2],
+    ['fail', 'failed', 0],
+  ] as const)(
+    'notifies the service when its checkout is chosen "%s", as the gateway does',
+    async (choice, status, tickets) => {
+      const { token, orderID, transaction } = await newOrder();
+      const page = await checkout({ orderId: orderID, txnToken: transaction.txnToken, choice });
+      expect(page.statusCode).toBe(200);
+      expect(statusOf(orderID)).toMatchObject({ status, settledBy: 'notification' });
+      expect(await ticketCount(token)).toBe(tickets);
+    },
+  );
+
+  it('refuses a checkout posted with a wrong transaction token, and settles nothing', async () => {
+    const { token, orderID, transaction } = await newOrder();
+    const page = await checkout({
+      orderId: orderID,
+      txnToken: `${transaction.txnToken}0`,
+      choice: 'pay',
+    });
+    expect(page.body).toContain('"cancelled":true');
+    expect(transaction.status).toBe('PENDING');
+    expect(statusOf(orderID).status).toBe('pending');
+    expect(await ticketCount(token)).toBe(0);
+  });
+
+  it('refuses a status asked with another merchant id, though signed with the key', async () => {
+    const { orderID, transaction } = await newOrder();
+    app.paymentSandbox!.settle(transaction, 'pay');
+    const ask = async (mid: string) => {
+      const body = { mid, orderId: orderID };
+      const signature = await PaytmChecksum.generateSignature(
+        JSON.stringify(body),
+        app.paymentSettings.merchantKey,
+      );
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/sandbox/paytm/v3/order/status',
+        payload: { body, head: { signature } },
+      });
+      return answer.json().body;
+    };
+    expect(await ask(app.paymentSettings.merchantId)).toMatchObject({
+      resultInfo: { resultStatus: 'TXN_SUCCESS' },
+      txnId: transaction.txnId,
+    });
+    const refused = await ask('TAVRIMO0ELSEWHERE001');
+    expect(refused).toEqual({ resultInfo: expect.objectContaining({ resultStatus: 'F' }) });
+  });
+});
