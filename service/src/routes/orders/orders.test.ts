@@ -409,7 +409,7 @@ describe('the checks of a paid order, each the one that decides', () => {
       status: false,
       message: messages.notStarted,
     });
-    expect(orderCount()).toBe(before + 1);
+    expect(orderCount()).toBe(Number(before) + 1);
     expect((await myOrders(token)).orders).toEqual([
       expect.objectContaining({ paymentStatus: '0', tickets: [] }),
     ]);

@@ -38,6 +38,14 @@ const ticketCount = (token: string) =>
   app
     .inject({ method: 'GET', url: `/v1/api/my_tickets/token/${token}` })
     .then((answer) => answer.json().tickets.length as number);
+/** The fields signed anew with `key`, as the gateway signs its notification. */
+async function signedWith(key: string, fields: Record<string, string>) {
+  const unsigned = Object.fromEntries(
+    Object.entries(fields).filter(([name]) => name !== 'CHECKSUMHASH'),
+  );
+  const params = unsigned as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0];
+  return { ...unsigned, CHECKSUMHASH: await PaytmChecksum.generateSignature(params, key) };
+}
 const statusOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
 
 describe('the gateway notification', () => {
@@ -69,29 +77,15 @@ describe('the gateway notification', () => {
   it.each<[string, (fields: Record<string, string>) => Promise<Record<string, string>>]>([
     ['with its checksum changed', async (f) => ({ ...f, CHECKSUMHASH: `x${f.CHECKSUMHASH}` })],
     ['with a field changed after signing', async (f) => ({ ...f, TXNAMOUNT: '1.00' })],
-    ['without its checksum', async ({ CHECKSUMHASH: _, ...rest }) => rest],
     [
-      'signed with another key',
-      async ({ CHECKSUMHASH: _, ...rest }) => ({
-        ...rest,
-        CHECKSUMHASH: await PaytmChecksum.generateSignature(
-          rest as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
-          'another-key-0001',
-        ),
-      }),
+      'without its checksum',
+      async (f) =>
+        Object.fromEntries(Object.entries(f).filter(([name]) => name !== 'CHECKSUMHASH')),
     ],
+    ['signed with another key', (f) => signedWith('another-key-0001', f)],
     [
       'for another merchant, signed with our key',
-      async ({ CHECKSUMHASH: _, ...rest }) => {
-        const other = { ...rest, MID: 'TAVRIMO0ELSEWHERE001' };
-        return {
-          ...other,
-          CHECKSUMHASH: await PaytmChecksum.generateSignature(
-            other as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
-            app.paymentSettings.merchantKey,
-          ),
-        };
-      },
+      (f) => signedWith(app.paymentSettings.merchantKey, { ...f, MID: 'TAVRIMO0ELSEWHERE001' }),
     ],
   ])('refuses a notification %s and issues nothing', async (_, forge) => {
     const { token, orderID, transaction } = await newOrder();
@@ -105,15 +99,12 @@ describe('the gateway notification', () => {
 
   it('believes the gateway status, not the notification: a signed "success" of a pending payment pays nothing', async () => {
     const { token, orderID, transaction } = await newOrder();
-    const { CHECKSUMHASH: _, ...fields } = await app.paymentSandbox!.callbackFields(transaction);
-    const claim = { ...fields, STATUS: 'TXN_SUCCESS', RESPCODE: '01' };
-    const signed = {
-      ...claim,
-      CHECKSUMHASH: await PaytmChecksum.generateSignature(
-        claim as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0],
-        app.paymentSettings.merchantKey,
-      ),
-    };
+    const fields = await app.paymentSandbox!.callbackFields(transaction);
+    const signed = await signedWith(app.paymentSettings.merchantKey, {
+      ...fields,
+      STATUS: 'TXN_SUCCESS',
+      RESPCODE: '01',
+    });
     expect((await notify(signed)).json()).toEqual({ status: false, message: messages.notified });
     expect(statusOf(orderID).status).toBe('pending');
     expect(await ticketCount(token)).toBe(0);
