@@ -1,0 +1,121 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoMonuments } from '../../demo/seed-data.ts';
+import { serviceDir } from '../config.ts';
+import { paymentNotificationPath } from '../plugins/payments.ts';
+import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
+import { dayIn } from '../tickets/tour-date.ts';
+
+const [, stepwell] = demoMonuments;
+const ticketCount = 3;
+
+let app: TestApp | undefined;
+let dataDir: string | undefined;
+afterEach(async () => {
+  await app?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  app = dataDir = undefined;
+});
+
+/** An order of three tickets, paid at the sandbox; its confirmation has reached nobody yet. */
+async function paidOrder(service: TestApp) {
+  const { token } = await registerVisitor(service);
+  const answer = (
+    await postForm(service, '/v1/api/payment_token', {
+      token,
+      mon: String(stepwell.monID),
+      lang: String(stepwell.languages[0].langID),
+      ticketCount: String(ticketCount),
+      tourDate: dayIn(stepwell.monTimeZone),
+      totalPrice: '450',
+    })
+  ).json();
+  const transaction = service.paymentSandbox!.find(answer.orderID)!;
+  service.paymentSandbox!.settle(transaction, 'pay');
+  return { token, orderID: answer.orderID as string, transaction };
+}
+
+/** 200 confirmations of one order at once: the app's, the gateway's, the service's own. */
+async function race(service: TestApp, calls: number) {
+  const { token, orderID, transaction } = await paidOrder(service);
+  const notice = new URLSearchParams(
+    await service.paymentSandbox!.callbackFields(transaction),
+  ).toString();
+  const outcomes = await Promise.all(
+    Array.from({ length: calls }, async (_, i) => {
+      switch (i % 3) {
+        case 0: {
+          const fields = { token, orderID, txnId: transaction.txnId };
+          return (await postForm(service, '/v1/api/create_order', fields)).json().status;
+        }
+        case 1:
+          return (await postForm(service, paymentNotificationPath, notice)).json().status;
+        default: {
+          const order = service.repositories.orders.findByNumber(orderID)!;
+          const outcome = await service.paymentSettlement!.settle(order, null, 'reconciliation');
+          return outcome.kind === 'paid';
+        }
+      }
+    }),
+  );
+  return { orderID, transaction, outcomes };
+}
+
+const ticketsOf = (service: TestApp, orderID: string) =>
+  service.db
+    .prepare(
+      'SELECT count(*) FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.order_no = ?',
+    )
+    .pluck()
+    .get(orderID);
+
+describe('confirmations of one order racing', () => {
+  it('issues exactly its tickets to 200 confirmations at once, each answered paid', async () => {
+    app = await buildTestApp();
+    const { orderID, outcomes } = await race(app, 200);
+    expect(outcomes).toEqual(Array(200).fill(true));
+    expect(ticketsOf(app, orderID)).toBe(ticketCount);
+  });
+
+  it('issues exactly its tickets with two service processes on one SQLite file', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-race-'));
+    const dbPath = join(dataDir, 'tavrimo.sqlite');
+    app = await buildTestApp({ dbPath });
+    const { token, orderID, transaction } = await paidOrder(app);
+    const worker = spawn(
+      join(serviceDir, '..', 'node_modules', '.bin', 'tsx'),
+      [
+        join(serviceDir, 'src', 'testing', 'settle-worker.ts'),
+        dbPath,
+        orderID,
+        transaction.txnId,
+        transaction.amount,
+        '100',
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const lines = createInterface({ input: worker.stdout! })[Symbol.asyncIterator]();
+    expect((await lines.next()).value).toBe('ready');
+    worker.stdin!.write('go\n');
+    const here = Promise.all(
+      Array.from({ length: 100 }, async (_, i) => {
+        const fields = { token, orderID, txnId: transaction.txnId };
+        if (i % 2 === 0)
+          return (await postForm(app!, '/v1/api/create_order', fields)).json().status;
+        const order = app!.repositories.orders.findByNumber(orderID)!;
+        return (
+          (await app!.paymentSettlement!.settle(order, null, 'reconciliation')).kind === 'paid'
+        );
+      }),
+    );
+    const there = JSON.parse((await lines.next()).value as string);
+    await new Promise((resolve) => worker.once('close', resolve));
+    expect(await here).toEqual(Array(100).fill(true));
+    expect(there).toEqual(Array(100).fill('paid'));
+    expect(ticketsOf(app, orderID)).toBe(ticketCount);
+  }, 60_000);
+});
