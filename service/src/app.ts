@@ -8,7 +8,7 @@ import authPlugin from './plugins/auth.ts';
 import contentPlugin from './plugins/content.ts';
 import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin, { frameworkErrorHandler } from './plugins/errors.ts';
+import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors.ts';
 import formBodyPlugin from './plugins/form-body.ts';
 import pageHeadersPlugin from './plugins/page-headers.ts';
 import paymentsPlugin from './plugins/payments.ts';
@@ -104,6 +104,7 @@ export async function buildApp(config: ServiceConfig) {
     // The app's GET addresses end in "/" when their extra path is empty.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(serviceApp, { config });
   return app;

@@ -1,4 +1,5 @@
 import type { InjectOptions } from 'fastify';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../testing/test-app.ts';
 
@@ -107,5 +108,39 @@ describe('bad input', () => {
     const response = await app.inject(post('/v1/api/login', form, 'email=%E0%A4%A&pass=x'));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: false });
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  /** Sends raw bytes to a listening copy of the service and gives what comes back. */
+  async function sendRaw(request: string): Promise<string> {
+    const listening = await buildTestApp();
+    const address = await listening.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = new URL(address);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.end(request);
+      const chunks: Buffer[] = [];
+      for await (const chunk of socket) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks).toString('utf8');
+    } finally {
+      await listening.close();
+    }
+  }
+
+  it.each([
+    [
+      'an address over the header limit',
+      `GET /v1/api/support?${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'The address or the headers of the request are too long.',
+    ],
+    ['a request that is no HTTP', 'HELLO\r\n\r\n', 400, 'The request could not be read.'],
+  ])('answers %s with the ordinary refusal', async (_, request, status, message) => {
+    const answer = await sendRaw(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({ status: false, message });
   });
 });

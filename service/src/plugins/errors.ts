@@ -5,6 +5,7 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Duplex } from 'node:stream';
 import { TooManyRequestsError } from '../security/too-many-requests.ts';
 import { refusal } from '../schemas/answers.ts';
 
@@ -61,6 +62,43 @@ export function frameworkErrorHandler(
   }
   request.log.error({ err: error }, 'request failed');
   reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
+}
+
+// What Node's HTTP parser refuses before Fastify sees a request, by its error code.
+const clientFaults: Record<string, [status: number, reason: string, message: string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The address or the headers of the request are too long.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+};
+
+/**
+ * Answers a request that Node's parser refused (an address or headers over its size limit, a
+ * request that is no HTTP) with the service's ordinary refusal rather than Fastify's own body.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = clientFaults[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request could not be read.',
+  ];
+  const body = JSON.stringify(refusal(message));
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${reason}`,
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Content-Type: application/json; charset=utf-8',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
 }
 
 /**
