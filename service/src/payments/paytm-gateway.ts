@@ -107,7 +107,9 @@ export class PaytmGateway {
     // The library signs any flat record of texts; its typings name only its request bodies.
     const params = signed as unknown as Parameters<typeof PaytmChecksum.verifySignature>[0];
     try {
-      return PaytmChecksum.verifySignature(params, this.account.merchantKey, signature) === true
+      return withoutLibraryOutput(() =>
+        PaytmChecksum.verifySignature(params, this.account.merchantKey, signature),
+      ) === true
         ? orderId
         : null;
     } catch {
@@ -152,17 +154,43 @@ export class PaytmGateway {
   }
 }
 
+/**
+ * Runs a check of the checksum library, which prints a signature it cannot decrypt with
+ * `console.log`: such a signature is an ordinary refusal, which the service reports itself,
+ * and the library's output would land unformatted in the middle of the service's log.
+ */
+function withoutLibraryOutput<T>(check: () => T): T {
+  const print = console.log;
+  console.log = () => undefined;
+  try {
+    return check();
+  } finally {
+    console.log = print;
+  }
+}
+
 function verified(bodyText: string, key: string, signature: string): boolean {
   try {
-    return PaytmChecksum.verifySignature(bodyText, key, signature) === true;
+    return (
+      withoutLibraryOutput(() => PaytmChecksum.verifySignature(bodyText, key, signature)) === true
+    );
   } catch {
     // A signature that is not even base64 of the cipher's block size.
     return false;
   }
 }
 
-/** A transport over HTTP for a gateway on the network. */
-export function httpTransport(timeoutMs = 15_000): GatewayTransport {
+/** Bytes of a gateway answer read at most: its answers are a few hundred bytes. */
+export const gatewayAnswerLimit = 64 * 1024;
+
+/**
+ * A transport over HTTP for a gateway on the network. It reads at most `answerLimit` bytes of
+ * an answer, so that a broken or hostile host cannot fill the service's memory.
+ */
+export function httpTransport(
+  timeoutMs = 15_000,
+  answerLimit = gatewayAnswerLimit,
+): GatewayTransport {
   return async (url, body) => {
     const response = await fetch(url, {
       method: 'POST',
@@ -170,7 +198,16 @@ export function httpTransport(timeoutMs = 15_000): GatewayTransport {
       body,
       signal: AbortSignal.timeout(timeoutMs),
     });
-    return { statusCode: response.status, text: await response.text() };
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for await (const chunk of response.body ?? []) {
+      size += chunk.byteLength;
+      // Leaving the loop cancels the rest of the answer.
+      if (size > answerLimit) break;
+      chunks.push(chunk);
+    }
+    if (size > answerLimit) throw new Error(`the answer is over ${answerLimit} bytes`);
+    return { statusCode: response.status, text: Buffer.concat(chunks).toString('utf8') };
   };
 }
 
