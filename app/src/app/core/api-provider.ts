@@ -1,36 +1,32 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { HttpClient, NoAnswerError } from '../platform/http-client/http-client';
-import { KeyValueStore } from '../platform/key-value-store/key-value-store';
-import { OnDemand } from '../platform/on-demand/on-demand';
 import { PlatformKind, PlatformName } from '../platform/platform-kind/platform-kind';
 import { Endpoint, EndpointKey, services } from './endpoints';
 import { jsonToUrlEncoded } from './json-to-url-encoded';
 import { MessageKey, msg } from './messages';
-import type { OverlayControllers } from './overlay-controllers';
+import { Loader, Notices } from './notices';
+import { RunningTicketStore } from './running-ticket-store';
 import { FailureRecord, ServiceAnswer, isTokenMismatch } from './service-answer';
-import { parseStored, storeKeys } from './store-keys';
+import { Session } from './session';
 import { TicketRecord } from './ticket-record';
-import { UserInfo, copyUserInfo, emptyUserInfo } from './user-info';
-import { whenIdle } from '../platform/when-idle/when-idle';
+import { UserInfo } from './user-info';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { storeKeys } from './store-keys';
 
 /** How one `call` treats its answer; see `ApiProvider.call`. */
 export interface CallOptions {
   readonly limitIsFailure?: boolean;
 }
 
-/** A busy indicator as the toolkit gives it. */
-interface Loader {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-}
-
 /**
- * The app-wide service object: sends every request to the web service, holds the
- * login, the user's details and the running ticket, and speaks to the visitor
- * through alerts, toasts and the busy indicator.
+ * The app-wide service object under the names the screens use: it sends every request to the web
+ * service and answers for the login, the user's details, the running ticket and what the visitor
+ * is told. The login and its storage are `Session`'s job, the alerts, toasts and busy indicator
+ * `Notices`', the running ticket `RunningTicketStore`'s; this class keeps the requests and the
+ * steps that join them (signing out, the profile fetch, the standard reaction to a failure).
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -38,11 +34,9 @@ export class ApiProvider {
   private readonly store = inject(KeyValueStore);
   private readonly platformKind = inject(PlatformKind);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
-  /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
-  private readonly overlays = new OnDemand<OverlayControllers>(() =>
-    import('./overlay-controllers').then((m) => m.overlayControllers(this.injector)),
-  );
+  readonly session = inject(Session);
+  readonly notices = inject(Notices);
+  private readonly runningTicket = inject(RunningTicketStore);
 
   readonly params = {
     services,
@@ -52,29 +46,54 @@ export class ApiProvider {
   readonly msg = msg;
   readonly googleWebClientID = environment.googleWebClientID;
 
-  isLoggedIn = false;
-  token: string | undefined;
-  userInfo: UserInfo = emptyUserInfo();
-  userDetailFetched = false;
-  ticket: TicketRecord | undefined;
   /** Questions for the feedback on the current tour; filled by the tour screen. */
   feedbackQuestions: unknown[] | undefined;
   /** The last `monuments` list; filled by whichever screen needs it first. */
   monuments: unknown[] | undefined;
   appVersion = '1.0.0';
-  loaderObj: Loader | undefined;
 
   /** Fires with the held user info when a login is restored, details arrive, or the visitor signs out. */
-  readonly userInfoChanged = new Subject<UserInfo>();
+  readonly userInfoChanged = this.session.userInfoChanged;
   /** Fires with the installed version once it is known. */
   readonly appVersionChanged = new Subject<string>();
 
-  /** Busy-indicator operations run one after the other, so a hide never overtakes its show. */
-  private loaderQueue: Promise<unknown> = Promise.resolve();
+  get isLoggedIn(): boolean {
+    return this.session.isLoggedIn();
+  }
+  set isLoggedIn(value: boolean) {
+    this.session.isLoggedIn.set(value);
+  }
 
-  constructor() {
-    // Fetched ahead while the page is idle, so that the first notice shows without a wait.
-    whenIdle(() => this.overlays.prefetch());
+  get token(): string | undefined {
+    return this.session.token();
+  }
+  set token(value: string | undefined) {
+    this.session.token.set(value);
+  }
+
+  get userInfo(): UserInfo {
+    return this.session.userInfo;
+  }
+  set userInfo(value: UserInfo) {
+    this.session.holdUserInfo(value);
+  }
+
+  get userDetailFetched(): boolean {
+    return this.session.userDetailFetched();
+  }
+  set userDetailFetched(value: boolean) {
+    this.session.userDetailFetched.set(value);
+  }
+
+  get ticket(): TicketRecord | undefined {
+    return this.runningTicket.ticket;
+  }
+  set ticket(value: TicketRecord | undefined) {
+    this.runningTicket.ticket = value;
+  }
+
+  get loaderObj(): Loader | undefined {
+    return this.notices.loaderObj;
   }
 
   /**
@@ -152,28 +171,13 @@ export class ApiProvider {
   }
 
   /** Restores a stored login; true when there was one. Changes nothing otherwise. */
-  async checkLogin(): Promise<boolean> {
-    const user = parseStored(await this.store.get(storeKeys.user)) as
-      { token?: unknown } | undefined;
-    const token = user?.token;
-    if (typeof token !== 'string' || token === '') return false;
-    this.isLoggedIn = true;
-    this.token = token;
-    const stored = parseStored(await this.store.get(storeKeys.userInfo));
-    this.userInfo = copyUserInfo(
-      emptyUserInfo(),
-      typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {},
-    );
-    this.userDetailFetched = this.userInfo.firstName !== '';
-    if (this.userDetailFetched) this.userInfoChanged.next(this.userInfo);
-    return true;
+  checkLogin(): Promise<boolean> {
+    return this.session.restore();
   }
 
   /** Stores a new login (after sign-in or registration) and holds it. */
-  async saveLogin(token: string): Promise<void> {
-    this.isLoggedIn = true;
-    this.token = token;
-    await this.store.set(storeKeys.user, JSON.stringify({ token }));
+  saveLogin(token: string): Promise<void> {
+    return this.session.save(token);
   }
 
   /**
@@ -183,12 +187,8 @@ export class ApiProvider {
    */
   async logout(): Promise<void> {
     this.call('logout', null, this.tokenPath()).subscribe({ error: () => undefined });
-    this.isLoggedIn = false;
-    this.token = undefined;
-    this.ticket = undefined;
-    this.userDetailFetched = false;
-    this.userInfo = emptyUserInfo();
-    this.userInfoChanged.next(this.userInfo);
+    this.runningTicket.ticket = undefined;
+    this.session.forget();
     for (const step of [
       () => this.store.remove(storeKeys.user),
       () => this.store.remove(storeKeys.ticket),
@@ -209,13 +209,7 @@ export class ApiProvider {
         next: (answer) => {
           const data = answer['data'];
           if (typeof data !== 'object' || data === null) return resolve(false);
-          this.userDetailFetched = true;
-          copyUserInfo(this.userInfo, data as Record<string, unknown>);
-          if (typeof answer['token'] === 'string' && answer['token'] !== '') {
-            this.token = answer['token'];
-          }
-          void this.store.set(storeKeys.userInfo, JSON.stringify(this.userInfo));
-          this.userInfoChanged.next(this.userInfo);
+          this.session.takeProfile(data as Record<string, unknown>, answer['token']);
           resolve(true);
         },
         error: () => resolve(false),
@@ -234,42 +228,17 @@ export class ApiProvider {
 
   /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */
   showAlert(key: MessageKey | '' = '', header = '', subHeader = '', body = ''): void {
-    if (key !== '') ({ title: header, subtitle: subHeader } = msg.services[key]);
-    this.withOverlays(async ({ alert }) => {
-      const shown = await alert.create({
-        header: header || undefined,
-        subHeader: subHeader || undefined,
-        message: body || undefined,
-        buttons: ['OK'],
-      });
-      await shown.present();
-    });
+    this.notices.showAlert(key, header, subHeader, body);
   }
 
   /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
-  async askYesNo(header: string, message: string): Promise<boolean> {
-    const { alert } = this.overlays.ready ?? (await this.overlays.get());
-    const shown = await alert.create({
-      header,
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await shown.present();
-    const { role } = await shown.onDidDismiss();
-    return role === 'confirm';
+  askYesNo(header: string, message: string): Promise<boolean> {
+    return this.notices.askYesNo(header, message);
   }
 
   /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */
   showToast(text = '', position = 'bottom'): void {
-    if (text === '') return;
-    const where = position === 'bottom' || position === 'middle' ? position : 'top';
-    this.withOverlays(async ({ toast }) => {
-      const shown = await toast.create({ message: text, duration: 3000, position: where });
-      await shown.present();
-    });
+    this.notices.showToast(text, position);
   }
 
   /**
@@ -277,38 +246,17 @@ export class ApiProvider {
    * `action`, "Later" only closes it.
    */
   offerAction(text: string, actionText: string, action: () => void): void {
-    this.withOverlays(async ({ toast }) => {
-      const shown = await toast.create({
-        message: text,
-        position: 'bottom',
-        buttons: [
-          { text: actionText, handler: action },
-          { text: 'Later', role: 'cancel' },
-        ],
-      });
-      await shown.present();
-    });
+    this.notices.offerAction(text, actionText, action);
   }
 
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
   showLoader(text = 'Please wait ...'): Promise<boolean> {
-    return this.enqueueLoaderStep(async () => {
-      const { loading } = this.overlays.ready ?? (await this.overlays.get());
-      await this.dismissHeldLoader();
-      const loader = await loading.create({
-        message: text,
-        cssClass: 'loader-custom-css',
-        backdropDismiss: false,
-      });
-      this.loaderObj = loader;
-      await loader.present();
-      return true;
-    });
+    return this.notices.showLoader(text);
   }
 
   /** Closes the held busy indicator; true once it has gone, nothing when none was held. */
   hideLoader(): Promise<true | undefined> {
-    return this.enqueueLoaderStep(() => this.dismissHeldLoader());
+    return this.notices.hideLoader();
   }
 
   /**
@@ -327,62 +275,28 @@ export class ApiProvider {
   }
 
   /** Holds the running tour's record and stores it whole. */
-  async setTicket(ticket: TicketRecord): Promise<void> {
-    this.ticket = ticket;
-    await this.store.set(storeKeys.ticket, JSON.stringify(ticket));
+  setTicket(ticket: TicketRecord): Promise<void> {
+    return this.runningTicket.setTicket(ticket);
   }
 
   /** The held running ticket, else the stored one, else undefined. */
-  async getTicket(): Promise<TicketRecord | undefined> {
-    if (this.ticket) return this.ticket;
-    const stored = parseStored(await this.store.get(storeKeys.ticket));
-    if (typeof stored !== 'object' || stored === null) return undefined;
-    this.ticket = stored as TicketRecord;
-    return this.ticket;
+  getTicket(): Promise<TicketRecord | undefined> {
+    return this.runningTicket.getTicket();
   }
 
-  /**
-   * Stores the running tour's counter alone: a few bytes a second instead of the whole record,
-   * which is written only when it changes.
-   */
-  async setTicketCounter(counter: number): Promise<void> {
-    await this.store.set(storeKeys.ticketCounter, String(counter));
+  /** Stores the running tour's counter alone; see `RunningTicketStore.setTicketCounter`. */
+  setTicketCounter(counter: number): Promise<void> {
+    return this.runningTicket.setTicketCounter(counter);
   }
 
   /** The counter of the running tour's last tick, when one is stored. */
-  async getTicketCounter(): Promise<number | undefined> {
-    const stored = parseStored(await this.store.get(storeKeys.ticketCounter));
-    return typeof stored === 'number' && Number.isSafeInteger(stored) && stored >= 0
-      ? stored
-      : undefined;
+  getTicketCounter(): Promise<number | undefined> {
+    return this.runningTicket.getTicketCounter();
   }
 
   /** Forgets the running ticket. */
-  async endTicket(): Promise<void> {
-    this.ticket = undefined;
-    await this.store.remove(storeKeys.ticketCounter);
-    await this.store.remove(storeKeys.ticket);
-  }
-
-  /** Shows at once when the controllers are loaded, so that a notice never waits a turn. */
-  private withOverlays(show: (overlays: OverlayControllers) => Promise<void>): void {
-    const loaded = this.overlays.ready;
-    if (loaded) void show(loaded);
-    else void this.overlays.get().then(show);
-  }
-
-  private async dismissHeldLoader(): Promise<true | undefined> {
-    const held = this.loaderObj;
-    if (!held) return undefined;
-    this.loaderObj = undefined;
-    await held.dismiss();
-    return true;
-  }
-
-  private enqueueLoaderStep<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.loaderQueue.then(step, step);
-    this.loaderQueue = result.catch(() => undefined);
-    return result;
+  endTicket(): Promise<void> {
+    return this.runningTicket.endTicket();
   }
 }
 

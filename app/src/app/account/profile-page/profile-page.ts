@@ -85,8 +85,8 @@ export class ProfilePage {
           if (!isSuccess(answer)) return;
           const info = this.apiProvider.userInfo;
           Object.assign(info, { firstName, lastName, phone, email });
-          // The menu keeps its own copy, so it hears of the change; the store keeps the old one.
-          this.apiProvider.userInfoChanged.next(info);
+          // The menu shows a copy, so it is told of the change; the store keeps the old one.
+          this.apiProvider.session.userInfoEdited();
         },
       },
     );

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,13 +41,12 @@ export class HomePage implements OnInit {
   private readonly downloadService = inject(DownloadService);
   private readonly requestRunner = inject(RequestRunner);
   private readonly demoViewerOpener = inject(DemoViewerOpener);
-  private readonly destroyRef = inject(DestroyRef);
 
   private readonly basePath = this.apiProvider.params.basePath;
   /** The monument list this screen shows; none until it has been loaded. */
   private readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
   readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
-  readonly isLoggedIn = signal(false);
+  readonly isLoggedIn = this.apiProvider.session.isLoggedIn;
 
   constructor() {
     addIcons(homeIcons);
@@ -58,10 +56,6 @@ export class HomePage implements OnInit {
     const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
     if (held) this.monuments.set(held);
     else void this.getMonuments();
-    this.isLoggedIn.set(this.apiProvider.isLoggedIn);
-    this.apiProvider.userInfoChanged
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.isLoggedIn.set(this.apiProvider.isLoggedIn));
   }
 
   /**

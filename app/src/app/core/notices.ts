@@ -1,0 +1,132 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { OnDemand } from '../platform/on-demand/on-demand';
+import { whenIdle } from '../platform/when-idle/when-idle';
+import { MessageKey, msg } from './messages';
+import type { OverlayControllers } from './overlay-controllers';
+
+/** A busy indicator as the toolkit gives it. */
+export interface Loader {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** What the app says to the visitor outside a screen's own template: alerts, toasts and the busy indicator. */
+@Injectable({ providedIn: 'root' })
+export class Notices {
+  private readonly injector = inject(Injector);
+  /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
+  private readonly overlays = new OnDemand<OverlayControllers>(() =>
+    import('./overlay-controllers').then((m) => m.overlayControllers(this.injector)),
+  );
+
+  /** The busy indicator on screen, if any. */
+  loaderObj: Loader | undefined;
+
+  /** Busy-indicator operations run one after the other, so a hide never overtakes its show. */
+  private loaderQueue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // Fetched ahead while the page is idle, so that the first notice shows without a wait.
+    whenIdle(() => this.overlays.prefetch());
+  }
+
+  /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */
+  showAlert(key: MessageKey | '' = '', header = '', subHeader = '', body = ''): void {
+    if (key !== '') ({ title: header, subtitle: subHeader } = msg.services[key]);
+    this.withOverlays(async ({ alert }) => {
+      const shown = await alert.create({
+        header: header || undefined,
+        subHeader: subHeader || undefined,
+        message: body || undefined,
+        buttons: ['OK'],
+      });
+      await shown.present();
+    });
+  }
+
+  /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
+  async askYesNo(header: string, message: string): Promise<boolean> {
+    const { alert } = this.overlays.ready ?? (await this.overlays.get());
+    const shown = await alert.create({
+      header,
+      message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await shown.present();
+    const { role } = await shown.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */
+  showToast(text = '', position = 'bottom'): void {
+    if (text === '') return;
+    const where = position === 'bottom' || position === 'middle' ? position : 'top';
+    this.withOverlays(async ({ toast }) => {
+      const shown = await toast.create({ message: text, duration: 3000, position: where });
+      await shown.present();
+    });
+  }
+
+  /**
+   * Shows a toast that stays until the visitor taps one of its buttons: `actionText` runs
+   * `action`, "Later" only closes it.
+   */
+  offerAction(text: string, actionText: string, action: () => void): void {
+    this.withOverlays(async ({ toast }) => {
+      const shown = await toast.create({
+        message: text,
+        position: 'bottom',
+        buttons: [
+          { text: actionText, handler: action },
+          { text: 'Later', role: 'cancel' },
+        ],
+      });
+      await shown.present();
+    });
+  }
+
+  /** Shows the busy indicator, closing one still held; true once it is on screen. */
+  showLoader(text = 'Please wait ...'): Promise<boolean> {
+    return this.enqueueLoaderStep(async () => {
+      const { loading } = this.overlays.ready ?? (await this.overlays.get());
+      await this.dismissHeldLoader();
+      const loader = await loading.create({
+        message: text,
+        cssClass: 'loader-custom-css',
+        backdropDismiss: false,
+      });
+      this.loaderObj = loader;
+      await loader.present();
+      return true;
+    });
+  }
+
+  /** Closes the held busy indicator; true once it has gone, nothing when none was held. */
+  hideLoader(): Promise<true | undefined> {
+    return this.enqueueLoaderStep(() => this.dismissHeldLoader());
+  }
+
+  /** Shows at once when the controllers are loaded, so that a notice never waits a turn. */
+  private withOverlays(show: (overlays: OverlayControllers) => Promise<void>): void {
+    const loaded = this.overlays.ready;
+    if (loaded) void show(loaded);
+    else void this.overlays.get().then(show);
+  }
+
+  private async dismissHeldLoader(): Promise<true | undefined> {
+    const held = this.loaderObj;
+    if (!held) return undefined;
+    this.loaderObj = undefined;
+    await held.dismiss();
+    return true;
+  }
+
+  private enqueueLoaderStep<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.loaderQueue.then(step, step);
+    this.loaderQueue = result.catch(() => undefined);
+    return result;
+  }
+}
