@@ -231,6 +231,11 @@ export class ApiProvider {
     this.notices.showAlert(key, header, subHeader, body);
   }
 
+  /** Shows the service's `message` of an answer in an alert; see `Notices.showServiceMessage`. */
+  showServiceMessage(answer: ServiceAnswer, fallback = ''): void {
+    this.notices.showServiceMessage(answer, fallback);
+  }
+
   /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
   askYesNo(header: string, message: string): Promise<boolean> {
     return this.notices.askYesNo(header, message);

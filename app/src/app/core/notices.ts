@@ -3,6 +3,7 @@ import { OnDemand } from '../platform/on-demand/on-demand';
 import { whenIdle } from '../platform/when-idle/when-idle';
 import { MessageKey, msg } from './messages';
 import type { OverlayControllers } from './overlay-controllers';
+import type { ServiceAnswer } from './service-answer';
 
 /** A busy indicator as the toolkit gives it. */
 export interface Loader {
@@ -42,6 +43,14 @@ export class Notices {
       });
       await shown.present();
     });
+  }
+
+  /**
+   * Shows the service's `message` of a refusal or an answer as an alert with one "OK" button;
+   * `fallback` when the answer has no message.
+   */
+  showServiceMessage(answer: ServiceAnswer, fallback = ''): void {
+    this.showAlert('', '', answer.message || fallback);
   }
 
   /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */

@@ -40,7 +40,7 @@ export interface RequestHandlers {
  * await this.requestRunner.run(this.apiProvider.call('myTickets', null, this.apiProvider.tokenPath()), {
  *   answer: (answer) => {
  *     if (isSuccess(answer)) this.ticketList.set(readTickets(answer));
- *     else this.apiProvider.showAlert('', '', answer.message ?? '');
+ *     else this.apiProvider.showServiceMessage(answer);
  *   },
  * });
  */

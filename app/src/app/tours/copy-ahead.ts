@@ -143,7 +143,7 @@ export class CopyAhead {
           if (isSuccess(answer) && typeof ticket === 'object' && ticket !== null) {
             record = ticket as TicketRecord;
           } else {
-            this.apiProvider.showAlert('', '', answer.message || 'Try again');
+            this.apiProvider.showServiceMessage(answer, 'Try again');
           }
         },
       })

@@ -214,7 +214,7 @@ export class AuthPage implements OnInit {
 
   /** The service's own words, as an alert without a title. */
   private showAnswerMessage(answer: ServiceAnswer): void {
-    this.apiProvider.showAlert('', '', answer.message ?? '');
+    this.apiProvider.showServiceMessage(answer);
   }
 
   private showRequestFailure(failure: FailureRecord): void {

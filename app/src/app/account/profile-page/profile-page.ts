@@ -144,6 +144,6 @@ export class ProfilePage {
   }
 
   private showAnswerMessage(answer: ServiceAnswer): void {
-    this.apiProvider.showAlert('', '', answer.message ?? '');
+    this.apiProvider.showServiceMessage(answer);
   }
 }

@@ -51,7 +51,7 @@ export class NotificationPage implements OnInit {
       {
         answer: (answer) => {
           if (!isSuccess(answer)) {
-            this.apiProvider.showAlert('', '', answer.message ?? '');
+            this.apiProvider.showServiceMessage(answer);
             return;
           }
           const data = answer['data'];

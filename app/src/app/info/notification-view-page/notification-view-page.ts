@@ -32,7 +32,7 @@ export class NotificationViewPage implements OnInit {
     await this.requestRunner.run(this.apiProvider.call('notification', payload), {
       answer: (answer) => {
         if (!isSuccess(answer)) {
-          this.apiProvider.showAlert('', '', answer.message ?? '');
+          this.apiProvider.showServiceMessage(answer);
           return;
         }
         const data = answer['data'];

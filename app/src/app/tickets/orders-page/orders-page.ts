@@ -95,7 +95,7 @@ export class OrdersPage implements OnInit {
           if (isSuccess(answer)) {
             if (Array.isArray(orders)) this.orderList.update((list) => [...list, ...orders]);
           } else {
-            this.apiProvider.showAlert('', '', answer.message ?? '');
+            this.apiProvider.showServiceMessage(answer);
           }
         },
       },

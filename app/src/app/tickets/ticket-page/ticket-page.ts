@@ -111,7 +111,7 @@ export class TicketPage implements OnInit, OnDestroy {
       this.apiProvider.call('validateTicket', { ticket, token: this.apiProvider.token }),
       {
         answer: async (answer) => {
-          this.apiProvider.showAlert('', '', answer.message ?? '');
+          this.apiProvider.showServiceMessage(answer);
           if (isSuccess(answer)) await this.router.navigateByUrl('/tour');
         },
       },

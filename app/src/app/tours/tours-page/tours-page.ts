@@ -132,7 +132,7 @@ export class ToursPage {
               void this.copyAhead.refresh(this.ticketList().filter((item) => this.isAhead(item)));
             } else {
               this.ticketList.set([]);
-              this.apiProvider.showAlert('', '', answer.message ?? '');
+              this.apiProvider.showServiceMessage(answer);
             }
           },
         },
