@@ -11,6 +11,15 @@ export interface Loader {
   dismiss(): Promise<boolean>;
 }
 
+/** A question for `Notices.confirm`. */
+export interface ConfirmQuestion {
+  readonly header: string;
+  readonly message: string;
+  readonly cancelText?: string;
+  readonly confirmText?: string;
+  readonly backdropDismiss?: boolean;
+}
+
 /** What the app says to the visitor outside a screen's own template: alerts, toasts and the busy indicator. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
@@ -54,14 +63,25 @@ export class Notices {
   }
 
   /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
-  async askYesNo(header: string, message: string): Promise<boolean> {
+  askYesNo(header: string, message: string): Promise<boolean> {
+    return this.confirm({ header, message });
+  }
+
+  /**
+   * The app's one confirm dialog: `message` under `header` with a cancelling button
+   * (`cancelText`, "No" unless given) and a confirming one (`confirmText`, "Yes" unless given).
+   * True once the confirming button is tapped; false for the other, for the back button and,
+   * unless `backdropDismiss` is false, for a tap beside the dialog.
+   */
+  async confirm(question: ConfirmQuestion): Promise<boolean> {
     const { alert } = this.overlays.ready ?? (await this.overlays.get());
     const shown = await alert.create({
-      header,
-      message,
+      header: question.header,
+      message: question.message,
+      backdropDismiss: question.backdropDismiss,
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
+        { text: question.cancelText ?? 'No', role: 'cancel' },
+        { text: question.confirmText ?? 'Yes', role: 'confirm' },
       ],
     });
     await shown.present();

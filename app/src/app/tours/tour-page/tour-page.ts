@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,7 +72,6 @@ export class TourPage implements OnInit, OnDestroy {
   protected readonly walk = inject(TourWalk);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly keepAwake = inject(KeepAwake);
@@ -131,7 +129,7 @@ export class TourPage implements OnInit, OnDestroy {
     const missing = record?.contentSizes
       ? await this.downloadService.missingFiles(record)
       : undefined;
-    const isYes = await this.askYesNo(
+    const isYes = await this.apiProvider.askYesNo(
       'Loading Tour Now!',
       `${downloadEstimate(missing)} If you do not have good internet, Please visit our near by office if tour do not load.`,
     );
@@ -152,18 +150,13 @@ export class TourPage implements OnInit, OnDestroy {
     if (!missing) return true;
     const free = await this.downloadService.freeSpace();
     if (free === undefined || missing.bytes <= free) return true;
-    const alert = await this.alertController.create({
+    const isOnline = await this.apiProvider.notices.confirm({
       header: 'Not enough space',
       message: notEnoughSpaceText(missing.bytes, free),
+      confirmText: 'Continue online',
       backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Continue online', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!isOnline) {
       this.isDeclined = true;
       await this.router.navigateByUrl('/tour');
     }
@@ -206,19 +199,14 @@ export class TourPage implements OnInit, OnDestroy {
   }
 
   /** True for "Retry", false for "Continue online". */
-  private async askToRetryCopy(summary: CopySummary): Promise<boolean> {
-    const alert = await this.alertController.create({
+  private askToRetryCopy(summary: CopySummary): Promise<boolean> {
+    return this.apiProvider.notices.confirm({
       header: copyFailureText(summary),
       message: 'Without them, those narrations and photos need an internet connection.',
+      cancelText: 'Continue online',
+      confirmText: 'Retry',
       backdropDismiss: false,
-      buttons: [
-        { text: 'Continue online', role: 'cancel' },
-        { text: 'Retry', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 
   async showPointInDetail(point: PointRecord): Promise<void> {
@@ -277,7 +265,7 @@ export class TourPage implements OnInit, OnDestroy {
   }
 
   private async askToComplete(): Promise<void> {
-    const isYes = await this.askYesNo(
+    const isYes = await this.apiProvider.askYesNo(
       'Tour completed!',
       'You have visited all the locations, do you wants to mark tour completed?',
     );
@@ -310,7 +298,7 @@ export class TourPage implements OnInit, OnDestroy {
       await this.router.navigateByUrl('/tour');
       return;
     }
-    if (await this.askYesNo('Warning!', 'Are you sure to exit tour?')) {
+    if (await this.apiProvider.askYesNo('Warning!', 'Are you sure to exit tour?')) {
       await this.session.markTourCompleted();
     }
   }
@@ -347,20 +335,6 @@ export class TourPage implements OnInit, OnDestroy {
     const instruction = this.instructionModal;
     this.instructionModal = undefined;
     await instruction?.dismiss();
-  }
-
-  private async askYesNo(header: string, message: string): Promise<boolean> {
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 }
 
