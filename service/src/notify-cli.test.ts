@@ -83,6 +83,13 @@ describe('notify tool', () => {
     ]);
   });
 
+  it('takes a title of 200 characters, the longest', () => {
+    const title = 't'.repeat(200);
+    const { status } = notify('--email', 'mira@example.test', '--title', title, '--text', 'x');
+    expect(status).toBe(0);
+    expect(noticesInDatabase()).toEqual([expect.objectContaining({ title })]);
+  });
+
   it.each([
     ['no arguments', [], '--email is required.'],
     ['no title', ['--email', 'mira@example.test', '--text', 'x'], '--title is required.'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messages as authMessages, recoveryMailsPerHour } from '../routes/auth/index.ts';
-import { pageTexts, resetCodeTries } from '../routes/account-pages/index.ts';
+import { messages as authMessages } from '../routes/auth/index.ts';
+import { pageTexts } from '../routes/account-pages/index.ts';
 import { sandboxIdToken } from '../testing/id-tokens.ts';
 import { buildTestApp, demo, loginToken, postForm, type TestApp } from '../testing/test-app.ts';
 import { tooManyFailuresMessage } from './password-check.ts';
@@ -252,24 +252,23 @@ describe('limits per client address', () => {
     },
   );
 
-  it(`sends at most ${recoveryMailsPerHour} recovery mails an hour per address, known or not, alike`, async () => {
+  it('sends at most 3 recovery mails an hour per address, known or not, alike', async () => {
     await start();
     const recover = (email: string) => postForm(app!, '/v1/api/recover_password', { email });
     const now = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now });
     for (const email of [demo.email, 'nobody@example.test']) {
-      for (let i = 0; i < recoveryMailsPerHour; i++)
-        expect((await recover(email)).statusCode).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await recover(email)).statusCode).toBe(200);
       const refused = await recover(email.toUpperCase());
       expect(refused.statusCode).toBe(429);
       expect(refused.json()).toEqual({ status: false, message: authMessages.tooManyRecoveries });
     }
     const resetMails = () =>
       app!.repositories.outbox.list().filter((mail) => mail.subject.startsWith('Reset'));
-    expect(resetMails()).toHaveLength(recoveryMailsPerHour);
+    expect(resetMails()).toHaveLength(3);
     vi.setSystemTime(now + 60 * 60_000 + 1000);
     expect((await recover(demo.email)).statusCode).toBe(200);
-    expect(resetMails()).toHaveLength(recoveryMailsPerHour + 1);
+    expect(resetMails()).toHaveLength(4);
   });
 });
 
@@ -310,10 +309,10 @@ describe('password recovery by the mailed link', () => {
     expect((await login('brand-new-password')).json().status).toBe(true);
   });
 
-  it(`gives up a code after ${resetCodeTries} failed tries`, async () => {
+  it('gives up a code after 5 failed tries', async () => {
     await start();
     const { post } = await askForReset();
-    for (let i = 1; i < resetCodeTries; i++) {
+    for (let i = 1; i < 5; i++) {
       const retry = await post('long-enough-1', 'long-enough-2');
       expect(retry.statusCode).toBe(400);
       expect(retry.body).toContain(pageTexts.passwordsDiffer);
@@ -483,7 +482,9 @@ describe('login tokens', () => {
     const now = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: now + 29 * day });
     expect(await profileStatus(token)).toBe(200);
-    vi.setSystemTime(now + 31 * day);
+    vi.setSystemTime(now + 58 * day);
+    expect(await profileStatus(token)).toBe(200);
+    vi.setSystemTime(now + 89 * day);
     expect(await profileStatus(token)).toBe(401);
   });
 });

@@ -11,7 +11,7 @@ const nowText = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
 export class LoginTokensRepository {
   private readonly upsert: Statement<{ userId: number; tokenHash: string }>;
   private readonly userIdByHash: Statement<[string, string], number>;
-  private readonly touch: Statement<[string]>;
+  private readonly touch: Statement<{ hash: string; now: string; minuteAgo: string }>;
   private readonly deleteByHash: Statement<[string]>;
   private readonly deleteOfUser: Statement<[number]>;
 
@@ -32,10 +32,11 @@ export class LoginTokensRepository {
         'SELECT user_id FROM login_tokens WHERE token_hash = ? AND last_used_at > ?',
       )
       .pluck();
-    // Written at most once a minute per token, so reads stay reads.
-    this.touch = db.prepare<[string]>(
-      `UPDATE login_tokens SET last_used_at = ${nowText}
-       WHERE token_hash = ? AND last_used_at < strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-1 minute')`,
+    // Written at most once a minute per token, so reads stay reads. The time of the use is the
+    // one the idle days are counted against, from the same clock.
+    this.touch = db.prepare<{ hash: string; now: string; minuteAgo: string }>(
+      `UPDATE login_tokens SET last_used_at = @now
+       WHERE token_hash = @hash AND last_used_at < @minuteAgo`,
     );
     this.deleteByHash = db.prepare<[string]>('DELETE FROM login_tokens WHERE token_hash = ?');
     this.deleteOfUser = db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?');
@@ -53,7 +54,10 @@ export class LoginTokensRepository {
     const hash = hashSecret(token);
     const since = new Date(now.getTime() - this.idleDays * 86_400_000).toISOString();
     const userId = this.userIdByHash.get(hash, since);
-    if (userId !== undefined) this.touch.run(hash);
+    if (userId !== undefined) {
+      const minuteAgo = new Date(now.getTime() - 60_000).toISOString();
+      this.touch.run({ hash, now: now.toISOString(), minuteAgo });
+    }
     return userId;
   }
 

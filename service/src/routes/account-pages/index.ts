@@ -6,7 +6,7 @@ import { escapeHtml } from '../../escape-html.ts';
 import { accountPage, accountPageSecurityPolicy } from './page.ts';
 
 /** Tries of one reset code, at most; then it is void. */
-export const resetCodeTries = 5;
+const resetCodeTries = 5;
 
 // Reset codes are "ABCD-EFGH-JKMN", check codes base64url: nothing else is looked up.
 const CodeField = Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });

@@ -47,7 +47,7 @@ function registrationRefusal(
 }
 
 /** Recovery mails sent to one address within an hour, at most. */
-export const recoveryMailsPerHour = 3;
+const recoveryMailsPerHour = 3;
 
 /** Signing in and out, registration and password recovery. */
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
