@@ -51,7 +51,7 @@ function line(order: OrderRecord): string {
     .join('\t');
 }
 
-process.exitCode = runDeskTool(usage, ({ orders }) => {
+process.exitCode = await runDeskTool(usage, ({ orders }) => {
   const listing = readListing(process.argv.slice(2));
   const list = listing === 'pending' ? orders.listPending() : orders.listReconciled();
   return list.map((order) => `${line(order)}\n`).join('');
