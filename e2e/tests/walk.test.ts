@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoMonuments } from '../../service/demo/seed-data.ts';
-import { alertBox, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
 import { startFromList, startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 const fort = demoMonuments[0];
@@ -20,17 +20,17 @@ function between(a: typeof first, b: typeof first) {
   };
 }
 
-/** Answers the consent question that the first tour asks. */
-async function answerConsent(page: Page, answer: 'Allow' | 'Not now') {
-  const question = alertBox(page);
-  await expect(question.header).toHaveText('Follow your walk?');
-  await question.alert.locator('button', { hasText: answer }).click();
-  await expect(question.alert).toBeHidden();
-}
-
 async function closeInstructions(page: Page) {
   await expect(viewer(page).title).toHaveText('Instruction');
   await viewer(page).close();
+}
+
+/** Answers the question that the first tour asks on its screen, once the instructions are closed. */
+async function answerConsent(page: Page, answer: 'Allow' | 'Not now') {
+  const question = visible(page.getByTestId('walk-consent'));
+  await expect(question).toContainText('Follow your walk?');
+  await question.locator('ion-button', { hasText: answer }).click();
+  await expect(page.getByTestId('walk-consent')).toHaveCount(0);
 }
 
 const mark = (page: Page) => visible(page.getByTestId('tour-position'));
@@ -46,8 +46,8 @@ test.describe('with positions allowed', () => {
   }) => {
     const ticketNo = await ticketFor(registeredAccount);
     await startTour(page, registeredAccount, ticketNo);
-    await answerConsent(page, 'Allow');
     await closeInstructions(page);
+    await answerConsent(page, 'Allow');
     await page.locator('ion-segment-button[value="map"]').click();
     await expect(mark(page)).toBeVisible();
     const startX = Number(await mark(page).getAttribute('cx'));
@@ -97,8 +97,8 @@ test.describe('with positions allowed', () => {
     await startFromList(page, ticketNo);
     // Chosen in Settings already: the tour asks nothing.
     await expect(viewer(page).title).toHaveText('Instruction', { timeout: 30_000 });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     await viewer(page).close();
+    await expect(page.getByTestId('walk-consent')).toHaveCount(0);
 
     await context.setGeolocation(at(first));
     await expect(viewer(page).title).toHaveText(first.pointName);
@@ -121,8 +121,8 @@ test.describe('with positions refused by the phone', () => {
   test('the tour runs as it would without them', async ({ page, context, registeredAccount }) => {
     const ticketNo = await ticketFor(registeredAccount);
     await startTour(page, registeredAccount, ticketNo);
-    await answerConsent(page, 'Allow');
     await closeInstructions(page);
+    await answerConsent(page, 'Allow');
     await context.setGeolocation(at(second));
     await page.locator('ion-segment-button[value="map"]').click();
     await expect(visible(page.getByTestId('tour-map'))).toBeVisible();

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeDialogs } from '../../testing/fake-dialogs';
 import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { TicketRecord } from '../core/ticket-record';
 import { WalkSettings } from '../core/walk-settings';
@@ -48,19 +47,13 @@ function record(): TicketRecord {
 
 async function setUp(options: { stored?: Record<string, string>; ticket?: TicketRecord } = {}) {
   const platform = new TestPlatform(options.stored ?? {});
-  const dialogs = new FakeDialogs();
   const session = {
     isRunning: signal(false),
     ticket: signal<TicketRecord | null>(options.ticket ?? record()),
     hasEnded: false,
   };
   TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers(),
-      ...dialogs.providers(),
-      { provide: TourSession, useValue: session },
-      TourWalk,
-    ],
+    providers: [...platform.providers(), { provide: TourSession, useValue: session }, TourWalk],
   });
   const walk = TestBed.inject(TourWalk);
   const opened: unknown[] = [];
@@ -73,43 +66,51 @@ async function setUp(options: { stored?: Record<string, string>; ticket?: Ticket
     session.isRunning.set(true);
     await run();
   };
-  return { platform, dialogs, session, walk, opened, run, start };
+  return { platform, session, walk, opened, run, start };
 }
 
-const consent = 'Follow your walk?';
 const allowed = { walk: JSON.stringify({ isFollowing: true, playAsIWalk: false }) };
 
 describe('TourWalk', () => {
   it('asks once, at the first running tour, and follows only on "Allow"', async () => {
-    const { dialogs, platform, start } = await setUp();
-    expect(dialogs.alerts).toHaveLength(0);
+    const { walk, platform, start, run } = await setUp();
+    expect(walk.isAskingConsent()).toBe(false);
     await start();
-    expect(dialogs.alert(consent).options['message']).toMatch(/stays on this phone/);
+    expect(walk.isAskingConsent()).toBe(true);
     expect(platform.positions.isWatching).toBe(false);
-    dialogs.alert(consent).press('Allow');
-    await settle();
+    walk.answerConsent(true);
+    await run();
+    expect(walk.isAskingConsent()).toBe(false);
     expect(platform.positions.isWatching).toBe(true);
     expect(JSON.parse(platform.store.values.get('walk')!)).toMatchObject({ isFollowing: true });
   });
 
   it('follows nothing after "Not now", and does not ask again', async () => {
-    const { dialogs, platform, session, start, run } = await setUp();
+    const { walk, platform, session, start, run } = await setUp();
     await start();
-    dialogs.alert(consent).press('Not now');
-    await settle();
+    walk.answerConsent(false);
+    await run();
     session.isRunning.set(false);
     await run();
     await start();
-    expect(dialogs.alerts).toHaveLength(1);
+    expect(walk.isAskingConsent()).toBe(false);
     expect(platform.positions.watches).toBe(0);
   });
 
   it('asks nothing for a tour whose points have no places', async () => {
     const ticket = record();
     for (const point of ticket.points!) point.pointLatitude = null;
-    const { dialogs, start } = await setUp({ ticket });
+    const { walk, start } = await setUp({ ticket });
     await start();
-    expect(dialogs.alerts).toHaveLength(0);
+    expect(walk.isAskingConsent()).toBe(false);
+  });
+
+  it('takes the question away when the tour stops unanswered', async () => {
+    const { walk, session, start, run } = await setUp();
+    await start();
+    session.isRunning.set(false);
+    await run();
+    expect(walk.isAskingConsent()).toBe(false);
   });
 
   it('places the mark by the map reference, and says when the visitor is off the map', async () => {
@@ -161,13 +162,12 @@ describe('TourWalk', () => {
   });
 
   it('on a refused permission shows no mark and stops asking for positions', async () => {
-    const { platform, walk, dialogs, start } = await setUp({ stored: allowed });
+    const { platform, walk, start } = await setUp({ stored: allowed });
     platform.positions.failWith = 'denied';
     await start();
     expect(walk.mark()).toBeUndefined();
     expect(walk.offered()).toBeUndefined();
     expect(platform.positions.isWatching).toBe(false);
-    expect(dialogs.alerts).toHaveLength(0);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiProvider } from '../core/api-provider';
 import { MapSize, PointRecord } from '../core/ticket-record';
 import { WalkSettings } from '../core/walk-settings';
@@ -27,13 +26,14 @@ export class TourWalk {
   private readonly session = inject(TourSession);
   private readonly settings = inject(WalkSettings);
   private readonly positions = inject(PositionSource);
-  private readonly alertController = inject(AlertController);
   private readonly apiProvider = inject(ApiProvider);
 
   /** Where the mark stands; undefined while no reading is known or it is off the map. */
   readonly mark = signal<MapMark | undefined>(undefined);
   /** The last reading lies beyond the map's edges. */
   readonly isOffMap = signal(false);
+  /** The question whether to follow the visitor is on screen. */
+  readonly isAskingConsent = signal(false);
   /** The point whose narration is offered now, until taken, dismissed or walked away from. */
   readonly offered = signal<PointRecord | undefined>(undefined);
 
@@ -46,13 +46,13 @@ export class TourWalk {
   private rule: WalkEntryRule | undefined;
   private reference: MapReference | undefined;
   private mapSize: MapSize = defaultMapSize;
-  private isAsking = false;
 
   constructor() {
     effect(() => {
       const isRunning = this.session.isRunning();
       const isFollowing = this.settings.isFollowing();
       untracked(() => {
+        if (isFollowing !== undefined || !isRunning) this.isAskingConsent.set(false);
         if (!isRunning || isFollowing === false) void this.stop();
         else if (isFollowing === undefined) void this.askConsent();
         else this.follow();
@@ -83,31 +83,20 @@ export class TourWalk {
     await (await watch)?.stop();
   }
 
-  /** Asked once, at the first tour that has places to follow, with the reason. */
+  /**
+   * Asked once, at the first tour that has places to follow, with the reason: on the tour
+   * screen itself, so that it holds up neither the instructions nor the tour.
+   */
   private async askConsent(): Promise<void> {
-    if (this.isAsking) return;
-    this.isAsking = true;
-    try {
-      await this.settings.loaded;
-      if (this.settings.isFollowing() !== undefined || !this.session.isRunning()) return;
-      if (!this.hasPlaces()) return;
-      const alert = await this.alertController.create({
-        header: 'Follow your walk?',
-        message:
-          'While a tour runs, the map can show where you stand and offer each point’s narration as you reach it. Your position stays on this phone. You can change this in Settings.',
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': 'Follow your walk?' },
-        buttons: [
-          { text: 'Not now', role: 'cancel' },
-          { text: 'Allow', role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      this.settings.setFollowing(role === 'confirm');
-    } finally {
-      this.isAsking = false;
-    }
+    await this.settings.loaded;
+    if (this.settings.isFollowing() !== undefined || !this.session.isRunning()) return;
+    if (this.hasPlaces()) this.isAskingConsent.set(true);
+  }
+
+  /** The visitor's answer to the question; kept, and changed later in Settings. */
+  answerConsent(isAllowed: boolean): void {
+    this.isAskingConsent.set(false);
+    this.settings.setFollowing(isAllowed);
   }
 
   private hasPlaces(): boolean {

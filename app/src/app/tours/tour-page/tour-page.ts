@@ -32,6 +32,7 @@ import { TourSession } from '../tour-session';
 import { TourTimer } from '../tour-timer/tour-timer';
 import { TourWalk } from '../tour-walk';
 import { WalkBanner } from '../walk-banner/walk-banner';
+import { WalkConsent } from '../walk-consent/walk-consent';
 
 type Segment = 'points' | 'map';
 
@@ -63,6 +64,7 @@ const downloadTime = 'Loading tour will take 5 minutes.';
     TourTimer,
     PositionMark,
     WalkBanner,
+    WalkConsent,
   ],
 })
 export class TourPage implements OnInit, OnDestroy {
