@@ -28,3 +28,8 @@ declare module '*/Podfile' {
   const content: string;
   export default content;
 }
+
+declare module '*.swift' {
+  const text: string;
+  export default text;
+}

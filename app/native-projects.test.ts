@@ -14,6 +14,7 @@ import androidSplash from './android/app/src/main/res/drawable-port-xxxhdpi/spla
 };
 import infoPlistText from './ios/App/App/Info.plist' with { loader: 'text' };
 import entitlementsText from './ios/App/App/App.entitlements' with { loader: 'text' };
+import appDelegate from './ios/App/App/AppDelegate.swift' with { loader: 'text' };
 import xcodeProject from './ios/App/App.xcodeproj/project.pbxproj' with { loader: 'text' };
 import iosIcon from './ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png' with {
   loader: 'binary',
@@ -128,6 +129,11 @@ describe('Android project', () => {
       comment: '@capacitor/geolocation',
     },
     {
+      need: 'notices pushed to the phone',
+      name: 'POST_NOTIFICATIONS',
+      comment: '@capacitor/push-notifications',
+    },
+    {
       need: 'narration in the background',
       name: 'FOREGROUND_SERVICE',
       comment: '@capgo/capacitor-media-session',
@@ -227,6 +233,13 @@ describe('iOS project', () => {
     expect(plistComment('NSLocationWhenInUseUsageDescription')).toContain('@capacitor/geolocation');
     expect(infoPlist['NSLocationAlwaysAndWhenInUseUsageDescription']).toBeUndefined();
     expect(infoPlist['UIBackgroundModes']).not.toContain('location');
+  });
+
+  it('takes pushed notices: the capability, and the registration handed to the plugin', () => {
+    expect(entitlements['aps-environment']).toBe('development');
+    expect(entitlementsText).toMatch(/<!--[^>]*@capacitor\/push-notifications[^>]*-->/);
+    expect(appDelegate).toContain('.capacitorDidRegisterForRemoteNotifications');
+    expect(appDelegate).toContain('.capacitorDidFailToRegisterForRemoteNotifications');
   });
 
   it('plays audio in the background', () => {

@@ -1,8 +1,14 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
+import { PushRegistrar } from './core/push-registrar';
 import { secretStoreKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
 import { provideAppState } from './platform/app-state/provide-app-state';
@@ -16,6 +22,7 @@ import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideNetworkStatus } from './platform/network-status/provide-network-status';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
+import { providePushNotices } from './platform/push-notices/provide-push-notices';
 import { providePositionSource } from './platform/position-source/provide-position-source';
 import { providePaymentSdk } from './platform/payment-sdk/provide-payment-sdk';
 import { providePlatformKind } from './platform/platform-kind/provide-platform-kind';
@@ -43,6 +50,8 @@ export const appConfig: ApplicationConfig = {
     provideAudioPlayer(),
     provideKeepAwake(),
     providePositionSource(),
+    providePushNotices(),
+    provideAppInitializer(() => inject(PushRegistrar).start()),
     provideGoogleSignIn({
       webClientId: environment.googleWebClientID,
       iosClientId: environment.googleIosClientID,

@@ -31,6 +31,8 @@ import { ScriptedNetworkStatus } from '../app/platform/network-status/scripted-n
 import { RecordingMessageBox } from '../app/platform/message-box/recording-message-box';
 import { PositionSource } from '../app/platform/position-source/position-source';
 import { ScriptedPositionSource } from '../app/platform/position-source/scripted-position-source';
+import { PushNotices } from '../app/platform/push-notices/push-notices';
+import { ScriptedPushNotices } from '../app/platform/push-notices/scripted-push-notices';
 import { QrScanner } from '../app/platform/qr-scanner/qr-scanner';
 import { ScriptedQrScanner } from '../app/platform/qr-scanner/scripted-qr-scanner';
 import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
@@ -56,6 +58,7 @@ export class TestPlatform {
   readonly network = new ScriptedNetworkStatus();
   readonly payment = new ScriptedPaymentSdk();
   readonly positions = new ScriptedPositionSource();
+  readonly pushNotices = new ScriptedPushNotices();
 
   constructor(
     stored: Record<string, string> = {},
@@ -82,6 +85,7 @@ export class TestPlatform {
       { provide: KeepAwake, useValue: this.keepAwake },
       { provide: PaymentSdk, useValue: this.payment },
       { provide: PositionSource, useValue: this.positions },
+      { provide: PushNotices, useValue: this.pushNotices },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
     ];

@@ -18,6 +18,7 @@ describe('endpoint table', () => {
     ['notification', '/notification', 'POST'],
     ['announcement', '/announcement', 'POST'],
     ['updatePushToken', '/update_push_token', 'POST'],
+    ['pushKey', '/push_key', 'GET'],
     ['forgotPass', '/recover_password', 'POST'],
     ['validateTicket', '/validate_ticket', 'POST'],
     ['buyTickets', '/buy_tickets', 'POST'],

@@ -8,8 +8,8 @@ export interface Endpoint {
 
 /**
  * Every request the app can make, by key, in the order the service documents them. The table is
- * the whole contract with the service, so it also keeps the four rows no screen sends
- * (`announcement`, `updatePushToken`, `buyTickets`, `countries`): a screen that comes to need one
+ * the whole contract with the service, so it also keeps the three rows no screen sends
+ * (`announcement`, `buyTickets`, `countries`): a screen that comes to need one
  * finds it under the name the service gives it.
  */
 export const services = {
@@ -23,6 +23,8 @@ export const services = {
   notification: { route: '/notification', method: 'POST' },
   announcement: { route: '/announcement', method: 'POST' },
   updatePushToken: { route: '/update_push_token', method: 'POST' },
+  /** The service's Web Push key, which a browser subscribes with. */
+  pushKey: { route: '/push_key', method: 'GET' },
   forgotPass: { route: '/recover_password', method: 'POST' },
   validateTicket: { route: '/validate_ticket', method: 'POST' },
   buyTickets: { route: '/buy_tickets', method: 'POST' },

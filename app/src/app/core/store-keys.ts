@@ -10,6 +10,8 @@ export const storeKeys = {
   ticketCounter: 'ticketCounter',
   /** The narration player's settings: `{ rate, autoContinue }`. */
   playback: 'playback',
+  /** Notices pushed to this device: `{ isWanted }`. */
+  push: 'push',
   /** Following the visitor on tours: `{ isFollowing, playAsIWalk }`. */
   walk: 'walk',
   /** The tours copied ahead of their day: their ticket records, by tour folder. */

@@ -5,9 +5,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { PushRegistrar } from '../../core/push-registrar';
 import { WalkSettings } from '../../core/walk-settings';
 
-/** The app's own choices in Settings, kept on the phone: following the visitor on tours. */
+/** The app's own choices in Settings, kept on the phone: notices, and following the visitor on tours. */
 @Component({
   selector: 'app-preferences',
   templateUrl: './app-preferences.html',
@@ -17,4 +18,5 @@ import { WalkSettings } from '../../core/walk-settings';
 })
 export class AppPreferences {
   protected readonly walk = inject(WalkSettings);
+  protected readonly push = inject(PushRegistrar);
 }
