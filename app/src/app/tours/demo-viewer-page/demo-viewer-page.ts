@@ -76,6 +76,8 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   private readonly settings = inject(PlaybackSettings);
   protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
+  // The modal controller sets these through `componentProps` by plain assignment (the app does
+  // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
   /** The monuments to choose from. */
   @Input() monuments: MonumentRecord[] = [];
 

@@ -22,6 +22,8 @@ export class InstructionPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
+  // The modal controller sets these through `componentProps` by plain assignment (the app does
+  // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
   /** The instructions, as markup. */
   @Input() html = '';
   /** The narration's address after `basePath`; empty without narration. */

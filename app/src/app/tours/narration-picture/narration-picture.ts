@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 /**
  * The narration picture of the point and demo viewers: the app's audio picture with the point's
@@ -10,9 +10,9 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   styleUrl: './narration-picture.scss',
 })
 export class NarrationPicture {
-  @Input() pointNo: number | string = '';
+  readonly pointNo = input<number | string>('');
   /** The viewer's narration state: null without a player, else whether it plays. */
-  @Input() isAudioPlaying: boolean | null = null;
+  readonly isAudioPlaying = input<boolean | null>(null);
   /** Asks the viewer to toggle its narration. */
-  @Output() readonly togglePlayback = new EventEmitter<void>();
+  readonly togglePlayback = output<void>();
 }

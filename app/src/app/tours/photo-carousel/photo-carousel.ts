@@ -3,7 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  Input,
+  input,
   OnDestroy,
   viewChild,
 } from '@angular/core';
@@ -30,7 +30,7 @@ export const slideOpts = {
 })
 export class PhotoCarousel implements AfterViewInit, OnDestroy {
   /** Displayable picture addresses, in display order. */
-  @Input() addresses: readonly string[] = [];
+  readonly addresses = input<readonly string[]>([]);
 
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
 

@@ -64,6 +64,8 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly settings = inject(PlaybackSettings);
   protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
+  // The modal controller sets these through `componentProps` by plain assignment (the app does
+  // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
   /** The photos; each `file` follows `basePath`. */
   @Input() images: ImageEntry[] = [];
   /** The narration's address after `basePath`; empty without narration. */
