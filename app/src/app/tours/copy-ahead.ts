@@ -48,17 +48,19 @@ export class CopyAhead {
   /** Finds which of the tickets' tours are on the phone, whole. */
   async refresh(tickets: readonly CopyTicket[]): Promise<void> {
     const copies = await this.storedCopies();
+    // Set at once for the whole list: one change instead of a copy of every state per ticket.
+    const found: Record<string, CopyState> = {};
     for (const ticket of tickets) {
       if (this.running.has(ticket.ticketNo)) continue;
       const record = copies[folderOf(ticket)];
       const isCopied = record !== undefined && (await this.downloadService.isTourCopied(record));
-      this.setState(
-        ticket.ticketNo,
-        isCopied
-          ? { kind: 'copied', bytes: totalBytes(this.downloadService.tourFiles(record)) }
-          : none,
-      );
+      found[ticket.ticketNo] = isCopied
+        ? { kind: 'copied', bytes: totalBytes(this.downloadService.tourFiles(record)) }
+        : none;
     }
+    // A copy started while the files were looked at keeps the state it has now.
+    for (const ticketNo of this.running.keys()) delete found[ticketNo];
+    this.states.update((states) => ({ ...states, ...found }));
   }
 
   /** Loads the ticket's tour and copies it, refusing a copy the phone has no room for. */

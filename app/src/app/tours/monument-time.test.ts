@@ -1,4 +1,4 @@
-import { monumentTime } from './monument-time';
+import { monumentTime, monumentToday } from './monument-time';
 
 describe('monumentTime', () => {
   const moment = Date.UTC(2026, 11, 23, 3, 5); // 03:05 UTC on 23 Dec 2026
@@ -13,5 +13,25 @@ describe('monumentTime', () => {
 
   it('falls back to the phone’s zone for a zone it does not know', () => {
     expect(monumentTime(moment, 'Nowhere/Atlantis')).toBe(monumentTime(moment));
+  });
+});
+
+describe('monumentToday', () => {
+  // 20:30 UTC on 1 March is already 2 March in Kolkata and still 1 March in New York; the kept
+  // formatters must not hand one zone's day to another, in whichever order they are asked.
+  const now = Date.UTC(2026, 2, 1, 20, 30);
+  it.each([
+    ['Asia/Kolkata', '2026-03-02'],
+    ['America/New_York', '2026-03-01'],
+    ['Asia/Kolkata', '2026-03-02'],
+    ['Pacific/Kiritimati', '2026-03-02'],
+  ])('in %s gives %s', (zone, day) => {
+    expect(monumentToday(zone, now)).toBe(day);
+  });
+
+  it('gives the phone’s day for a zone the platform does not know, again on the next call', () => {
+    const phoneDay = new Intl.DateTimeFormat('en-CA').format(now);
+    expect(monumentToday('Nowhere/Atlantis', now)).toBe(phoneDay);
+    expect(monumentToday('Nowhere/Atlantis', now)).toBe(phoneDay);
   });
 });

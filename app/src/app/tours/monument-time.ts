@@ -46,11 +46,23 @@ export class MonumentTimePipe implements PipeTransform {
   }
 }
 
-/** Today's date at the monument as "YYYY-MM-DD"; the phone's date for an unknown zone. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Today's date at the monument as "YYYY-MM-DD"; the phone's date for an unknown zone. One
+ * formatter per zone is kept: making one costs far more than using it, and a list of thousands
+ * of tickets asks for the same few zones.
+ */
 export function monumentToday(timeZone?: string, now = Date.now()): string {
-  try {
-    return new Intl.DateTimeFormat('en-CA', { timeZone: timeZone || undefined }).format(now);
-  } catch {
-    return new Intl.DateTimeFormat('en-CA').format(now);
+  const key = timeZone ?? '';
+  let format = dayFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-CA', { timeZone: timeZone || undefined });
+    } catch {
+      format = new Intl.DateTimeFormat('en-CA');
+    }
+    dayFormats.set(key, format);
   }
+  return format.format(now);
 }
