@@ -1,20 +1,41 @@
 // `npm run bench`: measures the app against its references in one run and prints one table, each
 // row our figure, the reference's and their ratio. Figures only; nothing is asserted.
-//   BENCH_PORT    first of four consecutive loopback ports (default: free ones outside 39000-39999)
+// Both apps are built with the same settings: production, NG_BUILD_OPTIMIZE_CHUNKS=1 (the
+// app's own chunk setting), critical-CSS inlining off, script and font optimization on.
+//   BENCH_PORT    first of five consecutive loopback ports (default: free ones outside 39000-39999)
 //   BENCH_LOADS   cold starts of each build per network profile (default 7; the median is shown)
 //   BENCH_ROUNDS  requests per service case (default 500)
+//   BENCH_RUNS    Lighthouse runs of each app (default 5; the medians are shown)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { coldStarts, median, type NetworkProfile } from './cold-start.mts';
-import { firstScreen, run } from './first-screen.mts';
-import { measureService, startService, type Spread } from './service-latency.mts';
+import { lighthouseRuns, listRender, restingWork, tourTick } from './app-screens.mts';
+import {
+  bareTabShown,
+  coldStarts,
+  homePictureShown,
+  median,
+  type NetworkProfile,
+  type Site,
+} from './cold-start.mts';
+import { initialFiles, run } from './first-screen.mts';
+import {
+  listSizes,
+  measureService,
+  seedAccount,
+  signIn,
+  startService,
+  type Spread,
+} from './service-latency.mts';
 import { serveStatic } from './static-server.mts';
+import { copyThroughScreen, seedCopyTour } from './tour-copy-screen.mts';
 import { measureCopyAndTick } from './tour-copy.mts';
+import { loadConfig } from '../service/src/config.ts';
 
 const loads = Number(process.env['BENCH_LOADS'] ?? 7);
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 500);
+const runs = Number(process.env['BENCH_RUNS'] ?? 5);
 const slowMobile: NetworkProfile = { latencyMs: 150, bitsPerSecond: 1_600_000 };
 const slowLink: NetworkProfile = { latencyMs: 100, bitsPerSecond: 20_000_000 };
 
@@ -26,12 +47,12 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
-/** BENCH_PORT, or the first of four free consecutive ports outside 39000-39999. */
+/** BENCH_PORT, or the first of five free consecutive ports outside 39000-39999. */
 async function basePort(): Promise<number> {
   if (process.env['BENCH_PORT']) return Number(process.env['BENCH_PORT']);
   for (;;) {
     const port = 20_000 + Math.floor(Math.random() * 18_000);
-    const free = await Promise.all([0, 1, 2, 3].map((i) => isFree(port + i)));
+    const free = await Promise.all([0, 1, 2, 3, 4].map((i) => isFree(port + i)));
     if (free.every(Boolean)) return port;
   }
 }
@@ -53,8 +74,19 @@ const compare = (
 ) => row(figure, format(our), format(reference), our / reference);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const msPerSecond = (value: number) => `${value.toFixed(1)} ms/s`;
 try {
-  const env = { ...process.env, CI: 'true', SERVICE_URL: service.origin };
+  const { demoEmail } = loadConfig({});
+  const listAccounts = listSizes.map((size) => ({
+    rows: size,
+    email: seedAccount(service.dbPath, demoEmail, size),
+  }));
+  const env = {
+    ...process.env,
+    CI: 'true',
+    SERVICE_URL: service.origin,
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  };
   const root = new URL('..', import.meta.url).pathname;
   process.stderr.write('building the app and the bare reference app …\n');
   await run(
@@ -69,41 +101,100 @@ try {
     join(root, 'bench/bare-app'),
     env,
   );
-  const app = firstScreen(join(out, 'app'), [
-    'src/app/shell/tabs-page/tabs-page.ts',
-    'src/app/info/home-page/home-page.ts',
-  ]);
-  const reference = firstScreen(join(out, 'bare'), ['src/app/tabs.page.ts', 'src/app/tab.page.ts']);
-  compare('first screen (initial + tabs + home), gzipped', kb, app.gzip, reference.gzip);
-  compare('first screen files (build stats)', String, app.files, reference.files);
-  compare('initial JS + CSS alone, gzipped', kb, app.initialGzip, reference.initialGzip);
+  compare(
+    'initial JS + CSS alone, gzipped (build stats)',
+    kb,
+    initialFiles(join(out, 'app')).initialGzip,
+    initialFiles(join(out, 'bare')).initialGzip,
+  );
 
   const servers = [
     await serveStatic({ folder: join(out, 'app', 'browser') }, port),
     await serveStatic({ folder: join(out, 'bare', 'browser') }, port + 1),
   ];
+  const sites: Site[] = [
+    { url: `${ours}/`, complete: homePictureShown },
+    { url: `${bare}/`, complete: bareTabShown },
+  ];
   process.stderr.write(`cold starts: ${loads} of each build, CPU 4×, then on the slow network …\n`);
-  const [fastOurs, fastBare] = await coldStarts([`${ours}/`, `${bare}/`], loads);
-  const [slowOurs, slowBare] = await coldStarts([`${ours}/`, `${bare}/`], loads, slowMobile);
-  for (const server of servers) server.close();
+  const [fastOurs, fastBare] = await coldStarts(sites, loads);
+  const [slowOurs, slowBare] = await coldStarts(sites, Math.max(3, loads), slowMobile);
   compare(
-    'cold start to home title and tab bar, CPU 4× (median)',
+    'first screen complete (home: first monument picture), JS + CSS fetched, gzipped (browser)',
+    kb,
+    fastOurs.bytes,
+    fastBare.bytes,
+  );
+  compare('  JS + CSS requests until then (browser)', String, fastOurs.requests, fastBare.requests);
+  compare(
+    'cold start to home title and tab bar, CPU 4× (median, order alternating)',
     ms,
     median(fastOurs.times),
     median(fastBare.times),
   );
   compare(
-    'the same, slow network 150 ms / 1.6 Mbit/s (median)',
+    '  to the first screen complete',
+    ms,
+    median(fastOurs.completeTimes),
+    median(fastBare.completeTimes),
+  );
+  compare(
+    `the same, slow network 150 ms / 1.6 Mbit/s (median of ${Math.max(3, loads)})`,
     ms,
     median(slowOurs.times),
     median(slowBare.times),
   );
   compare(
-    'JS + CSS requests before the first screen (browser)',
-    String,
-    fastOurs.requests,
-    fastBare.requests,
+    '  to the first screen complete',
+    ms,
+    median(slowOurs.completeTimes),
+    median(slowBare.completeTimes),
   );
+
+  process.stderr.write('screens at rest, the tour tick and the lists …\n');
+  const [homeRest, bareRest] = await restingWork(sites, 3);
+  compare('home tab at rest, main thread, CPU 4× (median of 3)', msPerSecond, homeRest, bareRest);
+  const demoToken = await signIn(service, demoEmail);
+  for (const tick of await tourTick(ours, demoToken, [40, 200], 3)) {
+    compare(
+      `tour screen, ${tick.points} points, clock running vs stopped, CPU 4× (median of 3)`,
+      msPerSecond,
+      tick.running,
+      tick.stopped,
+    );
+  }
+  for (const { rows: size, email } of listAccounts.filter((account) => account.rows >= 1_000)) {
+    const token = await signIn(service, email);
+    for (const [name, path, route, card] of [
+      ['tickets', '/tour', 'my_tickets', 'ticket-card'],
+      ['orders', '/orders', 'orders', 'order-card'],
+    ] as const) {
+      const list = await listRender(ours, token, path, route, card);
+      compare(
+        `${name} list of ${size.toLocaleString('en')}, answer to first card, CPU 4× vs 1 s`,
+        ms,
+        list.shown,
+        1000,
+      );
+      compare(`  longest task, ${list.cards} cards rendered, vs 200 ms`, ms, list.longestTask, 200);
+    }
+  }
+
+  process.stderr.write(`Lighthouse, ${runs} mobile runs of each …\n`);
+  const [homeLighthouse, bareLighthouse] = await lighthouseRuns(
+    [`${ours}/`, `${bare}/`],
+    runs,
+    port + 4,
+  );
+  for (const server of servers) server.close();
+  compare(
+    `Lighthouse mobile performance, home vs bare first tab (median of ${runs})`,
+    String,
+    homeLighthouse.score,
+    bareLighthouse.score,
+  );
+  compare('  largest contentful paint', ms, homeLighthouse.lcp, bareLighthouse.lcp);
+  compare('  total blocking time', ms, homeLighthouse.tbt, bareLighthouse.tbt);
 
   process.stderr.write('tour copy and tick …\n');
   const copy = await measureCopyAndTick(port + 3, 3, slowLink);
@@ -135,7 +226,7 @@ try {
   );
   compare('  raw fetch-and-write 4 at a time on that link', seconds, copy.slow.app, copy.slow.raw4);
   row(
-    'tick of a 200-point tour, CPU 4×, vs 1 ms',
+    'tick of the tour session alone (no screen), 200 points, CPU 4×, vs 1 ms',
     `${copy.tick.ours.ms.toFixed(3)} ms`,
     '1 ms',
     copy.tick.ours.ms / 1,
@@ -153,8 +244,38 @@ try {
     copy.tick.wholeRecord.ms,
   );
 
+  process.stderr.write('tour copy through the tour screen …\n');
+  const copyTour = seedCopyTour(
+    service.dbPath,
+    service.contentDir,
+    seedAccount(service.dbPath, demoEmail, 0),
+    6,
+  );
+  const copyToken = await signIn(service, 'bench-0@bench.test');
+  const copyServer = await serveStatic({ folder: join(out, 'app', 'browser') }, port);
+  const onScreen = await copyThroughScreen(ours, copyToken, copyTour.ticketNumbers.slice(0, 3));
+  const onScreenSlow = await copyThroughScreen(
+    ours,
+    copyToken,
+    copyTour.ticketNumbers.slice(3),
+    slowLink,
+  );
+  copyServer.close();
+  compare(
+    '  through the tour screen, "Yes" to the instruction viewer, loopback (median of 3)',
+    seconds,
+    median(onScreen),
+    copy.megabytes / copy.loopback.raw4,
+  );
+  compare(
+    '  the same over 100 ms / 20 Mbit/s vs bandwidth floor (median of 3)',
+    seconds,
+    median(onScreenSlow),
+    copy.slow.floor,
+  );
+
   process.stderr.write('service …\n');
-  const figures = await measureService(service, rounds, 16);
+  const figures = await measureService(service, rounds, 16, listAccounts);
   const lat = (value: number) => `${value.toFixed(2)} ms`;
   const spread = (figure: Spread) =>
     `${lat(figure.median)} (${figure.low.toFixed(1)}–${figure.high.toFixed(1)})`;
@@ -207,12 +328,20 @@ try {
 } finally {
   service.stop();
   rmSync(out, { recursive: true, force: true });
+  // Whatever was measured is shown, also when a later part failed.
+  printTable();
 }
 
-const headers: [string, string, string, string] = ['figure', 'ours', 'reference', 'ratio'];
-const widths = headers.map((header, i) => Math.max(header.length, ...rows.map((r) => r[i].length)));
-const line = (cells: string[]) =>
-  cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-console.log(line(headers));
-console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-for (const r of rows) console.log(line(r));
+function printTable() {
+  const headers: [string, string, string, string] = ['figure', 'ours', 'reference', 'ratio'];
+  const widths = headers.map((header, i) =>
+    Math.max(header.length, ...rows.map((r) => r[i].length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ');
+  console.log(line(headers));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const r of rows) console.log(line(r));
+}

@@ -3,7 +3,7 @@
 // real HTTP, as the app sends them: signed-in reads and a content file, quiet and while a flood
 // of logins keeps the password hashing busy.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -17,13 +17,20 @@ export interface RunningService {
   process: ChildProcess;
   /** The service's SQLite file. */
   dbPath: string;
+  /** The folder of the files it serves. */
+  contentDir: string;
   stop(): void;
 }
 
-/** Starts the service on `port` with demo data, a 15 KB photo at /bench/photo.jpg, and `corsOrigins`. */
+/**
+ * Starts the service on `port` with demo data and its content, a 15 KB photo at
+ * /bench/photo.jpg, and `corsOrigins`.
+ */
 export async function startService(port: number, corsOrigins: string[]): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-bench-'));
   const contentDir = join(dataDir, 'content');
+  // The demo monuments' pictures and tours, as the home screen and the tours fetch them.
+  cpSync(new URL('../service/demo/content/', import.meta.url), contentDir, { recursive: true });
   mkdirSync(join(contentDir, 'bench'), { recursive: true });
   writeFileSync(join(contentDir, 'bench', 'photo.jpg'), randomBytes(15 * 1024));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -54,6 +61,7 @@ export async function startService(port: number, corsOrigins: string[]): Promise
     origin: `http://127.0.0.1:${port}`,
     process: child,
     dbPath: loadConfig({ DATA_DIR: dataDir, CONTENT_DIR: contentDir }).dbPath,
+    contentDir,
     stop() {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
@@ -99,7 +107,7 @@ export const listSizes = [10, 1_000, 10_000];
  * over a year of dates, straight into the service's database; it signs in with the demo
  * account's password, whose hash it shares. Gives the account's e-mail address.
  */
-function seedAccount(dbPath: string, demoEmail: string, rows: number): string {
+export function seedAccount(dbPath: string, demoEmail: string, rows: number): string {
   const email = `bench-${rows}@bench.test`;
   const db = new Database(dbPath);
   try {
@@ -154,11 +162,30 @@ function spread(values: number[]): Spread {
   return { median, low: sorted[0], high: sorted[sorted.length - 1] };
 }
 
-/** Measures `service`: each case `rounds` requests, `concurrency` at a time. */
+/** An account made by `seedAccount`. */
+export interface ListAccount {
+  rows: number;
+  email: string;
+}
+
+/** Signs in with the demo password (the seeded accounts share it); gives the login token. */
+export async function signIn(service: RunningService, email: string): Promise<string> {
+  const answer = await fetch(`${service.origin}/v1/api/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ email, pass: loadConfig({}).demoPassword }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/**
+ * Measures `service`: each case `rounds` requests, `concurrency` at a time; the lists of
+ * `listAccounts` one request at a time; quiet and flooded reads over `passes` passes.
+ */
 export async function measureService(
   service: RunningService,
   rounds: number,
   concurrency: number,
+  listAccounts: ListAccount[],
   passes = 5,
 ): Promise<ServiceFigures> {
   const config = loadConfig({});
@@ -227,8 +254,8 @@ export async function measureService(
   ];
 
   const lists: ServiceFigures['lists'] = [];
-  for (const rows of listSizes) {
-    const listToken = await signIn(seedAccount(service.dbPath, config.demoEmail, rows));
+  for (const { rows, email } of listAccounts) {
+    const listToken = await signIn(email);
     // Enough requests for a steady median, fewer for the long lists.
     const count = Math.max(20, Math.min(rounds, Math.round(200_000 / rows)));
     const list = (route: string) => () => send('GET', `${api}/${route}/token/${listToken}`);

@@ -154,8 +154,14 @@ export async function measureCopyAndTick(
       downloadThroughput: slow.bitsPerSecond / 8,
       uploadThroughput: slow.bitsPerSecond / 8,
     });
-    const slowApp = await appCopy();
-    const slowRaw4 = await rawCopy(4);
+    // At least three runs of each on the slow link, alternating which goes first.
+    const slowApp: number[] = [];
+    const slowRaw4: number[] = [];
+    for (let round = 0; round < Math.max(3, rounds); round++) {
+      if (round % 2 === 0) slowApp.push(await appCopy());
+      slowRaw4.push(await rawCopy(4));
+      if (round % 2 === 1) slowApp.push(await appCopy());
+    }
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 0,
@@ -179,7 +185,11 @@ export async function measureCopyAndTick(
         raw1: megabytes / median(loop.raw1),
         raw4Steps: megabytes / median(loop.raw4Steps),
       },
-      slow: { app: slowApp, raw4: slowRaw4, floor: (tour.bytes * 8) / slow.bitsPerSecond },
+      slow: {
+        app: median(slowApp),
+        raw4: median(slowRaw4),
+        floor: (tour.bytes * 8) / slow.bitsPerSecond,
+      },
       tick,
     };
   } finally {
