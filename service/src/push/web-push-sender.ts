@@ -3,9 +3,28 @@ import type { VapidSettings } from './push-settings.ts';
 import type { PushNotice, PushSender } from './push-notice.ts';
 
 /**
+ * What the app's service worker (Angular's) shows for a notice: a notification whose click
+ * opens the notice in the app's window, or in a new one.
+ */
+export function webPushPayload(notice: PushNotice) {
+  return {
+    notification: {
+      title: notice.title,
+      body: notice.body,
+      icon: 'assets/icons/icon-192.webp',
+      tag: `notice-${notice.id}`,
+      data: {
+        onActionClick: {
+          default: { operation: 'navigateLastFocusedOrOpen', url: `/notification/${notice.id}` },
+        },
+      },
+    },
+  };
+}
+
+/**
  * Web Push to the installed web app: `web-push` signs the request with the VAPID keys and
  * encrypts the payload for the subscription (aes128gcm); the request itself goes out by fetch.
- * The payload is what the app's service worker shows: a notification whose click opens the notice.
  */
 export class WebPushSender implements PushSender {
   constructor(private readonly vapid: VapidSettings) {}
@@ -17,22 +36,7 @@ export class WebPushSender implements PushSender {
     } catch {
       return { outcome: 'gone' as const, reason: 'not a subscription' };
     }
-    const payload = {
-      notification: {
-        title: notice.title,
-        body: notice.body,
-        icon: 'assets/icons/icon-192.webp',
-        tag: `notice-${notice.id}`,
-        data: {
-          onActionClick: {
-            default: {
-              operation: 'navigateLastFocusedOrOpen',
-              url: `/notification/${notice.id}`,
-            },
-          },
-        },
-      },
-    };
+    const payload = webPushPayload(notice);
     try {
       const request = webPush.generateRequestDetails(subscription, JSON.stringify(payload), {
         vapidDetails: this.vapid,
