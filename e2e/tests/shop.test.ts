@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   alertBox,
   button,
@@ -12,82 +12,13 @@ import {
   test,
   visible,
 } from '../fixtures/index.ts';
+import { checkout, choose, datePicker, fillShop } from '../fixtures/shop-screen.ts';
 import { ticketCard, viewer } from '../fixtures/tour-screen.ts';
 
 // A phone in India: its calendar day is the monuments' day, which the service counts in.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 const homeCaptions = (page: Page) => page.getByTestId('home-caption');
-
-/** Picks an option of the `ion-select` with this test id, from its pop-over or its alert. */
-async function choose(page: Page, testId: string, option: string): Promise<void> {
-  await (await onScreen(page.getByTestId(testId))).click();
-  const overlay = page.locator('ion-popover, ion-alert').last();
-  await overlay.getByText(option, { exact: true }).click();
-  const isAlert = await overlay.evaluate((element) => element.tagName === 'ION-ALERT');
-  if (isAlert) await overlay.locator('button', { hasText: 'OK' }).click();
-  await expect(overlay).toBeHidden();
-}
-
-/** The shop's date picker, today's day in it, its "Done" button, and the choice of today. */
-function datePicker(page: Page) {
-  const picker = page.getByTestId('shop-date-picker');
-  // Today on the phone's calendar, in its own month's grid (the grid also draws the days of the
-  // months beside it).
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const today = picker.locator(
-    `button.calendar-day:not(.calendar-day-adjacent-day)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-  );
-  const done = picker.locator('ion-button, button').filter({ hasText: 'Done' }).first();
-  /** Chooses today in the open picker and closes it with "Done". */
-  const chooseToday = async () => {
-    // The picker scrolls its months into place as it opens: a tap while they still move lands on
-    // the same spot of another month's grid, so tap again until today is the chosen day.
-    await expect(async () => {
-      await today.click();
-      await expect(today).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
-    }).toPass();
-    await done.click();
-    await expect(picker).toBeHidden();
-  };
-  return { picker, today, done, chooseToday };
-}
-
-/** Fills the shop for `count` Rani Baori tickets for today. */
-async function fillShop(page: Page, count: number): Promise<void> {
-  await choose(page, 'shop-monument', 'Rani Baori');
-  await choose(page, 'shop-language', 'English');
-  await (
-    await onScreen(page.getByTestId('shop-ticket-count').locator('input'))
-  ).fill(String(count));
-  await (await onScreen(page.getByTestId('shop-date'))).click();
-  const { picker, chooseToday } = datePicker(page);
-  await expect(picker).toBeInViewport();
-  await chooseToday();
-  const shown = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Kolkata',
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => shown.find((p) => p.type === type)?.value;
-  await expect(
-    page.getByTestId('shop-date').filter({ visible: true }).locator('input'),
-  ).toHaveValue(`${part('day')} ${part('month')}, ${part('year')}`);
-}
-
-/** Presses "Make Payment" and gives the checkout shown over the app. */
-async function checkout(page: Page): Promise<FrameLocator> {
-  await tapButton(page, 'Make Payment');
-  const overlay = page.getByRole('dialog', { name: 'Payment' });
-  await expect(overlay).toBeInViewport();
-  const frame = page.frameLocator('iframe[title="Payment"]');
-  await expect(frame.getByText('Sandbox checkout').first()).toBeVisible();
-  return frame;
-}
 
 test('the home carousel shows both monuments and "View Demo" plays a demo narration', async ({
   page,
