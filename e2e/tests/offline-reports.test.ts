@@ -31,11 +31,14 @@ test('a tour run offline from its start to the feedback reaches the service once
 }) => {
   test.setTimeout(120_000);
   const ticketNo = await ticketFor(registeredAccount);
-  // The tour's content is copied while online; from its start on, the phone has no connection.
-  await page.route('**/v1/api/ticket_started', async (route) => {
-    await context.setOffline(true);
-    await route.abort('internetdisconnected');
-  });
+  // The tour's content is copied while online; from its start on, the phone reaches no service.
+  // (The app's own files stay reachable until the feedback screen is in: the tests run the app
+  // without the service worker that keeps them on a phone.)
+  let isCut = true;
+  await page.route(
+    /\/v1\/api\/(ticket_started|ticket_check|ticket_completed|save_feedback_answers)$/,
+    (route) => (isCut ? route.abort('internetdisconnected') : route.continue()),
+  );
   await startTour(page, registeredAccount, ticketNo);
   const consent = alertBox(page);
   await expect(consent.header).toHaveText('Follow your walk?');
@@ -44,7 +47,6 @@ test('a tour run offline from its start to the feedback reaches the service once
   await expect
     .poll(async () => (await keptReports(page)).map((r) => r.endpoint))
     .toEqual(['ticketStarted']);
-  await page.unroute('**/v1/api/ticket_started');
 
   await visible(page.getByTestId('tour-close')).click();
   await alertBox(page).alert.locator('button', { hasText: 'Yes' }).click();
@@ -52,6 +54,7 @@ test('a tour run offline from its start to the feedback reaches the service once
     'Thank you. Your tour has been completed.',
   );
   await expect(page).toHaveURL(new RegExp(`/feedback/${ticketNo}$`));
+  await context.setOffline(true);
   const questions = visible(page.getByTestId('feedback-question'));
   await questions.nth(0).locator('ion-button[data-star="5"]').click();
   await tapButton(page, 'Submit');
@@ -67,25 +70,26 @@ test('a tour run offline from its start to the feedback reaches the service once
   ]);
   const [started, completed] = kept.map((report) => report.fields);
 
+  isCut = false;
   await context.setOffline(false);
   await expect.poll(() => keptReports(page), { timeout: 15_000 }).toEqual([]);
 
   // The service holds the times the visitor lived, and the feedback.
   expect(feedbackOf(ticketNo)).toEqual([{ questionId: 1, rating: 5 }]);
-  const tickets = page.waitForResponse((response) =>
-    response.url().includes('/v1/api/my_tickets/'),
-  );
-  await page.reload();
-  const item = (
-    (await (await tickets).json()) as { tickets: Record<string, unknown>[] }
-  ).tickets.find((ticket) => ticket['ticketNo'] === ticketNo);
+  // The list, fetched again once the reports went through, shows the times.
+  const card = ticketCard(page, ticketNo);
+  await expect(card).toContainText('End Time:');
+  await expect(card).toContainText('Start Time::');
+  await expect(card.locator('ion-button', { hasText: 'Start Tour' })).toHaveCount(0);
+  const [tickets] = await Promise.all([
+    page.waitForResponse((response) => response.url().includes('/v1/api/my_tickets/')),
+    page.reload(),
+  ]);
+  const { tickets: items } = (await tickets.json()) as { tickets: Record<string, unknown>[] };
+  const item = items.find((ticket) => ticket['ticketNo'] === ticketNo);
   expect(item).toMatchObject({
     startTime: Math.floor(started.startTime!),
     endtime: Math.floor(completed.endTime!),
     canStart: false,
   });
-  const card = ticketCard(page, ticketNo);
-  await expect(card).toContainText('Start Time::');
-  await expect(card).toContainText('End Time:');
-  await expect(card.locator('ion-button', { hasText: 'Start Tour' })).toHaveCount(0);
 });
