@@ -5,8 +5,9 @@ import { MessageKey, msg } from './messages';
 import type { OverlayControllers } from './overlay-controllers';
 import type { ServiceAnswer } from './service-answer';
 
-/** A busy indicator as the toolkit gives it. */
+/** A busy indicator as the toolkit gives it; its text can be replaced while it is shown. */
 export interface Loader {
+  message?: unknown;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
 }

@@ -12,7 +12,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, informationCircle, star, starOutline } from 'ionicons/icons';
@@ -75,7 +74,6 @@ export class TourPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
   private readonly keepAwake = inject(KeepAwake);
 
   readonly ticket = this.session.ticket;
@@ -90,7 +88,6 @@ export class TourPage implements OnInit, OnDestroy {
     return typeof size === 'object' && size !== null ? size : defaultMapSize;
   });
 
-  private loader: HTMLIonLoadingElement | undefined;
   /** The visitor said "No" to the prompt; coming back to this screen asks again. */
   private isDeclined = false;
   private isOpeningViewer = false;
@@ -186,7 +183,7 @@ export class TourPage implements OnInit, OnDestroy {
           record,
           this.basePath,
           this.apiProvider.token,
-          this.loader,
+          this.apiProvider.loaderObj,
         );
       } catch (error) {
         console.error('Tour download failed:', error);
@@ -309,20 +306,13 @@ export class TourPage implements OnInit, OnDestroy {
     if (value === 'points' || value === 'map') this.selectedSegment.set(value);
   }
 
+  /** The app's busy indicator (`ApiProvider.showLoader`), whose text the copy replaces as it goes. */
   async showLoader(text = 'Please wait ...'): Promise<void> {
-    await this.hideLoader();
-    this.loader = await this.loadingController.create({
-      message: text,
-      cssClass: 'loader-custom-css',
-      backdropDismiss: false,
-    });
-    await this.loader.present();
+    await this.apiProvider.showLoader(text);
   }
 
   async hideLoader(): Promise<void> {
-    const loader = this.loader;
-    this.loader = undefined;
-    await loader?.dismiss();
+    await this.apiProvider.hideLoader();
   }
 
   protected showPointFromKey(event: Event, point: PointRecord): void {
