@@ -44,7 +44,14 @@ export const serviceApp = fp<ServiceAppOptions>(
   async (app, { config }) => {
     // The error handler comes first so that every route registered after it uses it.
     await app.register(errorsPlugin);
-    await app.register(dbPlugin, { path: config.dbPath, migrationsDir: config.migrationsDir });
+    await app.register(dbPlugin, {
+      location: {
+        url: config.databaseUrl,
+        sqlitePath: config.dbPath,
+        poolSize: config.databasePoolSize,
+      },
+      migrationsDir: config.migrationsDir,
+    });
     await app.register(repositoriesPlugin, { tokenIdleDays: config.loginTokenIdleDays });
     await app.register(corsPlugin, { origins: config.corsOrigins });
     await app.register(pageHeadersPlugin, { appOrigins: config.corsOrigins });
@@ -83,7 +90,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       push: config.push,
     });
     if (config.demoData) await seed({ config, repositories: app.repositories, log: app.log });
-    else disableDemoData({ repositories: app.repositories, log: app.log });
+    else await disableDemoData({ repositories: app.repositories, log: app.log });
   },
   { name: 'service-app' },
 );

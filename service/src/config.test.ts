@@ -9,6 +9,7 @@ import {
   serviceDir,
   type ServiceConfig,
 } from './config.ts';
+import { SettingError } from './setting-error.ts';
 import { liveIssuers, sandboxIssuers } from './sign-in/providers.ts';
 
 describe('loadConfig', () => {
@@ -18,8 +19,12 @@ describe('loadConfig', () => {
       port: 3000,
       dataDir: join(serviceDir, '.data'),
       dbPath: join(serviceDir, '.data', 'tavrimo.sqlite'),
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       migrationsDir: join(serviceDir, 'migrations'),
       contentDir: join(serviceDir, 'demo', 'content'),
+      contentBaseUrl: undefined,
+      contentManifest: undefined,
       corsOrigins: defaultCorsOrigins,
       demoData: false,
       demoEmail: 'demo@tavrimo.test',
@@ -102,6 +107,47 @@ describe('loadConfig', () => {
       support: { email: 'help@museum.test', phone: '', address: 'Desk 2, North Gate' },
       noticeTimeZone: 'Europe/Rome',
     });
+  });
+
+  it('reads the shared database and the content settings of several instances', () => {
+    expect(
+      loadConfig({
+        DATABASE_URL: 'postgres://tavrimo:secret@db.internal:5432/tavrimo',
+        DATABASE_POOL_SIZE: '20',
+        CONTENT_BASE_URL: 'https://cdn.example/tavrimo',
+        CONTENT_MANIFEST: '/srv/tavrimo/content-manifest.json',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://tavrimo:secret@db.internal:5432/tavrimo',
+      databasePoolSize: 20,
+      contentBaseUrl: 'https://cdn.example/tavrimo/',
+      contentManifest: '/srv/tavrimo/content-manifest.json',
+    });
+  });
+
+  it.each([
+    [
+      'DATABASE_URL',
+      'mysql://db.internal/tavrimo',
+      /^DATABASE_URL must be a postgres:\/\/ address/,
+    ],
+    ['DATABASE_URL', 'postgres//secret@db', /^DATABASE_URL must be a postgres:\/\/ address/],
+    ['DATABASE_POOL_SIZE', '0', /^DATABASE_POOL_SIZE must be a whole number/],
+    [
+      'CONTENT_BASE_URL',
+      'cdn.example/tavrimo',
+      /^CONTENT_BASE_URL must be an http or https address/,
+    ],
+    [
+      'CONTENT_BASE_URL',
+      'https://cdn.example/?v=2',
+      /^CONTENT_BASE_URL must be an http or https address/,
+    ],
+  ])('refuses %s "%s", without repeating a database address', (name, value, message) => {
+    const load = () => loadConfig({ [name]: value });
+    expect(load).toThrow(SettingError);
+    expect(load).toThrow(message);
+    if (name === 'DATABASE_URL') expect(load).not.toThrow(/secret/);
   });
 
   it('takes blank values as unset', () => {

@@ -28,6 +28,13 @@ export interface ServiceConfig {
   dataDir: string;
   /** The SQLite file, or ":memory:" for a database that lives as long as the app. */
   dbPath: string;
+  /**
+   * The PostgreSQL database (`DATABASE_URL`, `postgres://…`) that every instance of the service
+   * shares; unset: the SQLite file `dbPath`.
+   */
+  databaseUrl: string | undefined;
+  /** Connections of this instance to PostgreSQL at most (`DATABASE_POOL_SIZE`). */
+  databasePoolSize: number;
   /** Folder of numbered SQL migrations. */
   migrationsDir: string;
   /** Folder whose files are served under "/" (`CONTENT_DIR`); it may be missing. */
@@ -178,6 +185,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port,
     dataDir,
     dbPath: join(dataDir, dbFileName),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
+    databasePoolSize: countSetting('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir,
     contentBaseUrl: contentBaseUrlSetting(env.CONTENT_BASE_URL),
@@ -267,6 +276,24 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
     isStaging,
     checkSeconds: countSetting('PAYMENT_CHECK_SECONDS', env.PAYMENT_CHECK_SECONDS, 30),
   };
+}
+
+/** A PostgreSQL address; its text is never repeated in a message, since it may hold a password. */
+function databaseUrlSetting(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // Reported below.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new SettingError(
+      'DATABASE_URL must be a postgres:// address (user, password, host, port, database)',
+    );
+  }
+  return text;
 }
 
 /** An http or https address, given a final "/" so that content paths can follow it. */

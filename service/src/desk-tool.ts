@@ -1,5 +1,5 @@
 // What the operator's command-line tools have in common: strict options, the database under
-// DATA_DIR (made and migrated when it is new), one answer on standard output, and bad arguments
+// DATA_DIR or at DATABASE_URL (made and migrated when it is new), one answer on standard output, and bad arguments
 // reported as a message and the usage line on standard error with exit status 2.
 import { parseArgs } from 'node:util';
 import { loadConfig, type ServiceConfig } from './config.ts';
@@ -35,7 +35,10 @@ export async function runDeskTool(
   work: (repositories: Repositories, config: ServiceConfig) => string | Promise<string>,
 ): Promise<number> {
   const config = loadConfig();
-  const db = openDatabase(config.dbPath, config.migrationsDir);
+  const db = await openDatabase(
+    { url: config.databaseUrl, sqlitePath: config.dbPath, poolSize: 1 },
+    config.migrationsDir,
+  );
   try {
     process.stdout.write(await work(buildRepositories(db), config));
     return 0;
@@ -44,6 +47,6 @@ export async function runDeskTool(
     process.stderr.write(`${error.message}\n${usage}\n`);
     return 2;
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -15,19 +15,19 @@ import { buildRepositories } from './repositories/index.ts';
 const cliFile = fileURLToPath(new URL('./notify-cli.ts', import.meta.url));
 
 let dataDir: string;
-beforeEach(() => {
+beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-notify-'));
   // One account to send to, as the service would have made it.
   const config = loadConfig({ DATA_DIR: dataDir });
-  const db = openDatabase(config.dbPath, config.migrationsDir);
-  buildRepositories(db).users.create({
+  const db = await openDatabase({ sqlitePath: config.dbPath }, config.migrationsDir);
+  await buildRepositories(db).users.create({
     firstName: 'Mira',
     lastName: 'Sen',
     phone: '9123456780',
     email: 'mira@example.test',
     passwordHash: null,
   });
-  db.close();
+  await db.close();
 });
 afterEach(() => {
   rmSync(dataDir, { recursive: true, force: true });
@@ -134,18 +134,18 @@ describe('notify tool with Web Push set up', () => {
   });
 
   /** Mira signed in on a browser that subscribed; gives nothing, the database holds it. */
-  function subscribe(subscription: string) {
+  async function subscribe(subscription: string) {
     const config = loadConfig({ DATA_DIR: dataDir });
-    const db = openDatabase(config.dbPath, config.migrationsDir);
+    const db = await openDatabase({ sqlitePath: config.dbPath }, config.migrationsDir);
     const repositories = buildRepositories(db);
-    const user = repositories.users.findByEmail('mira@example.test')!;
-    repositories.pushTokens.save(
+    const user = (await repositories.users.findByEmail('mira@example.test'))!;
+    await repositories.pushTokens.save(
       user.id,
-      repositories.loginTokens.issue(user.id),
+      await repositories.loginTokens.issue(user.id),
       'web',
       subscription,
     );
-    db.close();
+    await db.close();
   }
 
   // Run without blocking: the push service stand-in answers from this process.
@@ -160,7 +160,7 @@ describe('notify tool with Web Push set up', () => {
     { case: 'refused', answer: 500, warning: /not pushed to a web device: HTTP 500/ },
   ])('stores the notice and pushes it to the browser ($case)', async ({ answer, warning }) => {
     const vapid = webPush.generateVAPIDKeys();
-    subscribe(pushService.subscription('mira'));
+    await subscribe(pushService.subscription('mira'));
     pushService.answerStatus = answer;
     const { stdout, stderr } = await notifyAsync(
       { VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey },

@@ -25,12 +25,12 @@ function required(name: string, value: string | undefined, max: number): string 
   return text;
 }
 
-function readNotice(args: string[], repositories: Repositories): Notice {
+async function readNotice(args: string[], repositories: Repositories): Promise<Notice> {
   const values = readOptions(args, ['email', 'title', 'text']);
   const email = required('email', values.email, 200);
   const title = required('title', values.title, maxTitle);
   const description = required('text', values.text, maxText);
-  const user = repositories.users.findByEmail(email);
+  const user = await repositories.users.findByEmail(email);
   if (!user) throw new UsageError(`There is no account with the e-mail address ${email}.`);
   return { userId: user.id, title, description };
 }
@@ -38,8 +38,8 @@ function readNotice(args: string[], repositories: Repositories): Notice {
 const log = { warn: (line: string) => process.stderr.write(`${line}\n`) };
 
 process.exitCode = await runDeskTool(usage, async (repositories, config) => {
-  const notice = readNotice(process.argv.slice(2), repositories);
-  const id = repositories.notifications.add(notice);
+  const notice = await readNotice(process.argv.slice(2), repositories);
+  const id = await repositories.notifications.add(notice);
   if (NoticePusher.isOff(config.push)) {
     log.warn(
       'no push service is set (VAPID_*, FCM_CREDENTIALS, APNS_*): the notice is stored only',

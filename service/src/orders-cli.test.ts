@@ -40,14 +40,14 @@ beforeAll(async () => {
     return { orderID, transaction: app.paymentSandbox!.find(orderID)! };
   };
   const settlement = app.paymentSettlement!;
-  const record = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+  const record = async (orderID: string) => (await app.repositories.orders.findByNumber(orderID))!;
   for (const name of Object.keys(made) as (keyof typeof made)[]) {
     const { orderID, transaction } = await order();
     made[name] = orderID;
     if (name === 'pending') continue;
     app.paymentSandbox!.settle(transaction, name === 'neverPaid' ? 'fail' : 'pay');
     const by = name === 'byApp' ? 'order' : 'reconciliation';
-    await settlement.settle(record(orderID), null, by);
+    await settlement.settle(await record(orderID), null, by);
   }
 });
 afterAll(async () => {

@@ -51,8 +51,8 @@ function line(order: OrderRecord): string {
     .join('\t');
 }
 
-process.exitCode = await runDeskTool(usage, ({ orders }) => {
+process.exitCode = await runDeskTool(usage, async ({ orders }) => {
   const listing = readListing(process.argv.slice(2));
-  const list = listing === 'pending' ? orders.listPending() : orders.listReconciled();
+  const list = listing === 'pending' ? await orders.listPending() : await orders.listReconciled();
   return list.map((order) => `${line(order)}\n`).join('');
 });

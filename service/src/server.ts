@@ -80,5 +80,5 @@ try {
 console.log(`Tavrimo service listening on ${address} (API under ${address}${apiPrefix})`);
 if (config.demoData) {
   console.log(`Demo account: ${config.demoEmail} / password: ${config.demoPassword}`);
-  for (const line of demoTicketLines(app.repositories)) console.log(line);
+  for (const line of await demoTicketLines(app.repositories)) console.log(line);
 }

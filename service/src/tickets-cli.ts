@@ -26,7 +26,7 @@ function wholeNumber(name: string, text: string | undefined): number | undefined
 }
 
 /** Reads the arguments and checks them against the monuments and tours in the database. */
-function readOrder(args: string[], repositories: Repositories): DeskOrder {
+async function readOrder(args: string[], repositories: Repositories): Promise<DeskOrder> {
   const values = readOptions(args, ['count', 'date', 'monument', 'language']);
   const count = wholeNumber('count', values.count);
   if (count === undefined) throw new UsageError('--count is required.');
@@ -35,20 +35,16 @@ function readOrder(args: string[], repositories: Repositories): DeskOrder {
   }
 
   const { tours } = repositories;
-  const monumentId = wholeNumber('monument', values.monument) ?? tours.monuments()[0]?.id;
-  const monument = monumentId === undefined ? undefined : tours.findMonument(monumentId);
+  const monumentId = wholeNumber('monument', values.monument) ?? (await tours.monuments())[0]?.id;
+  const monument = monumentId === undefined ? undefined : await tours.findMonument(monumentId);
   if (!monument) {
-    const known =
-      tours
-        .monuments()
-        .map((m) => `${m.id} (${m.name})`)
-        .join(', ') || 'none';
+    const known = (await tours.monuments()).map((m) => `${m.id} (${m.name})`).join(', ') || 'none';
     throw new UsageError(`There is no monument ${values.monument ?? ''}; monuments: ${known}.`);
   }
-  const langId = wholeNumber('language', values.language) ?? tours.toursOf(monument.id)[0]?.langId;
-  if (langId === undefined || !tours.findTour(monument.id, langId)) {
-    const known = tours
-      .toursOf(monument.id)
+  const langId =
+    wholeNumber('language', values.language) ?? (await tours.toursOf(monument.id))[0]?.langId;
+  if (langId === undefined || !(await tours.findTour(monument.id, langId))) {
+    const known = (await tours.toursOf(monument.id))
       .map((t) => `${t.langId} (${t.langName})`)
       .join(', ');
     throw new UsageError(
@@ -62,10 +58,10 @@ function readOrder(args: string[], repositories: Repositories): DeskOrder {
   return { count, monumentId: monument.id, langId, tourDate };
 }
 
-process.exitCode = await runDeskTool(usage, (repositories) => {
+process.exitCode = await runDeskTool(usage, async (repositories) => {
   // A new database gets the demo monuments, as the service's first start would give it.
-  seedDemoTours({ repositories });
-  const order = readOrder(process.argv.slice(2), repositories);
-  const numbers = repositories.tickets.issue(order.count, { ...order, source: 'desk' });
+  await seedDemoTours({ repositories });
+  const order = await readOrder(process.argv.slice(2), repositories);
+  const numbers = await repositories.tickets.issue(order.count, { ...order, source: 'desk' });
   return numbers.map((ticketNo) => `${ticketNo}\n`).join('');
 });

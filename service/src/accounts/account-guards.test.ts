@@ -37,8 +37,8 @@ async function register(email: string, pass = 'first-password') {
 }
 
 /** The link of the latest mail to `email` whose link leads to `page`. */
-function mailedLink(email: string, page: 'reset' | 'check'): URL {
-  const mails = app!.repositories.outbox.list().filter((mail) => mail.recipient === email);
+async function mailedLink(email: string, page: 'reset' | 'check'): Promise<URL> {
+  const mails = (await app!.repositories.outbox.list()).filter((mail) => mail.recipient === email);
   const links = mails.flatMap((mail) => mail.body.match(/https?:\/\/\S+/g) ?? []);
   const link = links.reverse().find((text) => text.includes(`/account/${page}?`));
   if (!link) throw new Error(`no ${page} link mailed to ${email}`);
@@ -94,15 +94,15 @@ describe('failed password checks per account', () => {
     await start();
     const now = Date.now();
     const { passwordFailures, users } = app!.repositories;
-    const userId = users.findByEmail(demo.email)!.id;
-    const add = (count: number, minutesAgo: number) => {
+    const userId = (await users.findByEmail(demo.email))!.id;
+    const add = async (count: number, minutesAgo: number) => {
       for (let i = 0; i < count; i++)
-        passwordFailures.add(userId, new Date(now - minutesAgo * 60_000));
+        await passwordFailures.add(userId, new Date(now - minutesAgo * 60_000));
     };
-    add(99, 50);
+    await add(99, 50);
     vi.useFakeTimers({ toFake: ['Date'], now });
     expect((await login(demo.pass)).json().status).toBe(true);
-    add(1, 20);
+    await add(1, 20);
     expect((await login(demo.pass)).statusCode).toBe(429);
     vi.setSystemTime(now + 11 * 60_000);
     expect((await login(demo.pass)).json().status).toBe(true);
@@ -263,12 +263,12 @@ describe('limits per client address', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.json()).toEqual({ status: false, message: authMessages.tooManyRecoveries });
     }
-    const resetMails = () =>
-      app!.repositories.outbox.list().filter((mail) => mail.subject.startsWith('Reset'));
-    expect(resetMails()).toHaveLength(3);
+    const resetMails = async () =>
+      (await app!.repositories.outbox.list()).filter((mail) => mail.subject.startsWith('Reset'));
+    expect(await resetMails()).toHaveLength(3);
     vi.setSystemTime(now + 60 * 60_000 + 1000);
     expect((await recover(demo.email)).statusCode).toBe(200);
-    expect(resetMails()).toHaveLength(4);
+    expect(await resetMails()).toHaveLength(4);
   });
 });
 
@@ -276,7 +276,7 @@ describe('password recovery by the mailed link', () => {
   async function askForReset() {
     const token = await loginToken(app!);
     await postForm(app!, '/v1/api/recover_password', { email: demo.email });
-    const link = mailedLink(demo.email, 'reset');
+    const link = await mailedLink(demo.email, 'reset');
     const code = link.searchParams.get('code')!;
     const page = (query = link.search) =>
       app!.inject({ method: 'GET', url: `/account/reset${query}` });
@@ -293,9 +293,8 @@ describe('password recovery by the mailed link', () => {
     expect(form.statusCode).toBe(200);
     expect(form.headers['content-security-policy']).toContain("default-src 'none'");
     expect(form.body).toContain('name="password"');
-    expect(JSON.stringify(app!.db.prepare('SELECT * FROM password_resets').all())).not.toContain(
-      code,
-    );
+    const stored = await app!.database.kysely.selectFrom('password_resets').selectAll().execute();
+    expect(JSON.stringify(stored)).not.toContain(code);
 
     const done = await post('brand-new-password');
     expect(done.statusCode).toBe(200);
@@ -350,7 +349,7 @@ describe("an account registered with somebody else's address", () => {
   it('passes to the address owner at their Google sign-in while it was never confirmed', async () => {
     await start();
     const squatterToken = await register(victim);
-    expect(mailedLink(victim, 'check').pathname).toBe('/account/check');
+    expect((await mailedLink(victim, 'check')).pathname).toBe('/account/check');
     const owner = await googleSignIn();
     expect(owner).toMatchObject({ status: true, token: expect.any(String) });
     expect(await profileStatus(squatterToken)).toBe(401);
@@ -361,7 +360,7 @@ describe("an account registered with somebody else's address", () => {
   it('is joined as before once its address was confirmed by the mailed link', async () => {
     await start();
     await register(victim);
-    const link = mailedLink(victim, 'check');
+    const link = await mailedLink(victim, 'check');
     const page = await app!.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     expect(page.body).toContain(pageTexts.checkAsk);
     const code = link.searchParams.get('code')!;
@@ -376,7 +375,7 @@ describe("an account registered with somebody else's address", () => {
   it('keeps a changed address unconfirmed, so that it cannot be carried over', async () => {
     await start();
     const token = await register('mallory@example.test');
-    const link = mailedLink('mallory@example.test', 'check');
+    const link = await mailedLink('mallory@example.test', 'check');
     await postForm(app!, '/account/check', { code: link.searchParams.get('code')! });
     await postForm(app!, '/v1/api/profile', {
       token,
@@ -420,15 +419,15 @@ describe("an outside sign-in of whoever held an account before its address's own
     // The state that the service made of either way before links needed a verified address.
     "holds an Apple link to an account under the owner's address, never confirmed": async () => {
       const { users, socialIdentities } = app!.repositories;
-      const account = users.create({
+      const account = (await users.create({
         firstName: 'Mallory',
         lastName: 'Grab',
         phone: '',
         email: owner,
         passwordHash: null,
         socialLoginPlatform: 'apple',
-      })!;
-      socialIdentities.link('apple', attackerSub, account.id);
+      }))!;
+      await socialIdentities.link('apple', attackerSub, account.id);
     },
   };
 
@@ -443,7 +442,7 @@ describe("an outside sign-in of whoever held an account before its address's own
     },
     'resets the password by mail': async () => {
       await postForm(app!, '/v1/api/recover_password', { email: owner });
-      const code = mailedLink(owner, 'reset').searchParams.get('code')!;
+      const code = (await mailedLink(owner, 'reset')).searchParams.get('code')!;
       const password = 'ashas-own-password';
       await postForm(app!, '/account/reset', { code, password, confirm: password });
       return loginToken(app!, owner, password);

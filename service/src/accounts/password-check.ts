@@ -24,7 +24,7 @@ export async function checkAccountPassword(
   user: UserRecord & { passwordHash: string },
   password: string,
 ): Promise<boolean> {
-  const place = passwordFailures.reserve(user.id, passwordFailureLimits);
+  const place = await passwordFailures.reserve(user.id, passwordFailureLimits);
   if (place === undefined) throw new TooManyRequestsError(tooManyFailuresMessage);
   let matches: boolean | undefined;
   try {
@@ -33,6 +33,6 @@ export async function checkAccountPassword(
   } finally {
     // Only a wrong password stays counted: a check that could not run (the hashes were
     // busy) is no failure either.
-    if (matches !== false) passwordFailures.release(place);
+    if (matches !== false) await passwordFailures.release(place);
   }
 }

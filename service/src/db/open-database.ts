@@ -1,45 +1,33 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { SettingError } from '../setting-error.ts';
 import { runMigrations } from './migrations.ts';
-
-export const inMemory = ':memory:';
+import {
+  connectDatabase,
+  type DatabaseLocation,
+  type ServiceDatabase,
+} from './service-database.ts';
 
 /**
- * Opens the service's database with its settings and brings its schema up to
- * date. `path` is a file (its folder is created when missing) or ":memory:".
+ * Opens the service's database (PostgreSQL at `url`, else the SQLite file, its folder created
+ * when missing) and brings its schema up to date.
  */
-export function openDatabase(path: string, migrationsDir: string): Database {
-  const db = openFile(path);
+export async function openDatabase(
+  location: DatabaseLocation,
+  migrationsDir: string,
+): Promise<ServiceDatabase> {
+  const database = connectDatabase(location);
   try {
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    runMigrations(db, migrationsDir);
+    await sql`SELECT 1`.execute(database.kysely).catch((error: unknown) => {
+      // The address holds the password: the reason is told, the address is not.
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new SettingError(`DATABASE_URL: the database cannot be reached (${reason})`, {
+        cause: error,
+      });
+    });
+    await runMigrations(database, migrationsDir);
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
-  return db;
-}
-
-/**
- * The file opened and switched to WAL, its first write; a folder that cannot be made or
- * written is the operator's to mend, so the fault names the setting and the path.
- */
-function openFile(path: string): Database {
-  let db: Database | undefined;
-  try {
-    if (path !== inMemory) mkdirSync(dirname(path), { recursive: true });
-    db = new BetterSqlite3(path);
-    // WAL lets readers go on while a write is in progress.
-    db.pragma('journal_mode = WAL');
-    return db;
-  } catch (error) {
-    db?.close();
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new SettingError(`DATA_DIR: the database ${path} cannot be opened (${reason})`, {
-      cause: error,
-    });
-  }
+  return database;
 }

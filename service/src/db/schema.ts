@@ -15,6 +15,8 @@ export interface UsersTable {
   created_at: Generated<string>;
   closed_at: string | null;
   email_checked_at: string | null;
+  demo: Generated<number>;
+  disabled_at: string | null;
 }
 
 export interface LoginTokensTable {
@@ -113,6 +115,8 @@ export interface TicketsTable {
   started_by: string | null;
   started_at: string | null;
   order_id: number | null;
+  demo: Generated<number>;
+  disabled_at: string | null;
 }
 
 export interface FeedbackAnswersTable {
@@ -167,6 +171,12 @@ export interface EmailChecksTable {
   user_id: number;
   code_hash: string;
   expires_at: string;
+  email: string | null;
+}
+
+export interface UsedIdTokensTable {
+  token_hash: string;
+  expires_at: string;
 }
 
 export interface SchemaMigrationsTable {
@@ -193,5 +203,6 @@ export interface Schema {
   orders: OrdersTable;
   password_failures: PasswordFailuresTable;
   email_checks: EmailChecksTable;
+  used_id_tokens: UsedIdTokensTable;
   schema_migrations: SchemaMigrationsTable;
 }

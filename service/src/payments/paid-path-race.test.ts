@@ -55,7 +55,7 @@ async function race(service: TestApp, calls: number) {
         case 1:
           return (await postForm(service, paymentNotificationPath, notice)).json().status;
         default: {
-          const order = service.repositories.orders.findByNumber(orderID)!;
+          const order = (await service.repositories.orders.findByNumber(orderID))!;
           const outcome = await service.paymentSettlement!.settle(order, null, 'reconciliation');
           return outcome.kind === 'paid';
         }
@@ -65,20 +65,24 @@ async function race(service: TestApp, calls: number) {
   return { orderID, transaction, outcomes };
 }
 
-const ticketsOf = (service: TestApp, orderID: string) =>
-  service.db
-    .prepare(
-      'SELECT count(*) FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.order_no = ?',
-    )
-    .pluck()
-    .get(orderID);
+const ticketsOf = async (service: TestApp, orderID: string) =>
+  Number(
+    (
+      await service.database.kysely
+        .selectFrom('tickets as t')
+        .innerJoin('orders as o', 'o.id', 't.order_id')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('o.order_no', '=', orderID)
+        .executeTakeFirstOrThrow()
+    ).count,
+  );
 
 describe('confirmations of one order racing', () => {
   it('issues exactly its tickets to 200 confirmations at once, each answered paid', async () => {
     app = await buildTestApp();
     const { orderID, outcomes } = await race(app, 200);
     expect(outcomes).toEqual(Array(200).fill(true));
-    expect(ticketsOf(app, orderID)).toBe(ticketCount);
+    expect(await ticketsOf(app, orderID)).toBe(ticketCount);
   });
 
   it('issues exactly its tickets with two service processes on one SQLite file', async () => {
@@ -106,7 +110,7 @@ describe('confirmations of one order racing', () => {
         const fields = { token, orderID, txnId: transaction.txnId };
         if (i % 2 === 0)
           return (await postForm(app!, '/v1/api/create_order', fields)).json().status;
-        const order = app!.repositories.orders.findByNumber(orderID)!;
+        const order = (await app!.repositories.orders.findByNumber(orderID))!;
         return (
           (await app!.paymentSettlement!.settle(order, null, 'reconciliation')).kind === 'paid'
         );
@@ -116,6 +120,6 @@ describe('confirmations of one order racing', () => {
     await new Promise((resolve) => worker.once('close', resolve));
     expect(await here).toEqual(Array(100).fill(true));
     expect(there).toEqual(Array(100).fill('paid'));
-    expect(ticketsOf(app, orderID)).toBe(ticketCount);
+    expect(await ticketsOf(app, orderID)).toBe(ticketCount);
   }, 60_000);
 });

@@ -30,7 +30,7 @@ describe('the schedule of the checks', () => {
   });
 });
 
-describe('the checks of pending orders', () => {
+describe('the checks of pending orders', async () => {
   let app: TestApp;
   let clock: number;
   const reconciler = () =>
@@ -59,7 +59,7 @@ describe('the checks of pending orders', () => {
         totalPrice: '300',
       })
     ).json();
-    const order = app.repositories.orders.findByNumber(answer.orderID)!;
+    const order = (await app.repositories.orders.findByNumber(answer.orderID))!;
     return {
       token,
       orderID: answer.orderID as string,
@@ -67,9 +67,11 @@ describe('the checks of pending orders', () => {
       transaction: app.paymentSandbox!.find(answer.orderID)!,
     };
   }
-  const ticketsOf = (token: string) =>
-    app.repositories.tickets.listOwned(app.repositories.loginTokens.findUserId(token)!);
-  const orderOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+  const ticketsOf = async (token: string) =>
+    await app.repositories.tickets.listOwned(
+      (await app.repositories.loginTokens.findUserId(token))!,
+    );
+  const orderOf = async (orderID: string) => (await app.repositories.orders.findByNumber(orderID))!;
 
   it('issues the tickets of an order paid whose confirmation never came, once', async () => {
     const { token, orderID, createdAt, transaction } = await newOrder();
@@ -79,18 +81,18 @@ describe('the checks of pending orders', () => {
     expect(await checks.runOnce()).toBe(0);
     clock = createdAt + minute;
     expect(await checks.runOnce()).toBe(1);
-    expect(orderOf(orderID)).toMatchObject({
+    expect(await orderOf(orderID)).toMatchObject({
       status: 'paid',
       txnId: transaction.txnId,
       settledBy: 'reconciliation',
       nextCheckAt: null,
     });
-    expect(ticketsOf(token)).toHaveLength(2);
+    expect(await ticketsOf(token)).toHaveLength(2);
     for (const later of [5 * minute, 48 * hour]) {
       clock = createdAt + later;
       expect(await checks.runOnce()).toBe(0);
     }
-    expect(ticketsOf(token)).toHaveLength(2);
+    expect(await ticketsOf(token)).toHaveLength(2);
   });
 
   it('asks the gateway once per due check, though two services run their checks at once', async () => {
@@ -102,7 +104,7 @@ describe('the checks of pending orders', () => {
       expect.arrayContaining([0, 1]),
     );
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(orderOf(orderID)).toMatchObject({
+    expect(await orderOf(orderID)).toMatchObject({
       status: 'pending',
       nextCheckAt: createdAt + 5 * minute,
     });
@@ -116,18 +118,18 @@ describe('the checks of pending orders', () => {
     const checks = reconciler();
     clock = createdAt + 47 * hour + 30 * minute;
     expect(await checks.runOnce()).toBe(1);
-    expect(orderOf(orderID)).toMatchObject({
+    expect(await orderOf(orderID)).toMatchObject({
       status: 'pending',
       nextCheckAt: createdAt + 48 * hour,
     });
     clock = createdAt + 48 * hour;
     expect(await checks.runOnce()).toBe(1);
-    expect(orderOf(orderID)).toMatchObject({
+    expect(await orderOf(orderID)).toMatchObject({
       status: 'failed',
       settledBy: 'reconciliation',
       failure: 'not confirmed within 48 hours (the payment is not complete)',
     });
-    expect(ticketsOf(token)).toEqual([]);
+    expect(await ticketsOf(token)).toEqual([]);
   });
 
   it('keeps an order pending while the gateway cannot be asked', async () => {
@@ -137,7 +139,7 @@ describe('the checks of pending orders', () => {
     );
     clock = createdAt + minute;
     await reconciler().runOnce();
-    expect(orderOf(orderID)).toMatchObject({
+    expect(await orderOf(orderID)).toMatchObject({
       status: 'pending',
       failure: 'the gateway cannot be reached',
     });

@@ -73,17 +73,23 @@ export class PaymentReconciler {
   async runOnce(): Promise<number> {
     const now = this.now();
     let asked = 0;
-    for (const order of this.orders.dueForCheck(now, this.batch)) {
+    for (const order of await this.orders.dueForCheck(now, this.batch)) {
       if (this.stopped) break;
       const next = nextCheckAt(Date.parse(order.createdAt), now);
-      if (!this.orders.claimCheck(order.id, order.nextCheckAt!, next ?? now + lastCheckLeaseMs)) {
+      if (
+        !(await this.orders.claimCheck(
+          order.id,
+          order.nextCheckAt!,
+          next ?? now + lastCheckLeaseMs,
+        ))
+      ) {
         continue;
       }
       asked++;
       const outcome = await this.settlement.settle(order, null, 'reconciliation');
       if (outcome.kind === 'open' && next === null) {
         const reason = `not confirmed within 48 hours (${outcome.reason})`;
-        this.orders.markFailed(order.id, null, reason, 'reconciliation');
+        await this.orders.markFailed(order.id, null, reason, 'reconciliation');
         this.log.warn({ orderNo: order.orderNo, reason }, 'payment never confirmed');
       }
     }

@@ -56,12 +56,12 @@ export class PaymentSettlement {
     }
     const context = { orderNo: order.orderNo, by, reportedTxnId };
     if (verdict.kind === 'open') {
-      this.orders.noteFailure(order.id, verdict.reason);
+      await this.orders.noteFailure(order.id, verdict.reason);
       return verdict;
     }
     if (verdict.kind === 'failed') {
       this.log.warn({ ...context, reason: verdict.reason }, 'payment refused');
-      this.orders.markFailed(order.id, reportedTxnId || null, verdict.reason, by);
+      await this.orders.markFailed(order.id, reportedTxnId || null, verdict.reason, by);
       return verdict;
     }
     // The app may report a transaction of another order: the gateway's own settles this one.
@@ -72,12 +72,12 @@ export class PaymentSettlement {
       );
       return { kind: 'wrongTxn' };
     }
-    const update = this.orders.markPaid(order, verdict.txnId, by);
+    const update = await this.orders.markPaid(order, verdict.txnId, by);
     if (update.kind === 'otherOrder') {
       this.log.warn({ ...context, txnId: verdict.txnId }, 'transaction paid another order');
       return { kind: 'failed', reason: 'the transaction paid another order' };
     }
-    const current = this.orders.findByNumber(order.orderNo)!;
+    const current = (await this.orders.findByNumber(order.orderNo))!;
     if (update.kind === 'already') return this.paidAnswer(current, reportedTxnId);
     this.log.info({ ...context, tickets: update.ticketNos.length }, 'order paid');
     return { kind: 'paid', order: current, ticketNos: update.ticketNos };

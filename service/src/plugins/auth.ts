@@ -50,8 +50,8 @@ export default fp(
     app.decorate('requireLogin', async (request: FastifyRequest, reply: FastifyReply) => {
       const { users, loginTokens } = app.repositories;
       const token = presentedToken(request);
-      const userId = token ? loginTokens.findUserId(token) : undefined;
-      const user = userId === undefined ? undefined : users.findById(userId);
+      const userId = token ? await loginTokens.findUserId(token) : undefined;
+      const user = userId === undefined ? undefined : await users.findById(userId);
       if (!token || !user) {
         // `token: false` is what tells the app to sign out and ask for a new login.
         reply.code(401).send({ status: false, token: false, message: tokenRefusedMessage });

@@ -1,38 +1,36 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 import fp from 'fastify-plugin';
 import { openDatabase } from '../db/open-database.ts';
+import type { DatabaseLocation, ServiceDatabase } from '../db/service-database.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The service's SQLite database; only repositories prepare statements on it. */
-    db: Database;
+    /** The service's database, SQLite or PostgreSQL; only repositories query it. */
+    database: ServiceDatabase;
     /** Whether the database answers a query now; for the readiness check. */
     databaseAnswers(): Promise<boolean>;
   }
 }
 
 export interface DbOptions {
-  /** SQLite file, or ":memory:". */
-  path: string;
+  location: DatabaseLocation;
   migrationsDir: string;
 }
 
 /** Opens the database, applies pending migrations and closes it with the app. */
 export default fp<DbOptions>(
-  async (app, { path, migrationsDir }) => {
-    const db = openDatabase(path, migrationsDir);
-    app.decorate('db', db);
+  async (app, { location, migrationsDir }) => {
+    const database = await openDatabase(location, migrationsDir);
+    app.decorate('database', database);
     app.decorate('databaseAnswers', async () => {
       try {
-        db.prepare('SELECT 1').get();
+        await sql`SELECT 1`.execute(database.kysely);
         return true;
       } catch {
         return false;
       }
     });
-    app.addHook('onClose', async () => {
-      db.close();
-    });
+    app.addHook('onClose', () => database.close());
   },
   { name: 'db' },
 );

@@ -15,7 +15,7 @@ export interface RepositoriesOptions {
 
 export default fp<RepositoriesOptions>(
   async (app, { tokenIdleDays }) => {
-    app.decorate('repositories', buildRepositories(app.db, tokenIdleDays));
+    app.decorate('repositories', buildRepositories(app.database, tokenIdleDays));
   },
   { name: 'repositories', dependencies: ['db'] },
 );

@@ -10,7 +10,7 @@ let token: string;
 beforeAll(async () => {
   app = await buildTestApp();
   token = await loginToken(app);
-  userId = app.repositories.loginTokens.findUserId(token)!;
+  userId = (await app.repositories.loginTokens.findUserId(token))!;
 });
 afterAll(async () => {
   await app.close();
@@ -41,7 +41,7 @@ function pusherWith(senders: Partial<Record<PushPlatform, PushSender>>) {
 
 describe('NoticePusher', () => {
   it('pushes the notice as short plain text to the device of the login', async () => {
-    app.repositories.pushTokens.save(userId, token, 'android', 'phone-1');
+    await app.repositories.pushTokens.save(userId, token, 'android', 'phone-1');
     const fcm = sender('sent');
     const { pusher, warnings } = pusherWith({ android: fcm.double });
     const report = await pusher.push(
@@ -66,24 +66,24 @@ describe('NoticePusher', () => {
   ])(
     'logs a push that came back $outcome; keeps the token only if it may work later',
     async ({ outcome, isKept }) => {
-      app.repositories.pushTokens.save(userId, token, 'ios', 'phone-2');
+      await app.repositories.pushTokens.save(userId, token, 'ios', 'phone-2');
       const apns = sender(outcome);
       const { pusher, warnings } = pusherWith({ ios: apns.double });
       expect((await pusher.push(userId, 6, 'T', 'x'))[outcome]).toBe(1);
       expect(warnings).toEqual([`notice 6 not pushed to a ios device: said ${outcome}`]);
-      expect(app.repositories.pushTokens.targetsOf(userId).length).toBe(isKept ? 1 : 0);
+      expect((await app.repositories.pushTokens.targetsOf(userId)).length).toBe(isKept ? 1 : 0);
     },
   );
 
   it('logs a device whose push service is not set up', async () => {
-    app.repositories.pushTokens.save(userId, token, 'web', '{"endpoint":"https://x"}');
+    await app.repositories.pushTokens.save(userId, token, 'web', '{"endpoint":"https://x"}');
     const { pusher, warnings } = pusherWith({});
     expect(await pusher.push(userId, 8, 'T', 'x')).toEqual({ sent: 0, gone: 0, failed: 1 });
     expect(warnings).toEqual(['notice 8 not pushed to a web device: not set up']);
   });
 
   it('cuts a long text short for the phone', async () => {
-    app.repositories.pushTokens.save(userId, token, 'android', 'phone-3');
+    await app.repositories.pushTokens.save(userId, token, 'android', 'phone-3');
     const fcm = sender('sent');
     await pusherWith({ android: fcm.double }).pusher.push(userId, 9, 'T', 'word '.repeat(100));
     const body = fcm.got[0].notice.body;

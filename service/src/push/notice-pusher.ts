@@ -44,7 +44,7 @@ export class NoticePusher {
   async push(userId: number, noticeId: number, title: string, description: string) {
     const notice = pushNoticeOf(noticeId, title, description);
     const report: PushReport = { sent: 0, gone: 0, failed: 0 };
-    for (const target of this.pushTokens.targetsOf(userId)) {
+    for (const target of await this.pushTokens.targetsOf(userId)) {
       const sender = this.senders[target.platform];
       if (!sender) {
         report.failed++;
@@ -53,7 +53,7 @@ export class NoticePusher {
       }
       const { outcome, reason } = await sender.send(target.pushToken, notice);
       report[outcome]++;
-      if (outcome === 'gone') this.pushTokens.forget(target.pushToken);
+      if (outcome === 'gone') await this.pushTokens.forget(target.pushToken);
       if (outcome !== 'sent') {
         this.log.warn(`notice ${noticeId} not pushed to a ${target.platform} device: ${reason}`);
       }

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { hashSecret, newSecretToken } from '../security/secret-token.ts';
 
 /** A used check code: the account, and the new address it confirms (null: the account's own). */
@@ -12,40 +12,41 @@ export interface EmailCheck {
  * A code confirms either the account's own address or a new one the visitor asked for.
  */
 export class EmailChecksRepository {
-  private readonly upsert: Statement<{
-    userId: number;
-    codeHash: string;
-    expiresAt: string;
-    email: string | null;
-  }>;
-  private readonly take: Statement<[string, string], EmailCheck>;
-
-  constructor(db: Database) {
-    this.upsert = db.prepare(
-      `INSERT INTO email_checks (user_id, code_hash, expires_at, email)
-       VALUES (@userId, @codeHash, @expiresAt, @email)
-       ON CONFLICT (user_id) DO UPDATE SET
-         code_hash = excluded.code_hash, expires_at = excluded.expires_at, email = excluded.email`,
-    );
-    this.take = db.prepare<[string, string], EmailCheck>(
-      `DELETE FROM email_checks WHERE code_hash = ? AND expires_at > ?
-       RETURNING user_id AS userId, email`,
-    );
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /**
    * A new code for the account, valid for `validDays`: for its own address, or for `newEmail`,
    * which becomes the account's address only once the code is used.
    */
-  issue(userId: number, validDays: number, newEmail: string | null = null): string {
+  async issue(userId: number, validDays: number, newEmail: string | null = null): Promise<string> {
     const code = newSecretToken();
     const expiresAt = new Date(Date.now() + validDays * 86_400_000).toISOString();
-    this.upsert.run({ userId, codeHash: hashSecret(code), expiresAt, email: newEmail });
+    await this.database.kysely
+      .insertInto('email_checks')
+      .values({
+        user_id: userId,
+        code_hash: hashSecret(code),
+        expires_at: expiresAt,
+        email: newEmail,
+      })
+      .onConflict((conflict) =>
+        conflict.column('user_id').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          email: eb.ref('excluded.email'),
+        })),
+      )
+      .execute();
     return code;
   }
 
-  /** Uses up a valid code; undefined for an unknown or expired one. */
-  use(code: string): EmailCheck | undefined {
-    return this.take.get(hashSecret(code), new Date().toISOString());
+  /** Uses up a valid code, once whoever asks at the same time; undefined for an unknown or expired one. */
+  use(code: string): Promise<EmailCheck | undefined> {
+    return this.database.kysely
+      .deleteFrom('email_checks')
+      .where('code_hash', '=', hashSecret(code))
+      .where('expires_at', '>', new Date().toISOString())
+      .returning(['user_id as userId', 'email'])
+      .executeTakeFirst();
   }
 }

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 
 /** One answer to a question of the tour feedback: a rating or a text. */
 export interface FeedbackAnswerRecord {
@@ -7,41 +7,49 @@ export interface FeedbackAnswerRecord {
   text: string | null;
 }
 
-interface AnswerRow extends FeedbackAnswerRecord {
-  ticketId: number;
-  userId: number;
-}
-
 /** The visitors' answers to the tour feedback, per ticket. */
 export class FeedbackAnswersRepository {
-  private readonly upsert: Statement<AnswerRow>;
-  private readonly byTicket: Statement<[number], FeedbackAnswerRecord & { userId: number }>;
-  private readonly saveAll: (rows: AnswerRow[]) => void;
-
-  constructor(db: Database) {
-    this.upsert = db.prepare<AnswerRow>(
-      `INSERT INTO feedback_answers (ticket_id, question_id, user_id, rating, text)
-       VALUES (@ticketId, @questionId, @userId, @rating, @text)
-       ON CONFLICT (ticket_id, question_id) DO UPDATE SET
-         user_id = excluded.user_id, rating = excluded.rating, text = excluded.text,
-         answered_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-    );
-    this.byTicket = db.prepare<[number], FeedbackAnswerRecord & { userId: number }>(
-      `SELECT question_id AS questionId, user_id AS userId, rating, text
-       FROM feedback_answers WHERE ticket_id = ? ORDER BY question_id`,
-    );
-    this.saveAll = db.transaction((rows: AnswerRow[]) => {
-      for (const row of rows) this.upsert.run(row);
-    });
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** Keeps the owner's answers for the ticket, all or none, replacing earlier ones. */
-  save(ticketId: number, userId: number, answers: readonly FeedbackAnswerRecord[]): void {
-    this.saveAll(answers.map((answer) => ({ ...answer, ticketId, userId })));
+  async save(
+    ticketId: number,
+    userId: number,
+    answers: readonly FeedbackAnswerRecord[],
+  ): Promise<void> {
+    if (answers.length === 0) return;
+    const answeredAt = new Date().toISOString();
+    // One statement for all of them: all or none, on either engine.
+    await this.database.kysely
+      .insertInto('feedback_answers')
+      .values(
+        answers.map((answer) => ({
+          ticket_id: ticketId,
+          question_id: answer.questionId,
+          user_id: userId,
+          rating: answer.rating,
+          text: answer.text,
+          answered_at: answeredAt,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['ticket_id', 'question_id']).doUpdateSet((eb) => ({
+          user_id: eb.ref('excluded.user_id'),
+          rating: eb.ref('excluded.rating'),
+          text: eb.ref('excluded.text'),
+          answered_at: eb.ref('excluded.answered_at'),
+        })),
+      )
+      .execute();
   }
 
   /** The answers kept for a ticket, by question. */
-  listFor(ticketId: number): (FeedbackAnswerRecord & { userId: number })[] {
-    return this.byTicket.all(ticketId);
+  listFor(ticketId: number): Promise<(FeedbackAnswerRecord & { userId: number })[]> {
+    return this.database.kysely
+      .selectFrom('feedback_answers')
+      .select(['question_id as questionId', 'user_id as userId', 'rating', 'text'])
+      .where('ticket_id', '=', ticketId)
+      .orderBy('question_id')
+      .execute();
   }
 }

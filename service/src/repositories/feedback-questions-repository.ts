@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 
 /** One question of the tour feedback. */
 export interface FeedbackQuestionRecord {
@@ -11,27 +11,24 @@ export interface FeedbackQuestionRecord {
 
 /** The tour feedback questionnaire. */
 export class FeedbackQuestionsRepository {
-  private readonly insert: Statement<FeedbackQuestionRecord>;
-  private readonly ordered: Statement<[], FeedbackQuestionRecord>;
-
-  constructor(db: Database) {
-    this.insert = db.prepare<FeedbackQuestionRecord>(
-      `INSERT INTO feedback_questions (id, text, type, position)
-       VALUES (@id, @text, @type, @position)
-       ON CONFLICT (id) DO NOTHING`,
-    );
-    this.ordered = db.prepare<[], FeedbackQuestionRecord>(
-      'SELECT id, text, type, position FROM feedback_questions ORDER BY position, id',
-    );
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** Adds a question, keeping one with the same id that is there already. */
-  add(question: FeedbackQuestionRecord): void {
-    this.insert.run(question);
+  async add(question: FeedbackQuestionRecord): Promise<void> {
+    await this.database.kysely
+      .insertInto('feedback_questions')
+      .values(question)
+      .onConflict((conflict) => conflict.column('id').doNothing())
+      .execute();
   }
 
   /** The questionnaire in display order. */
-  list(): FeedbackQuestionRecord[] {
-    return this.ordered.all();
+  list(): Promise<FeedbackQuestionRecord[]> {
+    return this.database.kysely
+      .selectFrom('feedback_questions')
+      .select(['id', 'text', 'type', 'position'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { EmailChecksRepository } from './email-checks-repository.ts';
 import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
@@ -16,7 +16,7 @@ import { TourRunsRepository } from './tour-runs-repository.ts';
 import { UsedIdTokensRepository } from './used-id-tokens-repository.ts';
 import { UsersRepository } from './users-repository.ts';
 
-/** Every repository of the service, one per resource, each preparing its statements once. */
+/** Every repository of the service, one per resource, on either engine. */
 export interface Repositories {
   users: UsersRepository;
   loginTokens: LoginTokensRepository;
@@ -37,7 +37,7 @@ export interface Repositories {
 }
 
 /** `tokenIdleDays`: how long a login token may go unused before it ends. */
-export function buildRepositories(db: Database, tokenIdleDays?: number): Repositories {
+export function buildRepositories(db: ServiceDatabase, tokenIdleDays?: number): Repositories {
   const tickets = new TicketsRepository(db);
   return {
     users: new UsersRepository(db),

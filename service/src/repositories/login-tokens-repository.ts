@@ -1,7 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { hashSecret, newSecretToken } from '../security/secret-token.ts';
-
-const nowText = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
 
 /**
  * Login tokens. A user holds at most one: issuing a token replaces the previous
@@ -9,65 +7,66 @@ const nowText = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
  * so a copy of the database gives no way in. A token left unused for `idleDays` ends.
  */
 export class LoginTokensRepository {
-  private readonly upsert: Statement<{ userId: number; tokenHash: string }>;
-  private readonly userIdByHash: Statement<[string, string], number>;
-  private readonly touch: Statement<{ hash: string; now: string; minuteAgo: string }>;
-  private readonly deleteByHash: Statement<[string]>;
-  private readonly deleteOfUser: Statement<[number]>;
-
   constructor(
-    db: Database,
+    private readonly database: ServiceDatabase,
     private readonly idleDays = 180,
-  ) {
-    this.upsert = db.prepare<{ userId: number; tokenHash: string }>(
-      `INSERT INTO login_tokens (user_id, token_hash, last_used_at)
-       VALUES (@userId, @tokenHash, ${nowText})
-       ON CONFLICT (user_id) DO UPDATE SET
-         token_hash = excluded.token_hash,
-         created_at = ${nowText},
-         last_used_at = ${nowText}`,
-    );
-    this.userIdByHash = db
-      .prepare<[string, string], number>(
-        'SELECT user_id FROM login_tokens WHERE token_hash = ? AND last_used_at > ?',
-      )
-      .pluck();
-    // Written at most once a minute per token, so reads stay reads. The time of the use is the
-    // one the idle days are counted against, from the same clock.
-    this.touch = db.prepare<{ hash: string; now: string; minuteAgo: string }>(
-      `UPDATE login_tokens SET last_used_at = @now
-       WHERE token_hash = @hash AND last_used_at < @minuteAgo`,
-    );
-    this.deleteByHash = db.prepare<[string]>('DELETE FROM login_tokens WHERE token_hash = ?');
-    this.deleteOfUser = db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?');
-  }
+  ) {}
 
   /** Gives a new token for the user; the user's previous token stops working. */
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = newSecretToken();
-    this.upsert.run({ userId, tokenHash: hashSecret(token) });
+    const now = new Date().toISOString();
+    await this.database.kysely
+      .insertInto('login_tokens')
+      .values({
+        user_id: userId,
+        token_hash: hashSecret(token),
+        created_at: now,
+        last_used_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.column('user_id').doUpdateSet((eb) => ({
+          token_hash: eb.ref('excluded.token_hash'),
+          created_at: eb.ref('excluded.created_at'),
+          last_used_at: eb.ref('excluded.last_used_at'),
+        })),
+      )
+      .execute();
     return token;
   }
 
   /** The user that holds `token`, if any and if it was used within `idleDays`; counts as a use. */
-  findUserId(token: string, now = new Date()): number | undefined {
+  async findUserId(token: string, now = new Date()): Promise<number | undefined> {
     const hash = hashSecret(token);
     const since = new Date(now.getTime() - this.idleDays * 86_400_000).toISOString();
-    const userId = this.userIdByHash.get(hash, since);
-    if (userId !== undefined) {
-      const minuteAgo = new Date(now.getTime() - 60_000).toISOString();
-      this.touch.run({ hash, now: now.toISOString(), minuteAgo });
-    }
-    return userId;
+    const row = await this.database.kysely
+      .selectFrom('login_tokens')
+      .select('user_id')
+      .where('token_hash', '=', hash)
+      .where('last_used_at', '>', since)
+      .executeTakeFirst();
+    if (row === undefined) return undefined;
+    // Written at most once a minute per token, so reads stay reads.
+    await this.database.kysely
+      .updateTable('login_tokens')
+      .set({ last_used_at: now.toISOString() })
+      .where('token_hash', '=', hash)
+      .where('last_used_at', '<', new Date(now.getTime() - 60_000).toISOString())
+      .execute();
+    return row.user_id;
   }
 
   /** Ends the user's login, wherever it is held. */
-  revokeAllOf(userId: number): void {
-    this.deleteOfUser.run(userId);
+  async revokeAllOf(userId: number): Promise<void> {
+    await this.database.kysely.deleteFrom('login_tokens').where('user_id', '=', userId).execute();
   }
 
   /** Ends `token`; true when it was valid. */
-  revoke(token: string): boolean {
-    return this.deleteByHash.run(hashSecret(token)).changes > 0;
+  async revoke(token: string): Promise<boolean> {
+    const result = await this.database.kysely
+      .deleteFrom('login_tokens')
+      .where('token_hash', '=', hashSecret(token))
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 }

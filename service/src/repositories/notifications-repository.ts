@@ -1,11 +1,11 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 
 export interface NewNotification {
   userId: number;
   title: string;
   /** Rich text (markup). */
   description: string;
-  /** ISO 8601 time; the database's clock when absent. */
+  /** ISO 8601 time; now when absent. */
   createdAt?: string;
 }
 
@@ -18,62 +18,67 @@ export interface NotificationRecord {
   readAt: string | null;
 }
 
-type StoredNotification = Omit<NewNotification, 'createdAt'> & { createdAt: string | null };
-
-const columns = `id, user_id AS userId, title, description, created_at AS createdAt,
-  read_at AS readAt`;
+const columns = [
+  'id',
+  'user_id as userId',
+  'title',
+  'description',
+  'created_at as createdAt',
+  'read_at as readAt',
+] as const;
 
 /** The notices of each visitor, and whether the visitor has opened them. */
 export class NotificationsRepository {
-  private readonly insert: Statement<StoredNotification>;
-  private readonly selectOfUser: Statement<[number], NotificationRecord>;
-  private readonly selectOwned: Statement<[number, number], NotificationRecord>;
-  private readonly updateRead: Statement<[number]>;
-  private readonly countOfUser: Statement<[number], { count: number }>;
-
-  constructor(db: Database) {
-    this.insert = db.prepare<StoredNotification>(
-      `INSERT INTO notifications (user_id, title, description, created_at)
-       VALUES (@userId, @title, @description,
-         coalesce(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    );
-    this.selectOfUser = db.prepare<[number], NotificationRecord>(
-      `SELECT ${columns} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-    );
-    this.selectOwned = db.prepare<[number, number], NotificationRecord>(
-      `SELECT ${columns} FROM notifications WHERE id = ? AND user_id = ?`,
-    );
-    this.updateRead = db.prepare<[number]>(
-      `UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = ? AND read_at IS NULL`,
-    );
-    this.countOfUser = db.prepare<[number], { count: number }>(
-      'SELECT count(*) AS count FROM notifications WHERE user_id = ?',
-    );
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** Adds a notice; gives its id. */
-  add(notification: NewNotification): number {
-    const { userId, title, description, createdAt = null } = notification;
-    return Number(this.insert.run({ userId, title, description, createdAt }).lastInsertRowid);
+  async add(notification: NewNotification): Promise<number> {
+    const { userId, title, description, createdAt = new Date().toISOString() } = notification;
+    const row = await this.database.kysely
+      .insertInto('notifications')
+      .values({ user_id: userId, title, description, created_at: createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** The user's notices, newest first. */
-  listOf(userId: number): NotificationRecord[] {
-    return this.selectOfUser.all(userId);
+  listOf(userId: number): Promise<NotificationRecord[]> {
+    return this.database.kysely
+      .selectFrom('notifications')
+      .select(columns)
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** One notice, only when it belongs to the user. */
-  findOwned(id: number, userId: number): NotificationRecord | undefined {
-    return this.selectOwned.get(id, userId);
+  findOwned(id: number, userId: number): Promise<NotificationRecord | undefined> {
+    return this.database.kysely
+      .selectFrom('notifications')
+      .select(columns)
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** Records the first opening of a notice; later openings keep that time. */
-  markRead(id: number): void {
-    this.updateRead.run(id);
+  async markRead(id: number): Promise<void> {
+    await this.database.kysely
+      .updateTable('notifications')
+      .set({ read_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('read_at', 'is', null)
+      .execute();
   }
 
-  countOf(userId: number): number {
-    return this.countOfUser.get(userId)?.count ?? 0;
+  async countOf(userId: number): Promise<number> {
+    const row = await this.database.kysely
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 }

@@ -1,4 +1,6 @@
-import type { Database, Statement, Transaction } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import type { TicketsRepository } from './tickets-repository.ts';
 
 /** What settled an order: create_order, the gateway's notification, the service's own check. */
@@ -59,174 +61,236 @@ export type PaidUpdate =
   /** Another order holds the transaction: this one is marked failed, nothing issued. */
   | { kind: 'otherOrder' };
 
-const orderColumns = `o.id, o.order_no AS orderNo, o.user_id AS userId, o.monument_id AS monumentId,
-  o.lang_id AS langId, o.ticket_count AS ticketCount, o.tour_date AS tourDate,
-  o.total_paise AS totalPaise, o.status, o.txn_id AS txnId, o.failure,
-  o.created_at AS createdAt, o.next_check_at AS nextCheckAt, o.settled_by AS settledBy,
-  m.name AS monName, r.lang_name AS langName, u.email`;
-const orderJoins = `orders o JOIN monuments m ON m.id = o.monument_id
-  JOIN tours r ON r.monument_id = o.monument_id AND r.lang_id = o.lang_id
-  JOIN users u ON u.id = o.user_id`;
+/** The orders joined with the names of their monument, language and account. */
+function ordersWithNames(db: Kysely<Schema>) {
+  return db
+    .selectFrom('orders as o')
+    .innerJoin('monuments as m', 'm.id', 'o.monument_id')
+    .innerJoin('tours as r', (join) =>
+      join.onRef('r.monument_id', '=', 'o.monument_id').onRef('r.lang_id', '=', 'o.lang_id'),
+    )
+    .innerJoin('users as u', 'u.id', 'o.user_id')
+    .select([
+      'o.id',
+      'o.order_no as orderNo',
+      'o.user_id as userId',
+      'o.monument_id as monumentId',
+      'o.lang_id as langId',
+      'o.ticket_count as ticketCount',
+      'o.tour_date as tourDate',
+      'o.total_paise as totalPaise',
+      'o.status',
+      'o.txn_id as txnId',
+      'o.failure',
+      'o.created_at as createdAt',
+      'o.next_check_at as nextCheckAt',
+      'o.settled_by as settledBy',
+      'm.name as monName',
+      'r.lang_name as langName',
+      'u.email',
+    ]);
+}
 
 /** Orders of tickets bought in the app, their payment outcome and the tickets a payment issued. */
 export class OrdersRepository {
-  private readonly insert: Statement<NewOrder>;
-  private readonly byNumber: Statement<[string], OrderRecord>;
-  private readonly byOwner: Statement<[number], OrderRecord>;
-  private readonly ticketsOfOwner: Statement<[number], OrderTicket>;
-  private readonly pendingOfOwner: Statement<[number, number], OrderRecord>;
-  private readonly due: Statement<[number, number], OrderRecord>;
-  private readonly pending: Statement<[], OrderRecord>;
-  private readonly reconciled: Statement<[], OrderRecord>;
-  private readonly paidWithTxn: Statement<[string, number], number>;
-  private readonly setFailed: Statement<[string | null, string, SettledBy, number]>;
-  private readonly setFailure: Statement<[string, number]>;
-  private readonly setNextCheck: Statement<[number, number, number]>;
-  private readonly setPaid: Statement<[string, SettledBy, number]>;
-  private readonly payTransaction: Transaction<
-    (order: OrderRecord, txnId: string, by: SettledBy) => PaidUpdate
-  >;
+  constructor(
+    private readonly database: ServiceDatabase,
+    private readonly tickets: TicketsRepository,
+  ) {}
 
-  constructor(db: Database, tickets: TicketsRepository) {
-    this.insert = db.prepare<NewOrder>(
-      `INSERT INTO orders (order_no, user_id, monument_id, lang_id, ticket_count, tour_date,
-         total_paise, created_at, next_check_at)
-       VALUES (@orderNo, @userId, @monumentId, @langId, @ticketCount, @tourDate, @totalPaise,
-         @createdAt, @nextCheckAt)`,
-    );
-    this.byNumber = db.prepare<[string], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins} WHERE o.order_no = ?`,
-    );
-    // An order whose payment is not settled yet is no purchase yet.
-    this.byOwner = db.prepare<[number], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins} WHERE o.user_id = ? AND o.status <> 'pending'
-       ORDER BY o.id DESC`,
-    );
-    this.ticketsOfOwner = db.prepare<[number], OrderTicket>(
-      `SELECT t.order_id AS orderId, t.ticket_no AS ticketNo,
-         (t.started_by IS NOT NULL OR t.start_time IS NOT NULL OR t.end_time IS NOT NULL) AS used
-       FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ? ORDER BY t.id`,
-    );
-    this.pendingOfOwner = db.prepare<[number, number], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins} WHERE o.user_id = ? AND o.status = 'pending'
-       ORDER BY o.id DESC LIMIT -1 OFFSET ?`,
-    );
-    this.due = db.prepare<[number, number], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins}
-       WHERE o.status = 'pending' AND o.next_check_at <= ? ORDER BY o.next_check_at LIMIT ?`,
-    );
-    this.pending = db.prepare<[], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins} WHERE o.status = 'pending' ORDER BY o.id`,
-    );
-    this.reconciled = db.prepare<[], OrderRecord>(
-      `SELECT ${orderColumns} FROM ${orderJoins} WHERE o.settled_by = 'reconciliation'
-       ORDER BY o.id`,
-    );
-    this.paidWithTxn = db
-      .prepare<[string, number], number>(
-        `SELECT id FROM orders WHERE status = 'paid' AND txn_id = ? AND id <> ?`,
-      )
-      .pluck();
-    this.setFailed = db.prepare<[string | null, string, SettledBy, number]>(
-      `UPDATE orders SET status = 'failed', txn_id = coalesce(?, txn_id), failure = ?,
-         settled_by = ?, next_check_at = NULL
-       WHERE id = ? AND status <> 'paid'`,
-    );
-    this.setFailure = db.prepare<[string, number]>(
-      `UPDATE orders SET failure = ? WHERE id = ? AND status <> 'paid'`,
-    );
-    this.setNextCheck = db.prepare<[number, number, number]>(
-      `UPDATE orders SET next_check_at = ?
-       WHERE id = ? AND status = 'pending' AND next_check_at = ?`,
-    );
-    this.setPaid = db.prepare<[string, SettledBy, number]>(
-      `UPDATE orders SET status = 'paid', txn_id = ?, failure = NULL, settled_by = ?,
-         next_check_at = NULL, paid_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = ? AND status <> 'paid'`,
-    );
-    this.payTransaction = db.transaction(
-      (order: OrderRecord, txnId: string, by: SettledBy): PaidUpdate => {
-        if (this.paidWithTxn.get(txnId, order.id) !== undefined) {
-          this.setFailed.run(txnId, 'the transaction paid another order', by, order.id);
-          return { kind: 'otherOrder' };
-        }
-        // Only the first of the requests racing for one order changes it and issues tickets.
-        if (this.setPaid.run(txnId, by, order.id).changes === 0) return { kind: 'already' };
-        const ticketNos = tickets.issue(order.ticketCount, {
-          monumentId: order.monumentId,
-          langId: order.langId,
-          tourDate: order.tourDate,
-          source: 'app',
-          userId: order.userId,
-          orderId: order.id,
-        });
-        return { kind: 'issued', ticketNos };
-      },
-    );
+  async add(order: NewOrder): Promise<void> {
+    await this.database.kysely
+      .insertInto('orders')
+      .values({
+        order_no: order.orderNo,
+        user_id: order.userId,
+        monument_id: order.monumentId,
+        lang_id: order.langId,
+        ticket_count: order.ticketCount,
+        tour_date: order.tourDate,
+        total_paise: order.totalPaise,
+        created_at: order.createdAt,
+        next_check_at: order.nextCheckAt,
+      })
+      .execute();
   }
 
-  add(order: NewOrder): void {
-    this.insert.run(order);
-  }
-
-  findByNumber(orderNo: string): OrderRecord | undefined {
-    return this.byNumber.get(orderNo);
+  findByNumber(orderNo: string): Promise<OrderRecord | undefined> {
+    return ordersWithNames(this.database.kysely)
+      .where('o.order_no', '=', orderNo)
+      .executeTakeFirst();
   }
 
   /** The visitor's orders with a payment outcome, the newest first. */
-  listOwned(userId: number): OrderRecord[] {
-    return this.byOwner.all(userId);
+  listOwned(userId: number): Promise<OrderRecord[]> {
+    // An order whose payment is not settled yet is no purchase yet.
+    return ordersWithNames(this.database.kysely)
+      .where('o.user_id', '=', userId)
+      .where('o.status', '<>', 'pending')
+      .orderBy('o.id', 'desc')
+      .execute();
   }
 
   /** The tickets of the visitor's orders, in the order they were issued. */
-  ticketsOwned(userId: number): OrderTicket[] {
-    return this.ticketsOfOwner.all(userId);
+  async ticketsOwned(userId: number): Promise<OrderTicket[]> {
+    const rows = await this.database.kysely
+      .selectFrom('tickets as t')
+      .innerJoin('orders as o', 'o.id', 't.order_id')
+      .select((eb) => [
+        'o.id as orderId',
+        't.ticket_no as ticketNo',
+        eb
+          .or([
+            eb('t.started_by', 'is not', null),
+            eb('t.start_time', 'is not', null),
+            eb('t.end_time', 'is not', null),
+          ])
+          .as('used'),
+      ])
+      .where('o.user_id', '=', userId)
+      .orderBy('t.id')
+      .execute();
+    // SQLite answers the condition as 1 or 0, PostgreSQL as true or false.
+    return rows.map((row) => ({ ...row, used: Number(row.used) }));
   }
 
   /** The visitor's pending orders after the newest `keep`, the newest first. */
-  pendingBeyond(userId: number, keep: number): OrderRecord[] {
-    return this.pendingOfOwner.all(userId, keep);
+  async pendingBeyond(userId: number, keep: number): Promise<OrderRecord[]> {
+    // An account has a handful of pending orders at most; the newest are left out here.
+    const pending = await ordersWithNames(this.database.kysely)
+      .where('o.user_id', '=', userId)
+      .where('o.status', '=', 'pending')
+      .orderBy('o.id', 'desc')
+      .execute();
+    return pending.slice(keep);
   }
 
   /** Pending orders whose status check is due at `now` (milliseconds), the longest due first. */
-  dueForCheck(now: number, limit: number): OrderRecord[] {
-    return this.due.all(now, limit);
+  dueForCheck(now: number, limit: number): Promise<OrderRecord[]> {
+    return ordersWithNames(this.database.kysely)
+      .where('o.status', '=', 'pending')
+      .where('o.next_check_at', '<=', now)
+      .orderBy('o.next_check_at')
+      .limit(limit)
+      .execute();
   }
 
   /** Every pending order, the oldest first. */
-  listPending(): OrderRecord[] {
-    return this.pending.all();
+  listPending(): Promise<OrderRecord[]> {
+    return ordersWithNames(this.database.kysely)
+      .where('o.status', '=', 'pending')
+      .orderBy('o.id')
+      .execute();
   }
 
   /** Orders the service's own checks settled, the oldest first. */
-  listReconciled(): OrderRecord[] {
-    return this.reconciled.all();
+  listReconciled(): Promise<OrderRecord[]> {
+    return ordersWithNames(this.database.kysely)
+      .where('o.settled_by', '=', 'reconciliation')
+      .orderBy('o.id')
+      .execute();
   }
 
   /**
    * Moves a pending order's check that was due at `seen` to `next`; false when another process
    * took that check first or the order is settled. One check per due time, whoever runs it.
    */
-  claimCheck(orderId: number, seen: number, next: number): boolean {
-    return this.setNextCheck.run(next, orderId, seen).changes > 0;
+  async claimCheck(orderId: number, seen: number, next: number): Promise<boolean> {
+    const result = await this.database.kysely
+      .updateTable('orders')
+      .set({ next_check_at: next })
+      .where('id', '=', orderId)
+      .where('status', '=', 'pending')
+      .where('next_check_at', '=', seen)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   /** Records a payment that did not go through; a paid order stays paid. */
-  markFailed(orderId: number, txnId: string | null, reason: string, by: SettledBy): void {
-    this.setFailed.run(txnId, reason, by, orderId);
+  markFailed(
+    orderId: number,
+    txnId: string | null,
+    reason: string,
+    by: SettledBy,
+    db: Kysely<Schema> = this.database.kysely,
+  ): Promise<unknown> {
+    return db
+      .updateTable('orders')
+      .set((eb) => ({
+        status: 'failed',
+        txn_id: eb.fn.coalesce(eb.val(txnId), eb.ref('txn_id')),
+        failure: reason,
+        settled_by: by,
+        next_check_at: null,
+      }))
+      .where('id', '=', orderId)
+      .where('status', '<>', 'paid')
+      .execute();
   }
 
   /** Notes why a check left the order as it was, for the operator. */
-  noteFailure(orderId: number, reason: string): void {
-    this.setFailure.run(reason, orderId);
+  async noteFailure(orderId: number, reason: string): Promise<void> {
+    await this.database.kysely
+      .updateTable('orders')
+      .set({ failure: reason })
+      .where('id', '=', orderId)
+      .where('status', '<>', 'paid')
+      .execute();
   }
 
   /**
    * Marks the order paid with the transaction and issues its tickets to its visitor, all at
-   * once or not at all: a ticket issue that fails leaves the order as it was. The write lock is
-   * taken first, so that two processes on one database settle the order once between them.
+   * once or not at all: a ticket issue that fails leaves the order as it was. The order's row is
+   * locked first (the write lock on SQLite), so that two processes on one database settle the
+   * order once between them.
    */
-  markPaid(order: OrderRecord, txnId: string, by: SettledBy): PaidUpdate {
-    return this.payTransaction.immediate(order, txnId, by);
+  markPaid(order: OrderRecord, txnId: string, by: SettledBy): Promise<PaidUpdate> {
+    return this.database.write(async (trx): Promise<PaidUpdate> => {
+      // Two orders paid with one transaction at once, on PostgreSQL: the second waits here and
+      // then finds the first paid, as SQLite's write lock has it wait at the start.
+      if (this.database.engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(hashtext(${txnId}))`.execute(trx);
+      }
+      const other = await trx
+        .selectFrom('orders')
+        .select('id')
+        .where('status', '=', 'paid')
+        .where('txn_id', '=', txnId)
+        .where('id', '<>', order.id)
+        .executeTakeFirst();
+      if (other) {
+        await this.markFailed(order.id, txnId, 'the transaction paid another order', by, trx);
+        return { kind: 'otherOrder' };
+      }
+      // Only the first of the requests racing for one order changes it and issues tickets: on
+      // PostgreSQL the second waits for the first's row lock, then finds the order paid.
+      const paid = await trx
+        .updateTable('orders')
+        .set({
+          status: 'paid',
+          txn_id: txnId,
+          failure: null,
+          settled_by: by,
+          next_check_at: null,
+          paid_at: new Date().toISOString(),
+        })
+        .where('id', '=', order.id)
+        .where('status', '<>', 'paid')
+        .executeTakeFirst();
+      if (paid.numUpdatedRows === 0n) return { kind: 'already' };
+      const ticketNos = await this.tickets.issue(
+        order.ticketCount,
+        {
+          monumentId: order.monumentId,
+          langId: order.langId,
+          tourDate: order.tourDate,
+          source: 'app',
+          userId: order.userId,
+          orderId: order.id,
+        },
+        trx,
+      );
+      return { kind: 'issued', ticketNos };
+    });
   }
 }

@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { ServiceDatabase } from '../db/service-database.ts';
 
 export interface NewMail {
   recipient: string;
@@ -16,39 +17,49 @@ export interface OutboxMail extends NewMail {
 
 /** Mails waiting for delivery, and the record of those delivered. */
 export class OutboxRepository {
-  private readonly insert: Statement<Required<NewMail>>;
-  private readonly selectAll: Statement<[], OutboxMail>;
-  private readonly countSince: Statement<[string, string, string], number>;
+  constructor(private readonly database: ServiceDatabase) {}
 
-  constructor(db: Database) {
-    this.insert = db.prepare<Required<NewMail>>(
-      `INSERT INTO outbox (recipient, subject, body, kind)
-       VALUES (@recipient, @subject, @body, @kind)`,
-    );
-    this.countSince = db
-      .prepare<[string, string, string], number>(
-        `SELECT COUNT(*) FROM outbox
-         WHERE recipient = ? COLLATE NOCASE AND kind = ? AND created_at > ?`,
-      )
-      .pluck();
-    this.selectAll = db.prepare<[], OutboxMail>(
-      `SELECT id, recipient, subject, body, created_at AS createdAt, sent_at AS sentAt
-       FROM outbox ORDER BY id`,
-    );
+  async add(mail: NewMail): Promise<number> {
+    const row = await this.database.kysely
+      .insertInto('outbox')
+      .values({ kind: '', ...mail, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  add(mail: NewMail): number {
-    return Number(this.insert.run({ kind: '', ...mail }).lastInsertRowid);
-  }
-
-  /** Mails of `kind` to `recipient` in the last `minutes`. */
-  countRecent(recipient: string, kind: string, minutes: number, now = new Date()): number {
+  /** Mails of `kind` to `recipient`, in any letter case, in the last `minutes`. */
+  async countRecent(
+    recipient: string,
+    kind: string,
+    minutes: number,
+    now = new Date(),
+  ): Promise<number> {
     const since = new Date(now.getTime() - minutes * 60_000).toISOString();
-    return this.countSince.get(recipient, kind, since) ?? 0;
+    const row = await this.database.kysely
+      .selectFrom('outbox')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where(sql<string>`lower(recipient)`, '=', recipient.toLowerCase())
+      .where('kind', '=', kind)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 
   /** Every mail, oldest first. */
-  list(): OutboxMail[] {
-    return this.selectAll.all();
+  list(): Promise<OutboxMail[]> {
+    return this.database.kysely
+      .selectFrom('outbox')
+      .select([
+        'id',
+        'recipient',
+        'subject',
+        'body',
+        'kind',
+        'created_at as createdAt',
+        'sent_at as sentAt',
+      ])
+      .orderBy('id')
+      .execute();
   }
 }

@@ -1,4 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { ServiceDatabase } from '../db/service-database.ts';
+import type { Schema } from '../db/schema.ts';
+import type { Kysely } from 'kysely';
 
 /** At most `failures` failed checks within `minutes`. */
 export interface FailureLimit {
@@ -8,39 +11,15 @@ export interface FailureLimit {
 
 /**
  * Failed password checks per account, kept for the hour over which they are counted. A check
- * under way counts as failed until it succeeds, so that checks arriving at once cannot all
- * pass the count before any of them is written.
+ * under way counts as failed until it succeeds, so that checks arriving at once, at one instance
+ * of the service or at several, cannot all pass the count before any of them is written.
  */
 export class PasswordFailuresRepository {
-  private readonly insert: Statement<[number, string]>;
-  private readonly countSince: Statement<[number, string], number>;
-  private readonly prune: Statement<[string]>;
-  private readonly remove: Statement<[number]>;
-  private readonly reserveStatements: (
-    userId: number,
-    limits: readonly FailureLimit[],
-    now: Date,
-  ) => number | undefined;
+  /** SQLite numbers its rows itself; the PostgreSQL table has a column for it. */
+  private readonly place: 'rowid' | 'id';
 
-  constructor(db: Database) {
-    this.insert = db.prepare<[number, string]>(
-      'INSERT INTO password_failures (user_id, failed_at) VALUES (?, ?)',
-    );
-    this.countSince = db
-      .prepare<[number, string], number>(
-        'SELECT COUNT(*) FROM password_failures WHERE user_id = ? AND failed_at > ?',
-      )
-      .pluck();
-    this.prune = db.prepare<[string]>('DELETE FROM password_failures WHERE failed_at <= ?');
-    this.remove = db.prepare<[number]>('DELETE FROM password_failures WHERE rowid = ?');
-    this.reserveStatements = db.transaction(
-      (userId: number, limits: readonly FailureLimit[], now: Date) => {
-        const full = limits.some(
-          ({ minutes, failures }) => this.countWithin(userId, minutes, now) >= failures,
-        );
-        return full ? undefined : this.add(userId, now);
-      },
-    );
+  constructor(private readonly database: ServiceDatabase) {
+    this.place = database.engine === 'sqlite' ? 'rowid' : 'id';
   }
 
   /**
@@ -48,25 +27,64 @@ export class PasswordFailuresRepository {
    * reached one of `limits` (failures within minutes): gives the check's place, to `release`
    * when the password matches, or undefined when the limit is reached.
    */
-  reserve(userId: number, limits: readonly FailureLimit[], now = new Date()): number | undefined {
-    return this.reserveStatements(userId, limits, now);
+  reserve(
+    userId: number,
+    limits: readonly FailureLimit[],
+    now = new Date(),
+  ): Promise<number | undefined> {
+    return this.database.write(async (trx) => {
+      // The account's row is the lock that puts its checks in a line on PostgreSQL; SQLite's
+      // write lock does the same for the whole database.
+      if (this.database.engine === 'postgres') {
+        await sql`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`.execute(trx);
+      }
+      for (const { minutes, failures } of limits) {
+        if ((await this.countIn(trx, userId, minutes, now)) >= failures) return undefined;
+      }
+      return this.addIn(trx, userId, now);
+    });
   }
 
   /** Takes back a reserved failure: the password matched. */
-  release(place: number): void {
-    this.remove.run(place);
+  async release(place: number): Promise<void> {
+    await sql`DELETE FROM password_failures WHERE ${sql.ref(this.place)} = ${place}`.execute(
+      this.database.kysely,
+    );
   }
 
   /** Records one failed check of the account's password; gives its place. */
-  add(userId: number, now = new Date()): number {
-    this.prune.run(new Date(now.getTime() - 60 * 60_000).toISOString());
-    return Number(this.insert.run(userId, now.toISOString()).lastInsertRowid);
+  add(userId: number, now = new Date()): Promise<number> {
+    return this.addIn(this.database.kysely, userId, now);
   }
 
   /** Failed checks of the account in the last `minutes`. */
-  countWithin(userId: number, minutes: number, now = new Date()): number {
-    return (
-      this.countSince.get(userId, new Date(now.getTime() - minutes * 60_000).toISOString()) ?? 0
-    );
+  countWithin(userId: number, minutes: number, now = new Date()): Promise<number> {
+    return this.countIn(this.database.kysely, userId, minutes, now);
+  }
+
+  private async addIn(db: Kysely<Schema>, userId: number, now: Date): Promise<number> {
+    await db
+      .deleteFrom('password_failures')
+      .where('failed_at', '<=', new Date(now.getTime() - 60 * 60_000).toISOString())
+      .execute();
+    const { rows } = await sql<{ place: number }>`
+      INSERT INTO password_failures (user_id, failed_at) VALUES (${userId}, ${now.toISOString()})
+      RETURNING ${sql.ref(this.place)} AS place`.execute(db);
+    return Number(rows[0].place);
+  }
+
+  private async countIn(
+    db: Kysely<Schema>,
+    userId: number,
+    minutes: number,
+    now: Date,
+  ): Promise<number> {
+    const row = await db
+      .selectFrom('password_failures')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('failed_at', '>', new Date(now.getTime() - minutes * 60_000).toISOString())
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 }

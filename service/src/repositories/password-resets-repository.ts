@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { hashSecret, newOneTimeCode } from '../security/secret-token.ts';
 
 /** A reset code that may still be used. */
@@ -12,51 +12,61 @@ export interface ValidReset {
  * Only hashes are stored; a code is used once, expires, and dies after too many tries.
  */
 export class PasswordResetsRepository {
-  private readonly upsert: Statement<{ userId: number; codeHash: string; expiresAt: string }>;
-  private readonly byCode: Statement<[string, string], ValidReset>;
-  private readonly countTry: Statement<[string]>;
-  private readonly remove: Statement<[string]>;
-
-  constructor(db: Database) {
-    this.upsert = db.prepare<{ userId: number; codeHash: string; expiresAt: string }>(
-      `INSERT INTO password_resets (user_id, code_hash, expires_at)
-       VALUES (@userId, @codeHash, @expiresAt)
-       ON CONFLICT (user_id) DO UPDATE SET
-         code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at,
-         tries = 0,
-         created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-    );
-    this.byCode = db.prepare<[string, string], ValidReset>(
-      `SELECT user_id AS userId, tries FROM password_resets
-       WHERE code_hash = ? AND expires_at > ?`,
-    );
-    this.countTry = db.prepare<[string]>(
-      'UPDATE password_resets SET tries = tries + 1 WHERE code_hash = ?',
-    );
-    this.remove = db.prepare<[string]>('DELETE FROM password_resets WHERE code_hash = ?');
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** Gives a new code for the user, valid for `validMinutes`. */
-  issue(userId: number, validMinutes: number): string {
+  async issue(userId: number, validMinutes: number): Promise<string> {
     const code = newOneTimeCode();
-    const expiresAt = new Date(Date.now() + validMinutes * 60_000).toISOString();
-    this.upsert.run({ userId, codeHash: hashSecret(code), expiresAt });
+    const now = new Date();
+    const expiresAt = new Date(now.getTime() + validMinutes * 60_000).toISOString();
+    await this.database.kysely
+      .insertInto('password_resets')
+      .values({
+        user_id: userId,
+        code_hash: hashSecret(code),
+        expires_at: expiresAt,
+        created_at: now.toISOString(),
+      })
+      .onConflict((conflict) =>
+        conflict.column('user_id').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          created_at: eb.ref('excluded.created_at'),
+          tries: 0,
+        })),
+      )
+      .execute();
     return code;
   }
 
   /** The code's account and tries so far, while it is unexpired and unused. */
-  find(code: string, now = new Date()): ValidReset | undefined {
-    return this.byCode.get(hashSecret(code), now.toISOString());
+  find(code: string, now = new Date()): Promise<ValidReset | undefined> {
+    return this.database.kysely
+      .selectFrom('password_resets')
+      .select(['user_id as userId', 'tries'])
+      .where('code_hash', '=', hashSecret(code))
+      .where('expires_at', '>', now.toISOString())
+      .executeTakeFirst();
   }
 
   /** Counts a failed try of the code. */
-  addTry(code: string): void {
-    this.countTry.run(hashSecret(code));
+  async addTry(code: string): Promise<void> {
+    await this.database.kysely
+      .updateTable('password_resets')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('code_hash', '=', hashSecret(code))
+      .execute();
   }
 
-  /** Ends the code: it was used, or tried too often. */
-  discard(code: string): void {
-    this.remove.run(hashSecret(code));
+  /**
+   * Ends the code: it was used, or tried too often. True only for the one caller that ended it,
+   * so that of two requests using one code at once only one goes on.
+   */
+  async discard(code: string): Promise<boolean> {
+    const result = await this.database.kysely
+      .deleteFrom('password_resets')
+      .where('code_hash', '=', hashSecret(code))
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 }

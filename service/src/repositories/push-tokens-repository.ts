@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { hashSecret } from '../security/secret-token.ts';
 
 export type PushPlatform = 'android' | 'ios' | 'web';
@@ -15,77 +15,75 @@ export interface PushTarget {
  * signed in to another account, gets no more of this visitor's notices.
  */
 export class PushTokensRepository {
-  private readonly upsert: Statement<{
-    userId: number;
-    loginHash: string;
-    platform: PushPlatform;
-    pushToken: string;
-  }>;
-  private readonly deleteToken: Statement<[string]>;
-  private readonly deleteOtherLogins: Statement<[number, string]>;
-  private readonly deleteLogin: Statement<[number, string]>;
-  private readonly deleteOfUser: Statement<[number]>;
-  private readonly targetsByUser: Statement<[number], PushTarget>;
-  private readonly replace: (
+  constructor(private readonly database: ServiceDatabase) {}
+
+  /** Keeps the device's token for the login, replacing the one it had. */
+  async save(
     userId: number,
-    loginHash: string,
+    loginToken: string,
     platform: PushPlatform,
     pushToken: string,
-  ) => void;
-
-  constructor(db: Database) {
-    this.upsert = db.prepare(
-      `INSERT INTO push_tokens (user_id, login_hash, platform, push_token)
-       VALUES (@userId, @loginHash, @platform, @pushToken)
-       ON CONFLICT (user_id, login_hash) DO UPDATE SET
-         platform = excluded.platform,
-         push_token = excluded.push_token,
-         updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-    );
-    this.deleteToken = db.prepare<[string]>('DELETE FROM push_tokens WHERE push_token = ?');
-    this.deleteOtherLogins = db.prepare<[number, string]>(
-      'DELETE FROM push_tokens WHERE user_id = ? AND login_hash <> ?',
-    );
-    this.deleteLogin = db.prepare<[number, string]>(
-      'DELETE FROM push_tokens WHERE user_id = ? AND login_hash = ?',
-    );
-    this.deleteOfUser = db.prepare<[number]>('DELETE FROM push_tokens WHERE user_id = ?');
-    this.targetsByUser = db.prepare<[number], PushTarget>(
-      `SELECT p.platform, p.push_token AS pushToken
-       FROM push_tokens p JOIN login_tokens l
-         ON l.user_id = p.user_id AND l.token_hash = p.login_hash
-       WHERE p.user_id = ?`,
-    );
-    this.replace = db.transaction((userId, loginHash, platform, pushToken) => {
+  ): Promise<void> {
+    const loginHash = hashSecret(loginToken);
+    await this.database.write(async (trx) => {
       // The device may have pushed for another account before; it now pushes for this one only.
-      this.deleteToken.run(pushToken);
+      await trx.deleteFrom('push_tokens').where('push_token', '=', pushToken).execute();
       // Logins that have ended leave their devices behind; one login is one device.
-      this.deleteOtherLogins.run(userId, loginHash);
-      this.upsert.run({ userId, loginHash, platform, pushToken });
+      await trx
+        .deleteFrom('push_tokens')
+        .where('user_id', '=', userId)
+        .where('login_hash', '<>', loginHash)
+        .execute();
+      await trx
+        .insertInto('push_tokens')
+        .values({
+          user_id: userId,
+          login_hash: loginHash,
+          platform,
+          push_token: pushToken,
+          updated_at: new Date().toISOString(),
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'login_hash']).doUpdateSet((eb) => ({
+            platform: eb.ref('excluded.platform'),
+            push_token: eb.ref('excluded.push_token'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
     });
   }
 
-  /** Keeps the device's token for the login, replacing the one it had. */
-  save(userId: number, loginToken: string, platform: PushPlatform, pushToken: string): void {
-    this.replace(userId, hashSecret(loginToken), platform, pushToken);
-  }
-
   /** The login's device gets no more notices. */
-  remove(userId: number, loginToken: string): void {
-    this.deleteLogin.run(userId, hashSecret(loginToken));
+  async remove(userId: number, loginToken: string): Promise<void> {
+    await this.database.kysely
+      .deleteFrom('push_tokens')
+      .where('user_id', '=', userId)
+      .where('login_hash', '=', hashSecret(loginToken))
+      .execute();
   }
 
-  removeAllOf(userId: number): void {
-    this.deleteOfUser.run(userId);
+  async removeAllOf(userId: number): Promise<void> {
+    await this.database.kysely.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
   }
 
   /** A token the push service says is no longer valid. */
-  forget(pushToken: string): void {
-    this.deleteToken.run(pushToken);
+  async forget(pushToken: string): Promise<void> {
+    await this.database.kysely
+      .deleteFrom('push_tokens')
+      .where('push_token', '=', pushToken)
+      .execute();
   }
 
   /** The devices of the visitor's current login. */
-  targetsOf(userId: number): PushTarget[] {
-    return this.targetsByUser.all(userId);
+  targetsOf(userId: number): Promise<PushTarget[]> {
+    return this.database.kysely
+      .selectFrom('push_tokens as p')
+      .innerJoin('login_tokens as l', (join) =>
+        join.onRef('l.user_id', '=', 'p.user_id').onRef('l.token_hash', '=', 'p.login_hash'),
+      )
+      .select(['p.platform', 'p.push_token as pushToken'])
+      .where('p.user_id', '=', userId)
+      .execute();
   }
 }

@@ -13,36 +13,36 @@ afterAll(async () => {
   await app.close();
 });
 
-const newUser = (email: string) =>
-  app.repositories.users.create({
+const newUser = async (email: string) =>
+  (await app.repositories.users.create({
     firstName: 'Ravi',
     lastName: 'Iyer',
     phone: '9123456780',
     email,
     passwordHash: null,
-  })!.id;
+  }))!.id;
 
 describe('TicketsRepository.claim', () => {
-  it('gives a desk ticket to the first of two accounts that both found it unclaimed', () => {
+  it('gives a desk ticket to the first of two accounts that both found it unclaimed', async () => {
     const { tickets } = app.repositories;
-    const [ticketNo] = tickets.issue(1, {
+    const [ticketNo] = await tickets.issue(1, {
       monumentId: fort.monID,
       langId: fort.languages[0].langID,
       tourDate: dayIn(fort.monTimeZone),
       source: 'desk',
     });
-    const first = newUser('first@example.test');
-    const second = newUser('second@example.test');
+    const first = await newUser('first@example.test');
+    const second = await newUser('second@example.test');
     // Both read the ticket before either claims it, as two requests racing would.
-    const seenByFirst = tickets.findByNumber(ticketNo)!;
-    const seenBySecond = tickets.findByNumber(ticketNo)!;
+    const seenByFirst = (await tickets.findByNumber(ticketNo))!;
+    const seenBySecond = (await tickets.findByNumber(ticketNo))!;
     expect([seenByFirst.userId, seenBySecond.userId]).toEqual([null, null]);
 
-    expect(tickets.claim(seenBySecond.id, second)).toBe(true);
-    expect(tickets.claim(seenByFirst.id, first)).toBe(false);
-    expect(tickets.claim(seenBySecond.id, second)).toBe(false);
-    expect(tickets.findByNumber(ticketNo)!.userId).toBe(second);
-    expect(tickets.findOwned(ticketNo, first)).toBeUndefined();
-    expect(tickets.listOwned(second).map((t) => t.ticketNo)).toContain(ticketNo);
+    expect(await tickets.claim(seenBySecond.id, second)).toBe(true);
+    expect(await tickets.claim(seenByFirst.id, first)).toBe(false);
+    expect(await tickets.claim(seenBySecond.id, second)).toBe(false);
+    expect((await tickets.findByNumber(ticketNo))!.userId).toBe(second);
+    expect(await tickets.findOwned(ticketNo, first)).toBeUndefined();
+    expect((await tickets.listOwned(second)).map((t) => t.ticketNo)).toContain(ticketNo);
   });
 });

@@ -1,4 +1,6 @@
-import type { Database, Statement, Transaction } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { newTicketNumber } from '../tickets/ticket-number.ts';
 
 /** A ticket with the names of its monument and language. */
@@ -36,124 +38,146 @@ export interface NewTickets {
   demo?: boolean;
 }
 
-const ticketColumns = `t.id, t.ticket_no AS ticketNo, t.monument_id AS monumentId,
-  t.lang_id AS langId, t.tour_date AS tourDate, t.source, t.user_id AS userId,
-  t.start_time AS startTime, t.end_time AS endTime, t.started_by AS startedBy,
-  t.started_at AS startedAt, m.name AS monName,
-  r.lang_name AS langName, m.time_zone AS timeZone`;
-const ticketJoins = `tickets t JOIN monuments m ON m.id = t.monument_id
-  JOIN tours r ON r.monument_id = t.monument_id AND r.lang_id = t.lang_id`;
+/** The tickets joined with their monument and tour, as every reading of a ticket gives them. */
+function ticketsWithTours(db: Kysely<Schema>) {
+  return db
+    .selectFrom('tickets as t')
+    .innerJoin('monuments as m', 'm.id', 't.monument_id')
+    .innerJoin('tours as r', (join) =>
+      join.onRef('r.monument_id', '=', 't.monument_id').onRef('r.lang_id', '=', 't.lang_id'),
+    )
+    .select([
+      't.id',
+      't.ticket_no as ticketNo',
+      't.monument_id as monumentId',
+      't.lang_id as langId',
+      't.tour_date as tourDate',
+      't.source',
+      't.user_id as userId',
+      't.start_time as startTime',
+      't.end_time as endTime',
+      't.started_by as startedBy',
+      't.started_at as startedAt',
+      'm.name as monName',
+      'r.lang_name as langName',
+      'm.time_zone as timeZone',
+    ]);
+}
 
 /** Tickets: issuing them, handing a desk ticket to a visitor, and a visitor's own list. */
 export class TicketsRepository {
-  private readonly insert: Statement<
-    Omit<NewTickets, 'demo'> & {
-      ticketNo: string;
-      userId: number | null;
-      orderId: number | null;
-      demo: number;
-    }
-  >;
-  private readonly switchDemo: Statement<{ disabled: number }>;
-  private readonly numberTaken: Statement<[string], number>;
-  private readonly byNumber: Statement<[string], TicketRecord>;
-  private readonly byOwner: Statement<[number], TicketRecord>;
-  private readonly ownedByNumber: Statement<[string, number], TicketRecord>;
-  private readonly unclaimedOn: Statement<[string, string], TicketRecord>;
-  private readonly setOwner: Statement<[number, number]>;
-  private readonly issueBatch: Transaction<(count: number, tickets: NewTickets) => string[]>;
-
-  constructor(db: Database) {
-    this.insert = db.prepare(
-      `INSERT INTO tickets (ticket_no, monument_id, lang_id, tour_date, source, user_id, order_id, claimed_at, demo)
-       VALUES (@ticketNo, @monumentId, @langId, @tourDate, @source, @userId, @orderId,
-         CASE WHEN @userId IS NULL THEN NULL ELSE strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END, @demo)`,
-    );
-    // 1 disables the demo tickets nobody holds, 0 enables them again.
-    this.switchDemo = db.prepare<{ disabled: number }>(
-      `UPDATE tickets SET disabled_at = CASE WHEN @disabled THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END
-       WHERE demo = 1 AND user_id IS NULL AND (disabled_at IS NULL) = (@disabled = 1)`,
-    );
-    this.numberTaken = db
-      .prepare<[string], number>('SELECT 1 FROM tickets WHERE ticket_no = ?')
-      .pluck();
-    this.byNumber = db.prepare<[string], TicketRecord>(
-      `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.ticket_no = ? AND t.disabled_at IS NULL`,
-    );
-    this.byOwner = db.prepare<[number], TicketRecord>(
-      `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.user_id = ?
-       ORDER BY t.tour_date DESC, t.claimed_at DESC, t.id DESC`,
-    );
-    this.ownedByNumber = db.prepare<[string, number], TicketRecord>(
-      `SELECT ${ticketColumns} FROM ${ticketJoins} WHERE t.ticket_no = ? AND t.user_id = ?`,
-    );
-    this.unclaimedOn = db.prepare<[string, string], TicketRecord>(
-      `SELECT ${ticketColumns} FROM ${ticketJoins}
-       WHERE t.user_id IS NULL AND t.disabled_at IS NULL AND t.tour_date >= ? AND t.tour_date <= ?
-       ORDER BY t.tour_date DESC, t.monument_id, r.position, t.id`,
-    );
-    this.setOwner = db.prepare<[number, number]>(
-      `UPDATE tickets SET user_id = ?, claimed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = ? AND user_id IS NULL`,
-    );
-    this.issueBatch = db.transaction((count: number, tickets: NewTickets) => {
-      const numbers: string[] = [];
-      while (numbers.length < count) {
-        const ticketNo = newTicketNumber();
-        if (this.numberTaken.get(ticketNo)) continue;
-        this.insert.run({
-          ...tickets,
-          ticketNo,
-          userId: tickets.userId ?? null,
-          orderId: tickets.orderId ?? null,
-          demo: tickets.demo ? 1 : 0,
-        });
-        numbers.push(ticketNo);
-      }
-      return numbers;
-    });
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /**
-   * Issues `count` tickets with new numbers, all at once or none; gives their numbers. Within
-   * another transaction it becomes part of that one.
+   * Issues `count` tickets with new numbers, all at once or none; gives their numbers. Given the
+   * transaction `within`, the tickets become part of it.
    */
-  issue(count: number, tickets: NewTickets): string[] {
+  issue(count: number, tickets: NewTickets, within?: Kysely<Schema>): Promise<string[]> {
     // The desk tool writes from a process of its own: a batch that began as a reader could not
     // become a writer after the service's next write, so it takes the write lock first and waits.
-    return this.issueBatch.immediate(count, tickets);
+    if (within) return this.issueIn(within, count, tickets);
+    return this.database.write((trx) => this.issueIn(trx, count, tickets));
+  }
+
+  private async issueIn(db: Kysely<Schema>, count: number, tickets: NewTickets) {
+    const numbers: string[] = [];
+    const now = new Date().toISOString();
+    while (numbers.length < count) {
+      const ticketNo = newTicketNumber();
+      const taken = await db
+        .selectFrom('tickets')
+        .select('id')
+        .where('ticket_no', '=', ticketNo)
+        .executeTakeFirst();
+      if (taken || numbers.includes(ticketNo)) continue;
+      numbers.push(ticketNo);
+    }
+    const userId = tickets.userId ?? null;
+    await db
+      .insertInto('tickets')
+      .values(
+        numbers.map((ticketNo) => ({
+          ticket_no: ticketNo,
+          monument_id: tickets.monumentId,
+          lang_id: tickets.langId,
+          tour_date: tickets.tourDate,
+          source: tickets.source,
+          user_id: userId,
+          order_id: tickets.orderId ?? null,
+          claimed_at: userId === null ? null : now,
+          demo: tickets.demo ? 1 : 0,
+        })),
+      )
+      .execute();
+    return numbers;
   }
 
   /** The ticket with this stored number, whoever holds it. */
-  findByNumber(ticketNo: string): TicketRecord | undefined {
-    return this.byNumber.get(ticketNo);
+  findByNumber(ticketNo: string): Promise<TicketRecord | undefined> {
+    return ticketsWithTours(this.database.kysely)
+      .where('t.ticket_no', '=', ticketNo)
+      .where('t.disabled_at', 'is', null)
+      .executeTakeFirst();
   }
 
   /** The ticket with this number if it belongs to `userId`; nobody else's ticket is found. */
-  findOwned(ticketNo: string, userId: number): TicketRecord | undefined {
-    return this.ownedByNumber.get(ticketNo, userId);
+  findOwned(ticketNo: string, userId: number): Promise<TicketRecord | undefined> {
+    return ticketsWithTours(this.database.kysely)
+      .where('t.ticket_no', '=', ticketNo)
+      .where('t.user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** The visitor's tickets, the latest tour date first. */
-  listOwned(userId: number): TicketRecord[] {
-    return this.byOwner.all(userId);
+  listOwned(userId: number): Promise<TicketRecord[]> {
+    return ticketsWithTours(this.database.kysely)
+      .where('t.user_id', '=', userId)
+      .orderBy('t.tour_date', 'desc')
+      .orderBy('t.claimed_at', 'desc')
+      .orderBy('t.id', 'desc')
+      .execute();
   }
 
   /**
    * Disables the demo data's desk tickets that nobody holds (they can no longer be added) or
    * enables them again; gives how many changed.
    */
-  setDemoDisabled(disabled: boolean): number {
-    return this.switchDemo.run({ disabled: disabled ? 1 : 0 }).changes;
+  async setDemoDisabled(disabled: boolean): Promise<number> {
+    const result = await this.database.kysely
+      .updateTable('tickets')
+      .set({ disabled_at: disabled ? new Date().toISOString() : null })
+      .where('demo', '=', 1)
+      .where('user_id', 'is', null)
+      .where('disabled_at', disabled ? 'is' : 'is not', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** Desk tickets nobody has added yet, with tour dates from `from` to `to`. */
-  listUnclaimed(from: string, to: string): TicketRecord[] {
-    return this.unclaimedOn.all(from, to);
+  listUnclaimed(from: string, to: string): Promise<TicketRecord[]> {
+    return ticketsWithTours(this.database.kysely)
+      .where('t.user_id', 'is', null)
+      .where('t.disabled_at', 'is', null)
+      .where('t.tour_date', '>=', from)
+      .where('t.tour_date', '<=', to)
+      .orderBy('t.tour_date', 'desc')
+      .orderBy('t.monument_id')
+      .orderBy('r.position')
+      .orderBy('t.id')
+      .execute();
   }
 
-  /** Gives a ticket nobody holds to `userId`; false when somebody holds it already. */
-  claim(ticketId: number, userId: number): boolean {
-    return this.setOwner.run(userId, ticketId).changes > 0;
+  /**
+   * Gives a ticket nobody holds to `userId`; false when somebody holds it already. The condition
+   * is the update's own, so of visitors claiming one ticket at once exactly one gets it.
+   */
+  async claim(ticketId: number, userId: number): Promise<boolean> {
+    const result = await this.database.kysely
+      .updateTable('tickets')
+      .set({ user_id: userId, claimed_at: new Date().toISOString() })
+      .where('id', '=', ticketId)
+      .where('user_id', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }

@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 
 /** A monument as the service keeps it. */
 export interface MonumentRecord {
@@ -50,99 +50,147 @@ export interface PointRecord {
   radiusM: number | null;
 }
 
-const monumentColumns = `id, name, city, time_zone AS timeZone, images, map,
-  map_width AS mapWidth, map_height AS mapHeight, map_reference AS mapReference, position`;
-const tourColumns = `monument_id AS monumentId, lang_id AS langId, lang_name AS langName,
-  price_paise AS pricePaise,
-  duration_minutes AS durationMinutes, grace_minutes AS graceMinutes, demo_audio AS demoAudio,
-  long_description AS longDescription, instruction, instruction_audio AS instructionAudio,
-  position`;
-const pointColumns = `monument_id AS monumentId, lang_id AS langId, point_no AS pointNo, name,
-  content, audio, images, cords, latitude, longitude, radius_m AS radiusM`;
+const monumentColumns = [
+  'id',
+  'name',
+  'city',
+  'time_zone as timeZone',
+  'images',
+  'map',
+  'map_width as mapWidth',
+  'map_height as mapHeight',
+  'map_reference as mapReference',
+  'position',
+] as const;
+const tourColumns = [
+  'monument_id as monumentId',
+  'lang_id as langId',
+  'lang_name as langName',
+  'price_paise as pricePaise',
+  'duration_minutes as durationMinutes',
+  'grace_minutes as graceMinutes',
+  'demo_audio as demoAudio',
+  'long_description as longDescription',
+  'instruction',
+  'instruction_audio as instructionAudio',
+  'position',
+] as const;
+const pointColumns = [
+  'monument_id as monumentId',
+  'lang_id as langId',
+  'point_no as pointNo',
+  'name',
+  'content',
+  'audio',
+  'images',
+  'cords',
+  'latitude',
+  'longitude',
+  'radius_m as radiusM',
+] as const;
 
 /** Monuments, their tours and the tours' points. Adding keeps a row that is there already. */
 export class ToursRepository {
-  private readonly insertMonument: Statement<MonumentRecord>;
-  private readonly insertTour: Statement<TourRecord>;
-  private readonly insertPoint: Statement<PointRecord>;
-  private readonly monumentById: Statement<[number], MonumentRecord>;
-  private readonly allMonuments: Statement<[], MonumentRecord>;
-  private readonly tourByIds: Statement<[number, number], TourRecord>;
-  private readonly toursByMonument: Statement<[number], TourRecord>;
-  private readonly pointsByTour: Statement<[number, number], PointRecord>;
+  constructor(private readonly database: ServiceDatabase) {}
 
-  constructor(db: Database) {
-    this.insertMonument = db.prepare<MonumentRecord>(
-      `INSERT INTO monuments (id, name, city, time_zone, images, map, map_width, map_height,
-         map_reference, position)
-       VALUES (@id, @name, @city, @timeZone, @images, @map, @mapWidth, @mapHeight,
-         @mapReference, @position)
-       ON CONFLICT (id) DO NOTHING`,
-    );
-    this.insertTour = db.prepare<TourRecord>(
-      `INSERT INTO tours (monument_id, lang_id, lang_name, price_paise, duration_minutes, grace_minutes,
-         demo_audio, long_description, instruction, instruction_audio, position)
-       VALUES (@monumentId, @langId, @langName, @pricePaise, @durationMinutes, @graceMinutes,
-         @demoAudio, @longDescription, @instruction, @instructionAudio, @position)
-       ON CONFLICT (monument_id, lang_id) DO NOTHING`,
-    );
-    this.insertPoint = db.prepare<PointRecord>(
-      `INSERT INTO tour_points (monument_id, lang_id, point_no, name, content, audio, images, cords,
-         latitude, longitude, radius_m)
-       VALUES (@monumentId, @langId, @pointNo, @name, @content, @audio, @images, @cords,
-         @latitude, @longitude, @radiusM)
-       ON CONFLICT (monument_id, lang_id, point_no) DO NOTHING`,
-    );
-    this.monumentById = db.prepare<[number], MonumentRecord>(
-      `SELECT ${monumentColumns} FROM monuments WHERE id = ?`,
-    );
-    this.allMonuments = db.prepare<[], MonumentRecord>(
-      `SELECT ${monumentColumns} FROM monuments ORDER BY position, id`,
-    );
-    this.tourByIds = db.prepare<[number, number], TourRecord>(
-      `SELECT ${tourColumns} FROM tours WHERE monument_id = ? AND lang_id = ?`,
-    );
-    this.toursByMonument = db.prepare<[number], TourRecord>(
-      `SELECT ${tourColumns} FROM tours WHERE monument_id = ? ORDER BY position, lang_id`,
-    );
-    this.pointsByTour = db.prepare<[number, number], PointRecord>(
-      `SELECT ${pointColumns} FROM tour_points WHERE monument_id = ? AND lang_id = ?
-       ORDER BY point_no`,
-    );
+  async addMonument(monument: MonumentRecord): Promise<void> {
+    const { timeZone, mapWidth, mapHeight, mapReference, ...same } = monument;
+    await this.database.kysely
+      .insertInto('monuments')
+      .values({
+        ...same,
+        time_zone: timeZone,
+        map_width: mapWidth,
+        map_height: mapHeight,
+        map_reference: mapReference,
+      })
+      .onConflict((conflict) => conflict.column('id').doNothing())
+      .execute();
   }
 
-  addMonument(monument: MonumentRecord): void {
-    this.insertMonument.run(monument);
+  async addTour(tour: TourRecord): Promise<void> {
+    await this.database.kysely
+      .insertInto('tours')
+      .values({
+        monument_id: tour.monumentId,
+        lang_id: tour.langId,
+        lang_name: tour.langName,
+        price_paise: tour.pricePaise,
+        duration_minutes: tour.durationMinutes,
+        grace_minutes: tour.graceMinutes,
+        demo_audio: tour.demoAudio,
+        long_description: tour.longDescription,
+        instruction: tour.instruction,
+        instruction_audio: tour.instructionAudio,
+        position: tour.position,
+      })
+      .onConflict((conflict) => conflict.columns(['monument_id', 'lang_id']).doNothing())
+      .execute();
   }
 
-  addTour(tour: TourRecord): void {
-    this.insertTour.run(tour);
+  async addPoint(point: PointRecord): Promise<void> {
+    const { monumentId, langId, pointNo, radiusM, ...same } = point;
+    await this.database.kysely
+      .insertInto('tour_points')
+      .values({
+        ...same,
+        monument_id: monumentId,
+        lang_id: langId,
+        point_no: pointNo,
+        radius_m: radiusM,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['monument_id', 'lang_id', 'point_no']).doNothing(),
+      )
+      .execute();
   }
 
-  addPoint(point: PointRecord): void {
-    this.insertPoint.run(point);
-  }
-
-  findMonument(id: number): MonumentRecord | undefined {
-    return this.monumentById.get(id);
+  findMonument(id: number): Promise<MonumentRecord | undefined> {
+    return this.database.kysely
+      .selectFrom('monuments')
+      .select(monumentColumns)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /** Every monument, in the order they are offered. */
-  monuments(): MonumentRecord[] {
-    return this.allMonuments.all();
+  monuments(): Promise<MonumentRecord[]> {
+    return this.database.kysely
+      .selectFrom('monuments')
+      .select(monumentColumns)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
-  findTour(monumentId: number, langId: number): TourRecord | undefined {
-    return this.tourByIds.get(monumentId, langId);
+  findTour(monumentId: number, langId: number): Promise<TourRecord | undefined> {
+    return this.database.kysely
+      .selectFrom('tours')
+      .select(tourColumns)
+      .where('monument_id', '=', monumentId)
+      .where('lang_id', '=', langId)
+      .executeTakeFirst();
   }
 
   /** A monument's tours, in the order its languages are offered. */
-  toursOf(monumentId: number): TourRecord[] {
-    return this.toursByMonument.all(monumentId);
+  toursOf(monumentId: number): Promise<TourRecord[]> {
+    return this.database.kysely
+      .selectFrom('tours')
+      .select(tourColumns)
+      .where('monument_id', '=', monumentId)
+      .orderBy('position')
+      .orderBy('lang_id')
+      .execute();
   }
 
   /** A tour's points in display order. */
-  pointsOf(monumentId: number, langId: number): PointRecord[] {
-    return this.pointsByTour.all(monumentId, langId);
+  pointsOf(monumentId: number, langId: number): Promise<PointRecord[]> {
+    return this.database.kysely
+      .selectFrom('tour_points')
+      .select(pointColumns)
+      .where('monument_id', '=', monumentId)
+      .where('lang_id', '=', langId)
+      .orderBy('point_no')
+      .execute();
   }
 }

@@ -1,26 +1,27 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import { hashSecret } from '../security/secret-token.ts';
 
 /** The outside sign-ins' ID tokens already used, each remembered until it expires. */
 export class UsedIdTokensRepository {
-  private readonly insert: Statement<{ tokenHash: string; expiresAt: string }>;
-  private readonly prune: Statement<[string]>;
-
-  constructor(db: Database) {
-    this.insert = db.prepare<{ tokenHash: string; expiresAt: string }>(
-      `INSERT INTO used_id_tokens (token_hash, expires_at) VALUES (@tokenHash, @expiresAt)
-       ON CONFLICT (token_hash) DO NOTHING`,
-    );
-    this.prune = db.prepare<[string]>('DELETE FROM used_id_tokens WHERE expires_at <= ?');
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /**
-   * Records the use of `token`, valid until `expiresAt`; false when it was used before. Tokens
-   * past their expiry are forgotten, since the token check refuses them anyway.
+   * Records the use of `token`, valid until `expiresAt`; false when it was used before, here or
+   * at another instance. Tokens past their expiry are forgotten, since the token check refuses
+   * them anyway.
    */
-  useOnce(token: string, expiresAt: Date, now = new Date()): boolean {
-    this.prune.run(now.toISOString());
-    const use = { tokenHash: hashSecret(token), expiresAt: expiresAt.toISOString() };
-    return this.insert.run(use).changes > 0;
+  async useOnce(token: string, expiresAt: Date, now = new Date()): Promise<boolean> {
+    const { kysely } = this.database;
+    await kysely
+      .deleteFrom('used_id_tokens')
+      .where('expires_at', '<=', now.toISOString())
+      .execute();
+    const rows = await kysely
+      .insertInto('used_id_tokens')
+      .values({ token_hash: hashSecret(token), expires_at: expiresAt.toISOString() })
+      .onConflict((conflict) => conflict.column('token_hash').doNothing())
+      .returning('token_hash')
+      .execute();
+    return rows.length > 0;
   }
 }

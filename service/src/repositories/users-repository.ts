@@ -1,4 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
+import { isUniqueViolation, type ServiceDatabase } from '../db/service-database.ts';
 
 /** An account as the service keeps it. */
 export interface UserRecord {
@@ -47,136 +49,95 @@ export function normalizeEmail(email: string): string {
   return email.trim().normalize('NFKC').toLowerCase();
 }
 
-const userColumns = `id, first_name AS firstName, last_name AS lastName, phone, email,
-  password_hash AS passwordHash, push_token AS pushToken,
-  social_login_platform AS socialLoginPlatform, email_checked_at AS emailCheckedAt`;
+const userColumns = [
+  'id',
+  'first_name as firstName',
+  'last_name as lastName',
+  'phone',
+  'email',
+  'password_hash as passwordHash',
+  'push_token as pushToken',
+  'social_login_platform as socialLoginPlatform',
+  'email_checked_at as emailCheckedAt',
+] as const;
+
+/** Deletes every way into the account that another holder may have set up. */
+async function endWaysIn(db: Kysely<Schema>, id: number): Promise<void> {
+  await db.deleteFrom('login_tokens').where('user_id', '=', id).execute();
+  await db.deleteFrom('password_resets').where('user_id', '=', id).execute();
+  await db.deleteFrom('email_checks').where('user_id', '=', id).execute();
+  await db.deleteFrom('social_identities').where('user_id', '=', id).execute();
+}
 
 export class UsersRepository {
-  private readonly byEmail: Statement<[string], UserRecord>;
-  private readonly byId: Statement<[number], UserRecord>;
-  private readonly insert: Statement<
-    Omit<Required<NewUser>, 'emailChecked' | 'demo'> & { checked: number; demo: number },
-    UserRecord
-  >;
-  private readonly switchDemo: Statement<{ disabled: number }>;
-  private readonly markChecked: Statement<[number]>;
-  private readonly takeOverStatements: (id: number, passwordHash: string | null) => void;
-  private readonly updatePasswordHash: Statement<{ id: number; passwordHash: string }>;
-  private readonly updateDetails: Statement<UserDetails & { id: number }>;
-  private readonly updateEmail: Statement<{ id: number; email: string }>;
-  private readonly closeAccount: (id: number) => void;
+  constructor(private readonly database: ServiceDatabase) {}
 
-  constructor(db: Database) {
-    this.byEmail = db.prepare<[string], UserRecord>(
-      `SELECT ${userColumns} FROM users
-       WHERE email = ? AND closed_at IS NULL AND disabled_at IS NULL`,
-    );
-    this.byId = db.prepare<[number], UserRecord>(
-      `SELECT ${userColumns} FROM users
-       WHERE id = ? AND closed_at IS NULL AND disabled_at IS NULL`,
-    );
-    this.insert = db.prepare<
-      Omit<Required<NewUser>, 'emailChecked' | 'demo'> & { checked: number; demo: number },
-      UserRecord
-    >(
-      `INSERT INTO users (first_name, last_name, phone, email, password_hash, social_login_platform,
-         email_checked_at, demo)
-       VALUES (@firstName, @lastName, @phone, @email, @passwordHash, @socialLoginPlatform,
-         CASE WHEN @checked THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END, @demo)
-       ON CONFLICT (email) DO NOTHING
-       RETURNING ${userColumns}`,
-    );
-    this.updatePasswordHash = db.prepare<{ id: number; passwordHash: string }>(
-      'UPDATE users SET password_hash = @passwordHash WHERE id = @id',
-    );
-    this.updateDetails = db.prepare<UserDetails & { id: number }>(
-      `UPDATE users SET first_name = @firstName, last_name = @lastName, phone = @phone
-       WHERE id = @id AND closed_at IS NULL`,
-    );
-    this.updateEmail = db.prepare<{ id: number; email: string }>(
-      `UPDATE users SET email = @email, email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = @id AND closed_at IS NULL`,
-    );
-    // 1 disables the demo accounts, 0 enables them again.
-    this.switchDemo = db.prepare<{ disabled: number }>(
-      `UPDATE users SET disabled_at = CASE WHEN @disabled THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END
-       WHERE demo = 1 AND closed_at IS NULL AND (disabled_at IS NULL) = (@disabled = 1)`,
-    );
-    this.markChecked = db.prepare<[number]>(
-      `UPDATE users SET email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = ? AND email_checked_at IS NULL`,
-    );
-    const setOwnersPassword = db.prepare<{ id: number; passwordHash: string | null }>(
-      `UPDATE users SET password_hash = @passwordHash,
-         email_checked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE id = @id`,
-    );
-    // Every way in that whoever held the account before may have set up: its login, its
-    // codes, an address change waiting for its check, and the outside sign-ins linked to it.
-    const waysIn = [
-      db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM email_checks WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM social_identities WHERE user_id = ?'),
-    ];
-    this.takeOverStatements = db.transaction((id: number, passwordHash: string | null) => {
-      setOwnersPassword.run({ id, passwordHash });
-      for (const statement of waysIn) statement.run(id);
-    });
-    // The address is freed for a new account; the row stays for the tickets and orders
-    // that point at it. The account's ways in (tokens, reset codes, outside identities) go.
-    const statements = [
-      db.prepare<[number]>(
-        `UPDATE users SET first_name = '', last_name = '', phone = '',
-           email = 'closed-' || id || '@accounts.invalid', password_hash = NULL, push_token = '',
-           social_login_platform = '', closed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-         WHERE id = ?`,
-      ),
-      db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM social_identities WHERE user_id = ?'),
-      db.prepare<[number]>('DELETE FROM email_checks WHERE user_id = ?'),
-    ];
-    this.closeAccount = db.transaction((id: number) => {
-      for (const statement of statements) statement.run(id);
-    });
+  private open(db: Kysely<Schema> = this.database.kysely) {
+    return db
+      .selectFrom('users')
+      .select(userColumns)
+      .where('closed_at', 'is', null)
+      .where('disabled_at', 'is', null);
   }
 
-  findByEmail(email: string): UserRecord | undefined {
-    return this.byEmail.get(normalizeEmail(email));
+  findByEmail(email: string): Promise<UserRecord | undefined> {
+    return this.open().where('email', '=', normalizeEmail(email)).executeTakeFirst();
   }
 
-  findById(id: number): UserRecord | undefined {
-    return this.byId.get(id);
+  findById(id: number): Promise<UserRecord | undefined> {
+    return this.open().where('id', '=', id).executeTakeFirst();
   }
 
   /** Creates the account, or gives undefined when its e-mail address is taken. */
-  create(user: NewUser): UserRecord | undefined {
-    const { emailChecked = false, demo = false, ...fields } = user;
-    return this.insert.get({
-      socialLoginPlatform: '',
-      ...fields,
-      email: normalizeEmail(user.email),
-      checked: emailChecked ? 1 : 0,
-      demo: demo ? 1 : 0,
-    });
+  create(user: NewUser): Promise<UserRecord | undefined> {
+    const { emailChecked = false, demo = false, socialLoginPlatform = '' } = user;
+    const now = new Date().toISOString();
+    return (
+      this.database.kysely
+        .insertInto('users')
+        .values({
+          first_name: user.firstName,
+          last_name: user.lastName,
+          phone: user.phone,
+          email: normalizeEmail(user.email),
+          password_hash: user.passwordHash,
+          social_login_platform: socialLoginPlatform,
+          email_checked_at: emailChecked ? now : null,
+          demo: demo ? 1 : 0,
+          created_at: now,
+        })
+        // Whichever of the address's unique guards refuses it, the address is taken.
+        .onConflict((conflict) => conflict.doNothing())
+        .returning(userColumns)
+        .executeTakeFirst()
+    );
   }
 
   /** Changes the name and the phone number. */
-  setDetails(id: number, details: UserDetails): void {
-    this.updateDetails.run({ ...details, id });
+  async setDetails(id: number, details: UserDetails): Promise<void> {
+    await this.database.kysely
+      .updateTable('users')
+      .set({ first_name: details.firstName, last_name: details.lastName, phone: details.phone })
+      .where('id', '=', id)
+      .where('closed_at', 'is', null)
+      .execute();
   }
 
   /**
    * Gives the account the address its holder has just confirmed; false when another account
    * has taken the address meanwhile.
    */
-  moveToCheckedEmail(id: number, email: string): boolean {
+  async moveToCheckedEmail(id: number, email: string): Promise<boolean> {
     try {
-      this.updateEmail.run({ id, email: normalizeEmail(email) });
+      await this.database.kysely
+        .updateTable('users')
+        .set({ email: normalizeEmail(email), email_checked_at: new Date().toISOString() })
+        .where('id', '=', id)
+        .where('closed_at', 'is', null)
+        .execute();
       return true;
     } catch (error) {
-      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      if (isUniqueViolation(error)) return false;
       throw error;
     }
   }
@@ -185,25 +146,59 @@ export class UsersRepository {
    * Closes the account: its personal details are emptied and it can no longer sign
    * in, while its row stays for the records that point at it.
    */
-  close(id: number): void {
-    this.closeAccount(id);
+  async close(id: number): Promise<void> {
+    // The address is freed for a new account; the row stays for the tickets and orders
+    // that point at it. The account's ways in (tokens, reset codes, outside identities) go.
+    await this.database.write(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({
+          first_name: '',
+          last_name: '',
+          phone: '',
+          email: sql<string>`'closed-' || id || '@accounts.invalid'`,
+          password_hash: null,
+          push_token: '',
+          social_login_platform: '',
+          closed_at: new Date().toISOString(),
+        })
+        .where('id', '=', id)
+        .execute();
+      await endWaysIn(trx, id);
+    });
   }
 
   /**
    * Disables the demo data's accounts (nobody signs in as them, their logins end) or enables
    * them again; gives how many changed.
    */
-  setDemoDisabled(disabled: boolean): number {
-    return this.switchDemo.run({ disabled: disabled ? 1 : 0 }).changes;
+  async setDemoDisabled(disabled: boolean): Promise<number> {
+    const result = await this.database.kysely
+      .updateTable('users')
+      .set({ disabled_at: disabled ? new Date().toISOString() : null })
+      .where('demo', '=', 1)
+      .where('closed_at', 'is', null)
+      .where('disabled_at', disabled ? 'is' : 'is not', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
-  setPasswordHash(id: number, passwordHash: string): void {
-    this.updatePasswordHash.run({ id, passwordHash });
+  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+    await this.database.kysely
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Records that the holder of the account's address has shown it is theirs. */
-  markEmailChecked(id: number): void {
-    this.markChecked.run(id);
+  async markEmailChecked(id: number): Promise<void> {
+    await this.database.kysely
+      .updateTable('users')
+      .set({ email_checked_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('email_checked_at', 'is', null)
+      .execute();
   }
 
   /**
@@ -214,7 +209,14 @@ export class UsersRepository {
    * address change and every linked outside sign-in, which must link again through a checked
    * address.
    */
-  takeOverForEmailOwner(id: number, passwordHash: string | null = null): void {
-    this.takeOverStatements(id, passwordHash);
+  async takeOverForEmailOwner(id: number, passwordHash: string | null = null): Promise<void> {
+    await this.database.write(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, email_checked_at: new Date().toISOString() })
+        .where('id', '=', id)
+        .execute();
+      await endWaysIn(trx, id);
+    });
   }
 }

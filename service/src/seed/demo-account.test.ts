@@ -28,7 +28,10 @@ async function start(
   const app = await buildTestApp({ dbPath: join(dataDir, 'tavrimo.sqlite'), ...settings });
   return {
     app,
-    users: () => app.db.prepare('SELECT email FROM users').pluck().all(),
+    users: async () =>
+      (await app.database.kysely.selectFrom('users').select('email').execute()).map(
+        (row) => row.email,
+      ),
     [Symbol.asyncDispose]: () => app.close(),
   };
 }
@@ -37,10 +40,10 @@ describe('demo account', () => {
   it('is made once, on a database file that survives restarts', async () => {
     {
       await using first = await start();
-      expect(first.users()).toEqual(['demo@tavrimo.test']);
+      expect(await first.users()).toEqual(['demo@tavrimo.test']);
     }
     await using second = await start();
-    expect(second.users()).toEqual(['demo@tavrimo.test']);
+    expect(await second.users()).toEqual(['demo@tavrimo.test']);
     expect(await loginToken(second.app)).toEqual(expect.any(String));
   });
 
@@ -51,15 +54,15 @@ describe('demo account', () => {
       expect(await loginToken(first.app, demoEmail, 'first-password')).toEqual(expect.any(String));
     }
     await using second = await start({ demoEmail, demoPassword: 'second-password' });
-    expect(second.users()).toEqual([demoEmail]);
+    expect(await second.users()).toEqual([demoEmail]);
     expect(await loginToken(second.app, demoEmail, 'second-password')).toEqual(expect.any(String));
     await expect(loginToken(second.app, demoEmail, 'first-password')).rejects.toThrow(/refused/);
   });
 });
 
 describe('demo data after a start without it', () => {
-  const deskTicket = (app: TestApp) =>
-    app.repositories.tickets.listUnclaimed('0000-01-01', '9999-12-31')[0].ticketNo;
+  const deskTicket = async (app: TestApp) =>
+    (await app.repositories.tickets.listUnclaimed('0000-01-01', '9999-12-31'))[0].ticketNo;
   const addTicket = async (app: TestApp, token: string, ticket: string) =>
     (await postForm(app, '/v1/api/validate_ticket', { token, ticket })).json().status;
   const myTickets = async (app: TestApp, token: string) =>
@@ -73,8 +76,8 @@ describe('demo data after a start without it', () => {
       await using first = await start();
       demoToken = await loginToken(first.app);
       visitor = await registerVisitor(first.app, 'holder@example.test');
-      expect(await addTicket(first.app, visitor.token, deskTicket(first.app))).toBe(true);
-      spare = deskTicket(first.app);
+      expect(await addTicket(first.app, visitor.token, await deskTicket(first.app))).toBe(true);
+      spare = await deskTicket(first.app);
     }
     {
       await using second = await start({ demoData: false });
@@ -83,7 +86,7 @@ describe('demo data after a start without it', () => {
       expect(stale.statusCode).toBe(401);
       expect(await addTicket(second.app, visitor.token, spare)).toBe(false);
       expect(await myTickets(second.app, visitor.token)).toBe(1);
-      expect(second.users()).toContain(demo.email);
+      expect(await second.users()).toContain(demo.email);
     }
     await using third = await start();
     expect(await loginToken(third.app)).toEqual(expect.any(String));
@@ -93,13 +96,13 @@ describe('demo data after a start without it', () => {
   it('says so in a warning line when it disables them', async () => {
     await using started = await start();
     const log = { warn: vi.fn() } as unknown as FastifyBaseLogger;
-    disableDemoData({ repositories: started.app.repositories, log });
+    await disableDemoData({ repositories: started.app.repositories, log });
     expect(log.warn).toHaveBeenCalledWith(
       expect.objectContaining({ accounts: 1 }),
       expect.stringMatching(/^DEMO_DATA is off: the demo account .* disabled/),
     );
     vi.mocked(log.warn).mockClear();
-    disableDemoData({ repositories: started.app.repositories, log });
+    await disableDemoData({ repositories: started.app.repositories, log });
     expect(log.warn).not.toHaveBeenCalled();
   });
 });

@@ -10,10 +10,10 @@ export const demoAccount = { firstName: 'Demo', lastName: 'Visitor', phone: '987
  */
 export async function seedDemoAccount({ config, repositories, log }: SeedContext): Promise<void> {
   const { users } = repositories;
-  const existing = users.findByEmail(config.demoEmail);
+  const existing = await users.findByEmail(config.demoEmail);
   if (!existing) {
     const passwordHash = await hashPassword(config.demoPassword);
-    users.create({
+    await users.create({
       ...demoAccount,
       email: config.demoEmail,
       passwordHash,
@@ -26,6 +26,6 @@ export async function seedDemoAccount({ config, repositories, log }: SeedContext
   if (existing.passwordHash && (await verifyPassword(config.demoPassword, existing.passwordHash))) {
     return;
   }
-  users.setPasswordHash(existing.id, await hashPassword(config.demoPassword));
+  await users.setPasswordHash(existing.id, await hashPassword(config.demoPassword));
   log.info({ email: config.demoEmail }, 'demo account password reset to the configured one');
 }

@@ -4,9 +4,9 @@ import type { SeedContext } from './index.ts';
  * Enables the demo data's account and desk tickets again before the demo data is seeded.
  * They are disabled while it is off (`disableDemoData`).
  */
-export function enableDemoData({ repositories }: SeedContext): void {
-  repositories.users.setDemoDisabled(false);
-  repositories.tickets.setDemoDisabled(false);
+export async function enableDemoData({ repositories }: SeedContext): Promise<void> {
+  await repositories.users.setDemoDisabled(false);
+  await repositories.tickets.setDemoDisabled(false);
 }
 
 /**
@@ -15,9 +15,12 @@ export function enableDemoData({ repositories }: SeedContext): void {
  * keep them in production. They are disabled, not deleted, since tickets and orders may point
  * at them; a warning says so when they are disabled.
  */
-export function disableDemoData({ repositories, log }: Omit<SeedContext, 'config'>): void {
-  const accounts = repositories.users.setDemoDisabled(true);
-  const tickets = repositories.tickets.setDemoDisabled(true);
+export async function disableDemoData({
+  repositories,
+  log,
+}: Omit<SeedContext, 'config'>): Promise<void> {
+  const accounts = await repositories.users.setDemoDisabled(true);
+  const tickets = await repositories.tickets.setDemoDisabled(true);
   if (accounts + tickets > 0) {
     log.warn(
       { accounts, tickets },

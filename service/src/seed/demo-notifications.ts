@@ -31,18 +31,21 @@ export const demoNotifications = [
 ] as const;
 
 /** Gives the demo account its notices once; after that its notices are left as they are. */
-export function seedDemoNotifications({ config, repositories }: SeedContext, now = new Date()) {
+export async function seedDemoNotifications(
+  { config, repositories }: SeedContext,
+  now = new Date(),
+): Promise<void> {
   const { users, notifications } = repositories;
-  const account = users.findByEmail(config.demoEmail);
-  if (!account || notifications.countOf(account.id) > 0) return;
+  const account = await users.findByEmail(config.demoEmail);
+  if (!account || (await notifications.countOf(account.id)) > 0) return;
   // Oldest first, so that ids follow the order the notices were sent in.
   for (const notice of [...demoNotifications].reverse()) {
-    const id = notifications.add({
+    const id = await notifications.add({
       userId: account.id,
       title: notice.title,
       description: notice.description,
       createdAt: new Date(now.getTime() - notice.hoursAgo * hour).toISOString(),
     });
-    if (notice.read) notifications.markRead(id);
+    if (notice.read) await notifications.markRead(id);
   }
 }

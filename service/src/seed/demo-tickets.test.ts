@@ -26,9 +26,9 @@ async function start() {
   return {
     app,
     today,
-    unclaimedToday: () => ofFort(app.repositories.tickets.listUnclaimed(today, today)),
-    unclaimedBefore: () =>
-      ofFort(app.repositories.tickets.listUnclaimed('0000-01-01', addDays(today, -1))),
+    unclaimedToday: async () => ofFort(await app.repositories.tickets.listUnclaimed(today, today)),
+    unclaimedBefore: async () =>
+      ofFort(await app.repositories.tickets.listUnclaimed('0000-01-01', addDays(today, -1))),
     [Symbol.asyncDispose]: () => app.close(),
   };
 }
@@ -38,37 +38,37 @@ describe('demo tickets', () => {
     let firstNumbers: string[];
     {
       await using first = await start();
-      const forToday = first.unclaimedToday();
+      const forToday = await first.unclaimedToday();
       expect(forToday).toHaveLength(demoTicketsPerLanguage * fort.languages.length);
       expect(new Set(forToday.map((t) => t.langId))).toEqual(
         new Set(fort.languages.map((l) => l.langID)),
       );
-      expect(first.unclaimedBefore()).toEqual([
+      expect(await first.unclaimedBefore()).toEqual([
         expect.objectContaining({ tourDate: addDays(first.today, -1), source: 'desk' }),
       ]);
       firstNumbers = forToday.map((t) => t.ticketNo);
       // A visitor adds one: the next start makes up for it and keeps the rest.
-      first.app.repositories.tickets.claim(forToday[0].id, 1);
+      await first.app.repositories.tickets.claim(forToday[0].id, 1);
     }
     await using second = await start();
-    const numbers = second.unclaimedToday().map((t) => t.ticketNo);
+    const numbers = (await second.unclaimedToday()).map((t) => t.ticketNo);
     expect(numbers).toHaveLength(firstNumbers.length);
     expect(numbers).toEqual(expect.arrayContaining(firstNumbers.slice(1)));
-    expect(second.unclaimedBefore()).toHaveLength(1);
+    expect(await second.unclaimedBefore()).toHaveLength(1);
   });
 
   it('prints the numbers to add, marking the past one as refused', async () => {
     await using started = await start();
-    const all = demoTicketLines(started.app.repositories);
+    const all = await demoTicketLines(started.app.repositories);
     // The fort's section, up to the next monument's heading.
     const next = all.findIndex((line, i) => i > 0 && line.startsWith('Desk tickets of '));
     const lines = next < 0 ? all : all.slice(0, next);
     expect(all).toContain(`Desk tickets of ${demoMonuments[1].monName} to add in the app:`);
     expect(lines[0]).toBe(`Desk tickets of ${fort.monName} to add in the app:`);
-    for (const ticket of started.unclaimedToday()) {
+    for (const ticket of await started.unclaimedToday()) {
       expect(lines).toContain(`  ${ticket.ticketNo}  ${ticket.langName}, ${started.today} (today)`);
     }
-    const [past] = started.unclaimedBefore();
+    const [past] = await started.unclaimedBefore();
     expect(lines.at(-1)).toBe(
       `  ${past.ticketNo}  ${past.langName}, ${past.tourDate} (a past date, refused)`,
     );

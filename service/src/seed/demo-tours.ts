@@ -5,10 +5,12 @@ import type { SeedContext } from './index.ts';
  * Puts the demo monuments with their tours and points, and the feedback questionnaire, into the
  * database. Rows that are there already are kept as they are.
  */
-export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'>): void {
+export async function seedDemoTours({
+  repositories,
+}: Pick<SeedContext, 'repositories'>): Promise<void> {
   const { tours, feedbackQuestions } = repositories;
-  demoMonuments.forEach((monument, monumentIndex) => {
-    tours.addMonument({
+  for (const [monumentIndex, monument] of demoMonuments.entries()) {
+    await tours.addMonument({
       id: monument.monID,
       name: monument.monName,
       city: monument.monCity,
@@ -20,8 +22,8 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
       mapReference: JSON.stringify(monument.monMapReference),
       position: monumentIndex,
     });
-    monument.languages.forEach((language, languageIndex) => {
-      tours.addTour({
+    for (const [languageIndex, language] of monument.languages.entries()) {
+      await tours.addTour({
         monumentId: monument.monID,
         langId: language.langID,
         langName: language.langName,
@@ -36,7 +38,7 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
         position: languageIndex,
       });
       for (const point of language.points) {
-        tours.addPoint({
+        await tours.addPoint({
           monumentId: monument.monID,
           langId: language.langID,
           pointNo: point.pointNo,
@@ -50,14 +52,14 @@ export function seedDemoTours({ repositories }: Pick<SeedContext, 'repositories'
           radiusM: point.pointRadius,
         });
       }
-    });
-  });
-  demoFeedbackQuestions.forEach((question, index) => {
-    feedbackQuestions.add({
+    }
+  }
+  for (const [index, question] of demoFeedbackQuestions.entries()) {
+    await feedbackQuestions.add({
       id: question.questID,
       text: question.questText,
       type: question.questType,
       position: index,
     });
-  });
+  }
 }

@@ -13,7 +13,7 @@ import { SandboxGateway } from '../payments/sandbox-gateway.ts';
 import { buildRepositories } from '../repositories/index.ts';
 
 const [dbPath, orderNo, txnId, amount, countText] = process.argv.slice(2);
-const db = openDatabase(dbPath, loadConfig().migrationsDir);
+const db = await openDatabase({ sqlitePath: dbPath }, loadConfig().migrationsDir);
 const { orders } = buildRepositories(db);
 const signer = new SandboxGateway(sandboxMerchant);
 const gateway = new PaytmGateway(
@@ -51,13 +51,13 @@ await new Promise((resolve) => input.once('line', resolve));
 input.close();
 // Each call reads the order as it stands, as a request would.
 const outcomes = await Promise.all(
-  Array.from({ length: Number(countText) }, (_, i) =>
+  Array.from({ length: Number(countText) }, async (_, i) =>
     settlement.settle(
-      orders.findByNumber(orderNo)!,
+      (await orders.findByNumber(orderNo))!,
       i % 2 === 0 ? txnId : null,
       i % 2 === 0 ? 'order' : 'notification',
     ),
   ),
 );
 console.log(JSON.stringify(outcomes.map((outcome) => outcome.kind)));
-db.close();
+await db.close();

@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, type ServiceConfig } from '../config.ts';
+import { newTestDatabase } from './test-database.ts';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>>;
 
@@ -23,9 +24,13 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
   };
 }
 
-/** The real service on a fresh in-memory database. */
-export function buildTestApp(overrides: Partial<ServiceConfig> = {}): Promise<TestApp> {
-  return buildApp(testConfig(overrides));
+/**
+ * The real service on a fresh database of its own: in memory on SQLite, a new database on the
+ * test server in the PostgreSQL pass.
+ */
+export async function buildTestApp(overrides: Partial<ServiceConfig> = {}): Promise<TestApp> {
+  const { url } = await newTestDatabase();
+  return buildApp(testConfig({ databaseUrl: url, databasePoolSize: 4, ...overrides }));
 }
 
 /** Sends a POST the way the app does: a form body and the extra header. */

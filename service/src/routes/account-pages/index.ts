@@ -66,7 +66,7 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: app.rateLimits.passwordReset },
     },
     async ({ query }, reply) => {
-      const reset = passwordResets.find(query.code);
+      const reset = await passwordResets.find(query.code);
       if (!reset || reset.tries >= resetCodeTries) {
         return sendPage(reply, pageTexts.resetTitle, paragraph(pageTexts.resetInvalid), 410);
       }
@@ -87,10 +87,10 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: app.rateLimits.passwordReset },
     },
     async ({ body }, reply) => {
-      const reset = passwordResets.find(body.code);
-      const user = reset && users.findById(reset.userId);
+      const reset = await passwordResets.find(body.code);
+      const user = reset && (await users.findById(reset.userId));
       if (!reset || !user || reset.tries >= resetCodeTries) {
-        if (reset) passwordResets.discard(body.code);
+        if (reset) await passwordResets.discard(body.code);
         return sendPage(reply, pageTexts.resetTitle, paragraph(pageTexts.resetInvalid), 410);
       }
       const problem =
@@ -100,18 +100,18 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
             ? pageTexts.passwordTooShort
             : undefined;
       if (problem) {
-        passwordResets.addTry(body.code);
+        await passwordResets.addTry(body.code);
         if (reset.tries + 1 >= resetCodeTries) {
-          passwordResets.discard(body.code);
+          await passwordResets.discard(body.code);
           return sendPage(reply, pageTexts.resetTitle, paragraph(pageTexts.resetInvalid), 410);
         }
         return sendPage(reply, pageTexts.resetTitle, resetForm(body.code, problem), 400);
       }
       // The code goes first, so that two posts of one form cannot both set a password.
-      passwordResets.discard(body.code);
+      await passwordResets.discard(body.code);
       // The mail proved the address: whoever held the account before, with the old password,
       // its login or a sign-in they linked, is out.
-      users.takeOverForEmailOwner(user.id, await hashPassword(body.password));
+      await users.takeOverForEmailOwner(user.id, await hashPassword(body.password));
       return sendPage(reply, pageTexts.resetTitle, paragraph(pageTexts.resetDone));
     },
   );
@@ -139,12 +139,12 @@ const accountPages: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: app.rateLimits.passwordReset },
     },
     async ({ body }, reply) => {
-      const check = emailChecks.use(body.code);
+      const check = await emailChecks.use(body.code);
       if (check === undefined) {
         return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkInvalid), 410);
       }
-      if (check.email === null) users.markEmailChecked(check.userId);
-      else if (!users.moveToCheckedEmail(check.userId, check.email)) {
+      if (check.email === null) await users.markEmailChecked(check.userId);
+      else if (!(await users.moveToCheckedEmail(check.userId, check.email))) {
         return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkTaken), 409);
       }
       return sendPage(reply, pageTexts.checkTitle, paragraph(pageTexts.checkDone));

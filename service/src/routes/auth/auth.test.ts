@@ -123,7 +123,11 @@ describe('one device at a time', () => {
 
   it('keeps only a hash of the token', async () => {
     const token = await loginToken(app);
-    const stored = app.db.prepare('SELECT token_hash FROM login_tokens').pluck().all();
+    const rows = await app.database.kysely
+      .selectFrom('login_tokens')
+      .select('token_hash')
+      .execute();
+    const stored = rows.map((row) => row.token_hash);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(stored[0]).not.toContain(token);
@@ -136,7 +140,7 @@ describe('recover_password', () => {
       email: 'DEMO@tavrimo.test',
     });
     expect(response.json()).toEqual({ status: true, message: messages.recoverySent });
-    const mails = app.repositories.outbox.list();
+    const mails = await app.repositories.outbox.list();
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ recipient: demo.email, sentAt: null });
     expect(mails[0].body).toMatch(/[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}/);
@@ -144,13 +148,13 @@ describe('recover_password', () => {
 
   it('gives the same answer for an unknown address and writes nothing', async () => {
     const known = await postForm(app, '/v1/api/recover_password', { email: demo.email });
-    app.db.prepare('DELETE FROM outbox').run();
+    await app.database.kysely.deleteFrom('outbox').execute();
     const unknown = await postForm(app, '/v1/api/recover_password', {
       email: 'nobody@tavrimo.test',
     });
     expect(unknown.statusCode).toBe(known.statusCode);
     expect(unknown.body).toBe(known.body);
-    expect(app.repositories.outbox.list()).toEqual([]);
+    expect(await app.repositories.outbox.list()).toEqual([]);
   });
 
   it('leaves the password as it was', async () => {

@@ -62,7 +62,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ body }) => {
       const email = canonicalEmail(body.email);
-      const user = email ? users.findByEmail(email) : undefined;
+      const user = email ? await users.findByEmail(email) : undefined;
       const passwordMatches = user?.passwordHash
         ? await checkAccountPassword(
             app.repositories,
@@ -71,7 +71,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
           )
         : await verifyNothing(body.pass);
       if (!user || !passwordMatches) return refusal(messages.loginRefused);
-      return { status: true, message: messages.loggedIn, token: loginTokens.issue(user.id) };
+      return { status: true, message: messages.loggedIn, token: await loginTokens.issue(user.id) };
     },
   );
 
@@ -91,12 +91,16 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fault = registrationRefusal(fields, body.pass);
       if (fault) return refusal(fault);
       // Checked before hashing only to spare the work; `create` is what guarantees uniqueness.
-      if (users.findByEmail(fields.email)) return refusal(messages.emailTaken);
-      const user = users.create({ ...fields, passwordHash: await hashPassword(body.pass) });
+      if (await users.findByEmail(fields.email)) return refusal(messages.emailTaken);
+      const user = await users.create({ ...fields, passwordHash: await hashPassword(body.pass) });
       if (!user) return refusal(messages.emailTaken);
-      const code = emailChecks.issue(user.id, emailCheckValidDays);
-      outbox.add(emailCheckMail(user, accountPageLink(app.publicUrl, 'check', code)));
-      return { status: true, message: messages.registered, token: loginTokens.issue(user.id) };
+      const code = await emailChecks.issue(user.id, emailCheckValidDays);
+      await outbox.add(emailCheckMail(user, accountPageLink(app.publicUrl, 'check', code)));
+      return {
+        status: true,
+        message: messages.registered,
+        token: await loginTokens.issue(user.id),
+      };
     },
   );
 
@@ -116,10 +120,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       recoveryRequests.add(email);
       // One answer whether or not the address has an account, so it cannot be probed.
-      const user = users.findByEmail(email);
+      const user = await users.findByEmail(email);
       if (user) {
-        const code = passwordResets.issue(user.id, resetCodeValidMinutes);
-        outbox.add(passwordResetMail(user, accountPageLink(app.publicUrl, 'reset', code)));
+        const code = await passwordResets.issue(user.id, resetCodeValidMinutes);
+        await outbox.add(passwordResetMail(user, accountPageLink(app.publicUrl, 'reset', code)));
       }
       return { status: true, message: messages.recoverySent };
     },
@@ -133,8 +137,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user, token } = loginOf(request);
-      app.repositories.pushTokens.remove(user.id, token);
-      loginTokens.revoke(token);
+      await app.repositories.pushTokens.remove(user.id, token);
+      await loginTokens.revoke(token);
       return { status: true, message: messages.loggedOut };
     },
   );

@@ -16,15 +16,15 @@ afterAll(async () => {
 
 const newVisitor = async () => (await registerVisitor(app)).token;
 
-function ticketOf(token: string): { ticketNo: string; id: number } {
-  const [ticketNo] = app.repositories.tickets.issue(1, {
+async function ticketOf(token: string): Promise<{ ticketNo: string; id: number }> {
+  const [ticketNo] = await app.repositories.tickets.issue(1, {
     monumentId: fort.monID,
     langId: fort.languages[0].langID,
     tourDate: dayIn(fort.monTimeZone),
     source: 'app',
-    userId: app.repositories.loginTokens.findUserId(token),
+    userId: await app.repositories.loginTokens.findUserId(token),
   });
-  return { ticketNo, id: app.repositories.tickets.findByNumber(ticketNo)!.id };
+  return { ticketNo, id: (await app.repositories.tickets.findByNumber(ticketNo))!.id };
 }
 
 /** The body the app writes: bracketed keys numbered from 0. */
@@ -45,7 +45,7 @@ const save = (token: string, ticket: string, quests: [number | string, string][]
 describe('feedback_questions', () => {
   it("gives the ticket's questionnaire in order", async () => {
     const token = await newVisitor();
-    const { ticketNo } = ticketOf(token);
+    const { ticketNo } = await ticketOf(token);
     const response = await app.inject({
       method: 'GET',
       url: `/v1/api/feedback_questions/token/${token}/ticket/${ticketNo}/`,
@@ -58,7 +58,7 @@ describe('feedback_questions', () => {
   });
 
   it("answers for another visitor's ticket as for an unknown one", async () => {
-    const { ticketNo } = ticketOf(await newVisitor());
+    const { ticketNo } = await ticketOf(await newVisitor());
     const response = await app.inject({
       method: 'GET',
       url: `/v1/api/feedback_questions/token/${await newVisitor()}/ticket/${ticketNo}`,
@@ -71,19 +71,19 @@ describe('feedback_questions', () => {
 describe('save_feedback_answers', () => {
   it("keeps the answers with the ticket's owner, and a second sending replaces them", async () => {
     const token = await newVisitor();
-    const { ticketNo, id } = ticketOf(token);
-    const userId = app.repositories.loginTokens.findUserId(token);
+    const { ticketNo, id } = await ticketOf(token);
+    const userId = await app.repositories.loginTokens.findUserId(token);
     const first = await save(token, ticketNo, [
       [1, '5'],
       [4, 'The  ramp view & the well'],
     ]);
     expect(first.json()).toEqual({ status: true, message: messages.saved });
-    expect(app.repositories.feedbackAnswers.listFor(id)).toEqual([
+    expect(await app.repositories.feedbackAnswers.listFor(id)).toEqual([
       { questionId: 1, userId, rating: 5, text: null },
       { questionId: 4, userId, rating: null, text: 'The  ramp view & the well' },
     ]);
     await save(token, ticketNo, [[1, '2']]);
-    expect(app.repositories.feedbackAnswers.listFor(id)[0]).toMatchObject({ rating: 2 });
+    expect((await app.repositories.feedbackAnswers.listFor(id))[0]).toMatchObject({ rating: 2 });
   });
 
   it.each([
@@ -105,17 +105,17 @@ describe('save_feedback_answers', () => {
     'refuses %s and keeps nothing',
     async (_, quests, message) => {
       const token = await newVisitor();
-      const { ticketNo, id } = ticketOf(token);
+      const { ticketNo, id } = await ticketOf(token);
       const response = await save(token, ticketNo, [[5, 'Fine'], ...quests]);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ status: false, message });
-      expect(app.repositories.feedbackAnswers.listFor(id)).toEqual([]);
+      expect(await app.repositories.feedbackAnswers.listFor(id)).toEqual([]);
     },
   );
 
   it('refuses a text of more than 200 characters, and takes one of 200', async () => {
     const token = await newVisitor();
-    const { ticketNo } = ticketOf(token);
+    const { ticketNo } = await ticketOf(token);
     const long = await save(token, ticketNo, [[5, 'x'.repeat(201)]]);
     expect(long.statusCode).toBe(400);
     expect(long.json().message).toContain('200');
@@ -123,15 +123,15 @@ describe('save_feedback_answers', () => {
   });
 
   it("refuses answers for another visitor's ticket", async () => {
-    const { ticketNo, id } = ticketOf(await newVisitor());
+    const { ticketNo, id } = await ticketOf(await newVisitor());
     const response = await save(await newVisitor(), ticketNo, [[1, '5']]);
     expect(response.json()).toEqual({ status: false, message: messages.notYours });
-    expect(app.repositories.feedbackAnswers.listFor(id)).toEqual([]);
+    expect(await app.repositories.feedbackAnswers.listFor(id)).toEqual([]);
   });
 
   it('refuses a sending without answers', async () => {
     const token = await newVisitor();
-    const { ticketNo } = ticketOf(token);
+    const { ticketNo } = await ticketOf(token);
     const response = await postForm(app, '/v1/api/save_feedback_answers', {
       token,
       ticket: ticketNo,
@@ -141,7 +141,7 @@ describe('save_feedback_answers', () => {
 
   it('refuses an answer to a question that takes none', async () => {
     const other = await buildTestApp();
-    other.repositories.feedbackQuestions.add({
+    await other.repositories.feedbackQuestions.add({
       id: 9,
       text: 'Thank you!',
       type: 'info',
@@ -150,12 +150,12 @@ describe('save_feedback_answers', () => {
     const token = (
       await postForm(other, '/v1/api/login', { email: 'demo@tavrimo.test', pass: 'tavrimo-demo' })
     ).json().token as string;
-    const [ticketNo] = other.repositories.tickets.issue(1, {
+    const [ticketNo] = await other.repositories.tickets.issue(1, {
       monumentId: fort.monID,
       langId: fort.languages[0].langID,
       tourDate: dayIn(fort.monTimeZone),
       source: 'app',
-      userId: other.repositories.loginTokens.findUserId(token),
+      userId: await other.repositories.loginTokens.findUserId(token),
     });
     const response = await postForm(
       other,

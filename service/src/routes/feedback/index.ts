@@ -50,12 +50,15 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { user } = loginOf(request);
-      const ticket = tickets.findOwned(normalizeTicketNumber(request.params.ticketNo), user.id);
+      const ticket = await tickets.findOwned(
+        normalizeTicketNumber(request.params.ticketNo),
+        user.id,
+      );
       if (!ticket) return reply.code(404).send(refusal(messages.notYours));
       return {
         status: true as const,
         message: messages.questions,
-        questions: feedbackQuestions.list().map(feedbackQuestion),
+        questions: (await feedbackQuestions.list()).map(feedbackQuestion),
       };
     },
   );
@@ -68,9 +71,9 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = loginOf(request);
-      const ticket = tickets.findOwned(normalizeTicketNumber(request.body.ticket), user.id);
+      const ticket = await tickets.findOwned(normalizeTicketNumber(request.body.ticket), user.id);
       if (!ticket) return refusal(messages.notYours);
-      const questionnaire = new Map(feedbackQuestions.list().map((q) => [q.id, q]));
+      const questionnaire = new Map((await feedbackQuestions.list()).map((q) => [q.id, q]));
       const read: FeedbackAnswerRecord[] = [];
       for (const { questID, answer } of request.body.quests) {
         const question = questionnaire.get(questID);
@@ -82,7 +85,7 @@ const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (typeof outcome === 'string') return refusal(outcome);
         read.push(outcome);
       }
-      feedbackAnswers.save(ticket.id, user.id, read);
+      await feedbackAnswers.save(ticket.id, user.id, read);
       return { status: true, message: messages.saved };
     },
   );

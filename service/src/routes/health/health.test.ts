@@ -29,7 +29,7 @@ describe('health checks', () => {
   it('says the service is not ready while its database does not answer, and lives on', async () => {
     const broken = await buildTestApp();
     await broken.ready();
-    broken.db.close();
+    await broken.database.close();
     try {
       const ready = await broken.inject({ method: 'GET', url: '/health/ready' });
       expect(ready.statusCode).toBe(503);

@@ -10,18 +10,20 @@ const monumentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/monuments', { schema: { response: answers(MonumentsAnswer) } }, async () => ({
     status: true as const,
     message: 'Monuments.',
-    monuments: tours.monuments().map((monument) => ({
-      monID: monument.id,
-      monName: monument.name,
-      monImages: monument.images,
-      languages: tours.toursOf(monument.id).map((tour) => ({
-        langID: tour.langId,
-        langName: tour.langName,
-        monPrice: rupeesOf(tour.pricePaise),
-        monDemoAudio: tour.demoAudio,
-        monLongDescription: tour.longDescription,
+    monuments: await Promise.all(
+      (await tours.monuments()).map(async (monument) => ({
+        monID: monument.id,
+        monName: monument.name,
+        monImages: monument.images,
+        languages: (await tours.toursOf(monument.id)).map((tour) => ({
+          langID: tour.langId,
+          langName: tour.langName,
+          monPrice: rupeesOf(tour.pricePaise),
+          monDemoAudio: tour.demoAudio,
+          monLongDescription: tour.longDescription,
+        })),
       })),
-    })),
+    ),
   }));
 };
 

@@ -43,14 +43,14 @@ const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesOptions> =
         return {
           status: true,
           message: messages.list,
-          data: notifications.listOf(user.id).map(item),
+          data: (await notifications.listOf(user.id)).map(item),
         };
       }
       // Another visitor's notice is refused like an unknown one, so ids tell nothing.
       const id = /^\d{1,15}$/.test(notId) ? Number(notId) : undefined;
-      const notice = id === undefined ? undefined : notifications.findOwned(id, user.id);
+      const notice = id === undefined ? undefined : await notifications.findOwned(id, user.id);
       if (!notice) return refusal(messages.unknown);
-      notifications.markRead(notice.id);
+      await notifications.markRead(notice.id);
       // The answer shows the notice as it was when asked for: new on its first opening.
       return { status: true, message: messages.one, data: [item(notice)] };
     },

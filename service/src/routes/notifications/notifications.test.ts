@@ -17,7 +17,7 @@ let demoUserId: number;
 beforeAll(async () => {
   app = await buildTestApp();
   demoToken = await loginToken(app);
-  demoUserId = app.repositories.loginTokens.findUserId(demoToken)!;
+  demoUserId = (await app.repositories.loginTokens.findUserId(demoToken))!;
 });
 afterAll(async () => {
   await app.close();
@@ -25,7 +25,7 @@ afterAll(async () => {
 
 async function newVisitor(email: string): Promise<{ token: string; userId: number }> {
   const { token } = await registerVisitor(app, email);
-  return { token, userId: app.repositories.loginTokens.findUserId(token)! };
+  return { token, userId: (await app.repositories.loginTokens.findUserId(token))! };
 }
 
 const notices = (token: string, notId?: string) =>
@@ -50,12 +50,12 @@ describe('notification', () => {
 
   it("shows a visitor only their own notices, and refuses another's by id like an unknown one", async () => {
     const visitor = await newVisitor('owner@example.test');
-    const own = app.repositories.notifications.add({
+    const own = await app.repositories.notifications.add({
       userId: visitor.userId,
       title: 'Yours',
       description: 'Only for you.',
     });
-    const others = app.repositories.notifications.listOf(demoUserId)[0].id;
+    const others = (await app.repositories.notifications.listOf(demoUserId))[0].id;
 
     const list = (await notices(visitor.token)).json();
     expect(list.data.map((n: { notification_id: number }) => n.notification_id)).toEqual([own]);
@@ -65,14 +65,14 @@ describe('notification', () => {
       expect(response.json()).toEqual({ status: false, message: messages.unknown });
     }
     // A refused look leaves the other visitor's notice new.
-    expect(app.repositories.notifications.findOwned(others, demoUserId)?.readAt).toBeNull();
+    expect((await app.repositories.notifications.findOwned(others, demoUserId))?.readAt).toBeNull();
   });
 
   it('gives one notice by id and marks it read for the lists after', async () => {
     const visitor = await newVisitor('reader@example.test');
     const { notifications } = app.repositories;
-    const first = notifications.add({ userId: visitor.userId, title: 'A', description: 'a' });
-    const second = notifications.add({
+    const first = await notifications.add({ userId: visitor.userId, title: 'A', description: 'a' });
+    const second = await notifications.add({
       userId: visitor.userId,
       title: 'B',
       description: '<b>b</b>',
@@ -92,9 +92,9 @@ describe('notification', () => {
       [second, '0'],
       [first, '1'],
     ]);
-    const readAt = notifications.findOwned(second, visitor.userId)?.readAt;
+    const readAt = (await notifications.findOwned(second, visitor.userId))?.readAt;
     await notices(visitor.token, String(second));
-    expect(notifications.findOwned(second, visitor.userId)?.readAt).toBe(readAt);
+    expect((await notifications.findOwned(second, visitor.userId))?.readAt).toBe(readAt);
   });
 
   it('refuses a request without a valid login', async () => {
@@ -107,10 +107,10 @@ describe('notification', () => {
 describe('demo notices', () => {
   it('are made once: a restart keeps their read marks and adds none', async () => {
     const { notifications } = app.repositories;
-    const [newest] = notifications.listOf(demoUserId);
-    notifications.markRead(newest.id);
+    const [newest] = await notifications.listOf(demoUserId);
+    await notifications.markRead(newest.id);
     await seed({ config: testConfig(), repositories: app.repositories, log: app.log });
-    const after = notifications.listOf(demoUserId);
+    const after = await notifications.listOf(demoUserId);
     expect(after).toHaveLength(demoNotifications.length);
     expect(after[0].readAt).not.toBeNull();
   });

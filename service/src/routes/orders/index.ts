@@ -75,9 +75,11 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const monumentId = Number(body.mon);
       const langId = Number(body.lang);
-      const monument = Number.isInteger(monumentId) ? tours.findMonument(monumentId) : undefined;
+      const monument = Number.isInteger(monumentId)
+        ? await tours.findMonument(monumentId)
+        : undefined;
       const tour =
-        monument && Number.isInteger(langId) ? tours.findTour(monumentId, langId) : undefined;
+        monument && Number.isInteger(langId) ? await tours.findTour(monumentId, langId) : undefined;
       if (!monument || !tour) return refusal(messages.notOffered);
       // The date picker's text begins with the day; a time of day after it is the picker's affair.
       const tourDate = leadingDate.exec(body.tourDate.trim())?.[1] ?? '';
@@ -93,7 +95,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!gateway) return refusal(messages.noPayments);
       const orderNo = newOrderNo();
       const now = Date.now();
-      orders.add({
+      await orders.add({
         orderNo,
         userId: user.id,
         monumentId,
@@ -116,7 +118,12 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       } catch (error) {
         request.log.warn({ err: error, orderNo }, 'payment gateway did not start a transaction');
-        orders.markFailed(orders.findByNumber(orderNo)!.id, null, String(error), 'order');
+        await orders.markFailed(
+          (await orders.findByNumber(orderNo))!.id,
+          null,
+          String(error),
+          'order',
+        );
         return refusal(messages.notStarted);
       }
       return {
@@ -141,7 +148,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = loginOf(request);
-      const order = orders.findByNumber(request.body.orderID.trim());
+      const order = await orders.findByNumber(request.body.orderID.trim());
       // Another account's order is answered as an unknown one, and left as it is.
       if (!order || order.userId !== user.id) return refusal(messages.unknownOrder);
       const settlement = app.paymentSettlement;
@@ -159,7 +166,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.log.warn('payment notification refused: not signed for this merchant');
         return reply.code(400).send(refusal(messages.badNotification));
       }
-      const order = orders.findByNumber(orderNo);
+      const order = await orders.findByNumber(orderNo);
       if (!order) return refusal(messages.unknownOrder);
       // The notification only says that something happened; the gateway's status says what.
       const outcome = await app.paymentSettlement!.settle(order, null, 'notification');
@@ -189,10 +196,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * all is issued, not ended.
    */
   async function endOlderPending(userId: number): Promise<void> {
-    for (const order of orders.pendingBeyond(userId, maxPendingOrders)) {
+    for (const order of await orders.pendingBeyond(userId, maxPendingOrders)) {
       const outcome = await app.paymentSettlement?.settle(order, null, 'reconciliation');
       if (!outcome || outcome.kind === 'open') {
-        orders.markFailed(order.id, null, 'ended by newer pending orders', 'replaced');
+        await orders.markFailed(order.id, null, 'ended by newer pending orders', 'replaced');
       }
     }
   }
@@ -206,7 +213,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user } = loginOf(request);
       const ticketsByOrder = new Map<number, OrderTicket[]>();
-      for (const ticket of orders.ticketsOwned(user.id)) {
+      for (const ticket of await orders.ticketsOwned(user.id)) {
         const list = ticketsByOrder.get(ticket.orderId);
         if (list) list.push(ticket);
         else ticketsByOrder.set(ticket.orderId, [ticket]);
@@ -214,7 +221,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         status: true as const,
         message: messages.orders,
-        orders: orders.listOwned(user.id).map((order) => ({
+        orders: (await orders.listOwned(user.id)).map((order) => ({
           orderID: order.orderNo,
           monName: order.monName,
           langName: order.langName,

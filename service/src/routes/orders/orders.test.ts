@@ -72,7 +72,15 @@ const createOrder = async (token: string, orderID: string, txnId: string) =>
     await postForm(app, '/v1/api/create_order', { token, orderID, txnId, totalPrice: '300' })
   ).json();
 
-const orderCount = () => app.db.prepare('SELECT count(*) FROM orders').pluck().get();
+const orderCount = async () =>
+  Number(
+    (
+      await app.database.kysely
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .executeTakeFirstOrThrow()
+    ).count,
+  );
 const getJson = async (url: string) => (await app.inject({ method: 'GET', url })).json();
 const myOrders = (token: string) => getJson(`/v1/api/orders/token/${token}`);
 const myTickets = (token: string) => getJson(`/v1/api/my_tickets/token/${token}`);
@@ -125,10 +133,10 @@ describe('payment_token', () => {
     ['an unknown monument', { mon: 99 }, messages.notOffered],
   ])('refuses %s and starts no order', async (_, change, message) => {
     const token = await newVisitor();
-    const before = orderCount();
+    const before = await orderCount();
     const answer = await paymentToken(token, { ...twoStepwellTickets(), ...change });
     expect(answer).toEqual({ status: false, message });
-    expect(orderCount()).toBe(before);
+    expect(await orderCount()).toBe(before);
   });
 
   it.each([
@@ -223,7 +231,7 @@ describe('create_order', () => {
       });
       expect((await myTickets(token)).tickets).toEqual([]);
       expect((await myOrders(token)).orders).toEqual([]);
-      expect(app.repositories.orders.findByNumber(orderID)!.status).toBe('pending');
+      expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe('pending');
       // The visitor's money is not lost to a wrong report: the gateway's transaction settles it.
       app.paymentSandbox!.settle(app.paymentSandbox!.find(orderID)!, 'pay');
       expect((await createOrder(token, orderID, txnId)).status).toBe(true);
@@ -267,7 +275,7 @@ describe('create_order', () => {
       forgeStatus = undefined;
     }
     expect((await myTickets(token)).tickets).toEqual([]);
-    expect(app.repositories.orders.findByNumber(orderID)).toMatchObject({
+    expect(await app.repositories.orders.findByNumber(orderID)).toMatchObject({
       status: 'pending',
       failure: "the gateway's answer is not signed with the merchant key",
     });
@@ -288,13 +296,17 @@ describe('create_order', () => {
 });
 
 describe('the checks of a paid order, each the one that decides', () => {
-  const ticketsOf = (orderID: string) =>
-    app.db
-      .prepare(
-        'SELECT count(*) FROM tickets t JOIN orders o ON o.id = t.order_id WHERE o.order_no = ?',
-      )
-      .pluck()
-      .get(orderID);
+  const ticketsOf = async (orderID: string) =>
+    Number(
+      (
+        await app.database.kysely
+          .selectFrom('tickets as t')
+          .innerJoin('orders as o', 'o.id', 't.order_id')
+          .select((eb) => eb.fn.countAll().as('count'))
+          .where('o.order_no', '=', orderID)
+          .executeTakeFirstOrThrow()
+      ).count,
+    );
 
   it.each<[string, (body: Record<string, unknown>, other: { txnId: string }) => void, boolean]>([
     ['signed again unchanged', () => {}, true],
@@ -337,17 +349,21 @@ describe('the checks of a paid order, each the one that decides', () => {
     change(named as unknown as Record<string, unknown>, other);
     const answer = await createOrder(token, orderID, named.txnId);
     expect(answer.status).toBe(paid);
-    expect(ticketsOf(orderID)).toBe(paid ? 2 : 0);
-    expect(app.repositories.orders.findByNumber(orderID)!.status).toBe(paid ? 'paid' : 'failed');
+    expect(await ticketsOf(orderID)).toBe(paid ? 2 : 0);
+    expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe(
+      paid ? 'paid' : 'failed',
+    );
   });
 
   it('issues once for a stale record marked paid twice', async () => {
     const token = await newVisitor();
     const { orderID, txnId } = await pay(token, 'pay');
-    const stale = app.repositories.orders.findByNumber(orderID)!;
-    expect(app.repositories.orders.markPaid(stale, txnId, 'order').kind).toBe('issued');
-    expect(app.repositories.orders.markPaid(stale, txnId, 'order')).toEqual({ kind: 'already' });
-    expect(ticketsOf(orderID)).toBe(2);
+    const stale = (await app.repositories.orders.findByNumber(orderID))!;
+    expect((await app.repositories.orders.markPaid(stale, txnId, 'order')).kind).toBe('issued');
+    expect(await app.repositories.orders.markPaid(stale, txnId, 'order')).toEqual({
+      kind: 'already',
+    });
+    expect(await ticketsOf(orderID)).toBe(2);
   });
 
   it('leaves the order pending and issues no ticket when issuing its tickets fails', async () => {
@@ -360,22 +376,24 @@ describe('the checks of a paid order, each the one that decides', () => {
     const issue = app.repositories.tickets.issue.bind(app.repositories.tickets);
     let calls = 0;
     // The batch goes half way, then the disk fails.
-    vi.spyOn(app.repositories.tickets, 'issue').mockImplementation((count, tickets) => {
-      issue(1, tickets);
-      calls++;
-      throw new Error(`disk full after 1 of ${count}`);
-    });
+    vi.spyOn(app.repositories.tickets, 'issue').mockImplementation(
+      async (count, tickets, within) => {
+        await issue(1, tickets, within);
+        calls++;
+        throw new Error(`disk full after 1 of ${count}`);
+      },
+    );
     const failed = await postForm(app, '/v1/api/create_order', { token, orderID, txnId });
     expect(failed.statusCode).toBe(500);
     expect(calls).toBe(1);
-    expect(app.repositories.orders.findByNumber(orderID)!.status).toBe('pending');
-    expect(ticketsOf(orderID)).toBe(0);
+    expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe('pending');
+    expect(await ticketsOf(orderID)).toBe(0);
     vi.restoreAllMocks();
     expect(await createOrder(token, orderID, txnId)).toEqual({
       status: true,
       message: messages.paid(3),
     });
-    expect(ticketsOf(orderID)).toBe(3);
+    expect(await ticketsOf(orderID)).toBe(3);
   });
 
   it("answers success to both of two create_order calls at once with the order's own transaction", async () => {
@@ -386,7 +404,7 @@ describe('the checks of a paid order, each the one that decides', () => {
       createOrder(token, orderID, txnId),
     ]);
     expect(answers).toEqual(Array(2).fill({ status: true, message: messages.paid(2) }));
-    expect(ticketsOf(orderID)).toBe(2);
+    expect(await ticketsOf(orderID)).toBe(2);
   });
 
   it('answers a paid order reported with another transaction as paid otherwise', async () => {
@@ -404,12 +422,12 @@ describe('the checks of a paid order, each the one that decides', () => {
     vi.spyOn(app.paymentGateway!, 'initiateTransaction').mockRejectedValue(
       new GatewayError('transaction not started: System error'),
     );
-    const before = orderCount();
+    const before = await orderCount();
     expect(await paymentToken(token, twoStepwellTickets())).toEqual({
       status: false,
       message: messages.notStarted,
     });
-    expect(orderCount()).toBe(Number(before) + 1);
+    expect(await orderCount()).toBe(Number(before) + 1);
     expect((await myOrders(token)).orders).toEqual([
       expect.objectContaining({ paymentStatus: '0', tickets: [] }),
     ]);
@@ -417,7 +435,8 @@ describe('the checks of a paid order, each the one that decides', () => {
 });
 
 describe('pending orders of one account', () => {
-  const statusOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+  const statusOf = async (orderID: string) =>
+    (await app.repositories.orders.findByNumber(orderID))!;
 
   it(`keeps the newest ${maxPendingOrders} and ends the older ones, each asked of the gateway once more`, async () => {
     const token = await newVisitor();
@@ -428,13 +447,20 @@ describe('pending orders of one account', () => {
     // The oldest was paid after all; its confirmation never came.
     app.paymentSandbox!.settle(app.paymentSandbox!.find(paidAtLast.orderID)!, 'pay');
     newer.push(await pay(token, null));
-    expect(statusOf(paidAtLast.orderID)).toMatchObject({ status: 'paid', txnId: paidAtLast.txnId });
-    expect(statusOf(unpaid.orderID)).toMatchObject({ status: 'pending' });
+    expect(await statusOf(paidAtLast.orderID)).toMatchObject({
+      status: 'paid',
+      txnId: paidAtLast.txnId,
+    });
+    expect(await statusOf(unpaid.orderID)).toMatchObject({ status: 'pending' });
     newer.push(await pay(token, null));
-    expect(statusOf(unpaid.orderID)).toMatchObject({ status: 'failed', settledBy: 'replaced' });
-    expect(newer.map((order) => statusOf(order.orderID).status)).toEqual(
-      Array(maxPendingOrders).fill('pending'),
+    expect(await statusOf(unpaid.orderID)).toMatchObject({
+      status: 'failed',
+      settledBy: 'replaced',
+    });
+    const statuses = await Promise.all(
+      newer.map(async (order) => (await statusOf(order.orderID)).status),
     );
+    expect(statuses).toEqual(Array(maxPendingOrders).fill('pending'));
     expect((await myTickets(token)).tickets).toHaveLength(2);
     // A payment of an ended order that arrives later still issues its tickets.
     app.paymentSandbox!.settle(app.paymentSandbox!.find(unpaid.orderID)!, 'pay');
@@ -447,9 +473,11 @@ describe('amounts', () => {
   it('prices three tickets at ₹0.10 as 0.3, as the gateway writes it 0.30', async () => {
     const dime = await buildTestApp();
     try {
-      dime.db
-        .prepare('UPDATE tours SET price_paise = 10 WHERE monument_id = ?')
-        .run(stepwell.monID);
+      await dime.database.kysely
+        .updateTable('tours')
+        .set({ price_paise: 10 })
+        .where('monument_id', '=', stepwell.monID)
+        .execute();
       const { token } = await registerVisitor(dime);
       const purchase = {
         mon: String(stepwell.monID),

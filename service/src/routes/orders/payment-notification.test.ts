@@ -46,7 +46,7 @@ async function signedWith(key: string, fields: Record<string, string>) {
   const params = unsigned as unknown as Parameters<typeof PaytmChecksum.generateSignature>[0];
   return { ...unsigned, CHECKSUMHASH: await PaytmChecksum.generateSignature(params, key) };
 }
-const statusOf = (orderID: string) => app.repositories.orders.findByNumber(orderID)!;
+const statusOf = async (orderID: string) => (await app.repositories.orders.findByNumber(orderID))!;
 
 describe('the gateway notification', () => {
   it('pays the order once, and a replay of it answers alike and issues nothing', async () => {
@@ -59,7 +59,7 @@ describe('the gateway notification', () => {
       expect(answer.json()).toEqual({ status: true, message: messages.notified });
     }
     expect(await ticketCount(token)).toBe(2);
-    expect(statusOf(orderID)).toMatchObject({
+    expect(await statusOf(orderID)).toMatchObject({
       status: 'paid',
       txnId: transaction.txnId,
       settledBy: 'notification',
@@ -93,7 +93,7 @@ describe('the gateway notification', () => {
     const answer = await notify(await forge(await app.paymentSandbox!.callbackFields(transaction)));
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ status: false, message: messages.badNotification });
-    expect(statusOf(orderID).status).toBe('pending');
+    expect((await statusOf(orderID)).status).toBe('pending');
     expect(await ticketCount(token)).toBe(0);
   });
 
@@ -106,7 +106,7 @@ describe('the gateway notification', () => {
       RESPCODE: '01',
     });
     expect((await notify(signed)).json()).toEqual({ status: false, message: messages.notified });
-    expect(statusOf(orderID).status).toBe('pending');
+    expect((await statusOf(orderID)).status).toBe('pending');
     expect(await ticketCount(token)).toBe(0);
   });
 });
@@ -124,7 +124,7 @@ describe('the payment sandbox', () => {
       const { token, orderID, transaction } = await newOrder();
       const page = await checkout({ orderId: orderID, txnToken: transaction.txnToken, choice });
       expect(page.statusCode).toBe(200);
-      expect(statusOf(orderID)).toMatchObject({ status, settledBy: 'notification' });
+      expect(await statusOf(orderID)).toMatchObject({ status, settledBy: 'notification' });
       expect(await ticketCount(token)).toBe(tickets);
     },
   );
@@ -138,7 +138,7 @@ describe('the payment sandbox', () => {
     });
     expect(page.body).toContain('"cancelled":true');
     expect(transaction.status).toBe('PENDING');
-    expect(statusOf(orderID).status).toBe('pending');
+    expect((await statusOf(orderID)).status).toBe('pending');
     expect(await ticketCount(token)).toBe(0);
   });
 

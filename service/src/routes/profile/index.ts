@@ -82,15 +82,17 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!newEmail) return refusal(messages.emailInvalid);
         if (!phonePattern.test(details.phone)) return refusal(messages.phoneInvalid);
         const emailChanges = newEmail !== user.email;
-        const holder = emailChanges ? users.findByEmail(newEmail) : undefined;
+        const holder = emailChanges ? await users.findByEmail(newEmail) : undefined;
         if (holder && holder.id !== user.id) return refusal(messages.emailTaken);
-        users.setDetails(user.id, details);
+        await users.setDetails(user.id, details);
         if (!emailChanges) return { status: true, message: messages.profileUpdated };
         // The new address counts for nothing (sign-in, recovery, an outside sign-in's match)
         // until its holder confirms it: otherwise anybody could give their account somebody
         // else's address and wait for its owner to prove it.
-        const code = emailChecks.issue(user.id, emailCheckValidDays, newEmail);
-        outbox.add(emailChangeMail(user, newEmail, accountPageLink(app.publicUrl, 'check', code)));
+        const code = await emailChecks.issue(user.id, emailCheckValidDays, newEmail);
+        await outbox.add(
+          emailChangeMail(user, newEmail, accountPageLink(app.publicUrl, 'check', code)),
+        );
         return { status: true, message: messages.emailChangeSent(newEmail) };
       }
 
@@ -112,7 +114,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ) {
         return refusal(messages.oldPasswordWrong);
       }
-      users.setPasswordHash(user.id, await hashPassword(newPassword));
+      await users.setPasswordHash(user.id, await hashPassword(newPassword));
       return { status: true, message: messages.passwordChanged };
     },
   );
@@ -125,8 +127,8 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = loginOf(request);
-      app.repositories.pushTokens.removeAllOf(user.id);
-      users.close(user.id);
+      await app.repositories.pushTokens.removeAllOf(user.id);
+      await users.close(user.id);
       return { status: true, message: messages.accountDeleted };
     },
   );

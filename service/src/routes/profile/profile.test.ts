@@ -98,9 +98,8 @@ describe('profile changes', () => {
     return response.json();
   }
 
-  function checkCodeMailedTo(email: string): string {
-    const mail = fresh.repositories.outbox
-      .list()
+  async function checkCodeMailedTo(email: string): Promise<string> {
+    const mail = (await fresh.repositories.outbox.list())
       .filter((sent) => sent.recipient === email)
       .pop();
     const link = mail?.body.match(/https?:\/\/\S+\/account\/check\?\S+/)?.[0];
@@ -137,7 +136,7 @@ describe('profile changes', () => {
     });
     expect(refused.json().status).toBe(false);
 
-    const code = checkCodeMailedTo('ravi.k@example.test');
+    const code = await checkCodeMailedTo('ravi.k@example.test');
     expect((await postForm(fresh, '/account/check', { code })).statusCode).toBe(200);
     expect(await details(token)).toMatchObject({ email: 'ravi.k@example.test' });
     expect(await loginToken(fresh, 'ravi.k@example.test', visitor.pass)).toEqual(
@@ -148,7 +147,7 @@ describe('profile changes', () => {
   it('keeps the earlier address when another account took the new one before the check', async () => {
     const token = await registered();
     await update({ ...changed, tab: 'profile', token });
-    const code = checkCodeMailedTo('ravi.k@example.test');
+    const code = await checkCodeMailedTo('ravi.k@example.test');
     await registerVisitor(fresh, 'ravi.k@example.test');
     expect((await postForm(fresh, '/account/check', { code })).statusCode).toBe(409);
     expect(await loginToken(fresh, visitor.email, visitor.pass)).toEqual(expect.any(String));
@@ -156,11 +155,11 @@ describe('profile changes', () => {
 
   it('keeps the message of an unchanged address and sends no mail', async () => {
     const token = await registered();
-    const before = fresh.repositories.outbox.list().length;
+    const before = (await fresh.repositories.outbox.list()).length;
     expect(
       await update({ ...changed, email: visitor.email.toUpperCase(), tab: 'profile', token }),
     ).toEqual({ status: true, message: messages.profileUpdated });
-    expect(fresh.repositories.outbox.list()).toHaveLength(before);
+    expect(await fresh.repositories.outbox.list()).toHaveLength(before);
   });
 
   it.each([
@@ -260,7 +259,7 @@ describe('profile changes', () => {
   it('deletes the account: its login ends, nobody signs in as it, its address is free', async () => {
     const token = await registered();
     const [fort] = demoMonuments;
-    const [ticketNo] = fresh.repositories.tickets.issue(1, {
+    const [ticketNo] = await fresh.repositories.tickets.issue(1, {
       monumentId: fort.monID,
       langId: fort.languages[0].langID,
       tourDate: dayIn(fort.monTimeZone),
@@ -282,11 +281,11 @@ describe('profile changes', () => {
     });
     expect(login.json().status).toBe(false);
     // The row stays, emptied, for the records that point at it.
-    const rows = fresh.db
-      .prepare(
-        'SELECT first_name, email, password_hash, closed_at FROM users WHERE closed_at IS NOT NULL',
-      )
-      .all();
+    const rows = await fresh.database.kysely
+      .selectFrom('users')
+      .select(['first_name', 'email', 'password_hash', 'closed_at'])
+      .where('closed_at', 'is not', null)
+      .execute();
     expect(rows).toEqual([
       {
         first_name: '',
@@ -296,13 +295,13 @@ describe('profile changes', () => {
       },
     ]);
     // The ticket stays in the books, with the closed account.
-    const owner = fresh.db
-      .prepare(
-        'SELECT users.closed_at FROM tickets JOIN users ON users.id = tickets.user_id WHERE ticket_no = ?',
-      )
-      .pluck()
-      .get(ticketNo);
-    expect(owner).toEqual(expect.any(String));
+    const owner = await fresh.database.kysely
+      .selectFrom('tickets')
+      .innerJoin('users', 'users.id', 'tickets.user_id')
+      .select('users.closed_at')
+      .where('ticket_no', '=', ticketNo)
+      .executeTakeFirst();
+    expect(owner?.closed_at).toEqual(expect.any(String));
     expect((await postForm(fresh, '/v1/api/register', visitor)).json().status).toBe(true);
   });
 

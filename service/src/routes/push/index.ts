@@ -47,13 +47,13 @@ const pushRoutes: FastifyPluginAsyncTypebox<PushRoutesOptions> = async (app, opt
       const { user, token } = loginOf(request);
       const pushToken = request.body.pushToken.trim();
       if (pushToken === '') {
-        pushTokens.remove(user.id, token);
+        await pushTokens.remove(user.id, token);
         return { status: true, message: messages.removed };
       }
       if (request.body.pushPlatform === 'web' && !isSubscription(pushToken)) {
         return { status: false, message: messages.notSubscription };
       }
-      pushTokens.save(user.id, token, request.body.pushPlatform, pushToken);
+      await pushTokens.save(user.id, token, request.body.pushPlatform, pushToken);
       return { status: true, message: messages.saved };
     },
   );

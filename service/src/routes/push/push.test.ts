@@ -34,10 +34,10 @@ const update = (token: string, pushToken: string, pushPlatform = 'android') =>
 
 async function visitor() {
   const { email, token } = await registerVisitor(app);
-  return { email, token, userId: app.repositories.loginTokens.findUserId(token)! };
+  return { email, token, userId: (await app.repositories.loginTokens.findUserId(token))! };
 }
 
-const targets = (userId: number) => app.repositories.pushTokens.targetsOf(userId);
+const targets = async (userId: number) => app.repositories.pushTokens.targetsOf(userId);
 
 describe('update_push_token', () => {
   it('keeps one token for the device, replaced when it changes', async () => {
@@ -47,7 +47,7 @@ describe('update_push_token', () => {
       message: messages.saved,
     });
     expect((await update(token, 'fcm-2')).json().status).toBe(true);
-    expect(targets(userId)).toEqual([{ platform: 'android', pushToken: 'fcm-2' }]);
+    expect(await targets(userId)).toEqual([{ platform: 'android', pushToken: 'fcm-2' }]);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('update_push_token', () => {
   ])('keeps a $platform token as it came', async ({ platform, pushToken }) => {
     const { token, userId } = await visitor();
     expect((await update(token, pushToken, platform)).json().status).toBe(true);
-    expect(targets(userId)).toEqual([{ platform, pushToken }]);
+    expect(await targets(userId)).toEqual([{ platform, pushToken }]);
   });
 
   it('moves a device token to the account that signed in on it last', async () => {
@@ -64,8 +64,10 @@ describe('update_push_token', () => {
     const second = await visitor();
     await update(first.token, 'shared-device');
     await update(second.token, 'shared-device');
-    expect(targets(first.userId)).toEqual([]);
-    expect(targets(second.userId)).toEqual([{ platform: 'android', pushToken: 'shared-device' }]);
+    expect(await targets(first.userId)).toEqual([]);
+    expect(await targets(second.userId)).toEqual([
+      { platform: 'android', pushToken: 'shared-device' },
+    ]);
   });
 
   it.each([
@@ -83,17 +85,17 @@ describe('update_push_token', () => {
     const { token, userId } = await visitor();
     await update(token, `device-${Math.random()}`);
     expect((await end(token)).statusCode).toBe(200);
-    expect(targets(userId)).toEqual([]);
-    expect(app.repositories.pushTokens.targetsOf(userId)).toHaveLength(0);
+    expect(await targets(userId)).toEqual([]);
+    expect(await app.repositories.pushTokens.targetsOf(userId)).toHaveLength(0);
   });
 
   it("stops pushing to a device once the visitor logs in on another, and keeps the new device's", async () => {
     const { email, token, userId } = await visitor();
     await update(token, 'old-phone');
     const newToken = await loginToken(app, email, visitorPass);
-    expect(targets(userId)).toEqual([]);
+    expect(await targets(userId)).toEqual([]);
     await update(newToken, 'new-phone');
-    expect(targets(userId)).toEqual([{ platform: 'android', pushToken: 'new-phone' }]);
+    expect(await targets(userId)).toEqual([{ platform: 'android', pushToken: 'new-phone' }]);
     // The old phone's login has ended: it can no longer set a token.
     expect((await update(token, 'old-phone')).statusCode).toBe(401);
   });
@@ -111,7 +113,7 @@ describe('update_push_token', () => {
       status: false,
       message: messages.notSubscription,
     });
-    expect(targets(userId)).toEqual([]);
+    expect(await targets(userId)).toEqual([]);
   });
 
   it.each([

@@ -67,22 +67,22 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * now from `details` when there is none. An account somebody else registered with that
    * address and never confirmed passes to its true owner.
    */
-  function findOrRegister(
+  async function findOrRegister(
     email: string,
     details: Omit<
       Parameters<typeof users.create>[0],
       'email' | 'passwordHash' | 'phone' | 'emailChecked'
     >,
-  ): Outcome {
-    const existing = users.findByEmail(email);
+  ): Promise<Outcome> {
+    const existing = await users.findByEmail(email);
     if (existing && existing.emailCheckedAt === null) {
-      users.takeOverForEmailOwner(existing.id);
+      await users.takeOverForEmailOwner(existing.id);
       app.log.warn({ userId: existing.id }, 'unconfirmed account taken over by its address owner');
-      const owned = users.findById(existing.id);
+      const owned = await users.findById(existing.id);
       if (owned) return { user: owned, registered: false };
     }
     if (existing) return { user: existing, registered: false };
-    const created = users.create({
+    const created = await users.create({
       ...details,
       email,
       phone: '',
@@ -90,11 +90,11 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       emailChecked: true,
     });
     // Another request may have registered the address a moment ago.
-    const user = created ?? users.findByEmail(email);
+    const user = created ?? (await users.findByEmail(email));
     return user ? { user, registered: created !== undefined } : { refusal: messages.emailTaken };
   }
 
-  function googleAccount(claims: JWTPayload): Outcome {
+  async function googleAccount(claims: JWTPayload): Promise<Outcome> {
     const email = verifiedEmailOf(claims);
     if (!email) return { refusal: messages.googleEmailUnverified };
     return findOrRegister(email, {
@@ -104,12 +104,12 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   }
 
-  function appleAccount(
+  async function appleAccount(
     claims: JWTPayload & { sub: string },
     sent: { firstName?: string; lastName?: string },
-  ): Outcome {
-    const known = socialIdentities.findUserId('apple', claims.sub);
-    const knownUser = known === undefined ? undefined : users.findById(known);
+  ): Promise<Outcome> {
+    const known = await socialIdentities.findUserId('apple', claims.sub);
+    const knownUser = known === undefined ? undefined : await users.findById(known);
     if (knownUser) return { user: knownUser, registered: false };
 
     // Not linked yet: only an address the token itself verifies may join or start an
@@ -117,12 +117,12 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // on it could be taken over by the address's owner while this identity kept its way in.
     const email = verifiedEmailOf(claims);
     if (!email) return { refusal: messages.appleNoEmail };
-    const outcome = findOrRegister(email, {
+    const outcome = await findOrRegister(email, {
       firstName: sent.firstName?.trim() || fallbackFirstName,
       lastName: sent.lastName?.trim() ?? '',
       socialLoginPlatform: 'apple',
     });
-    if ('user' in outcome) socialIdentities.link('apple', claims.sub, outcome.user.id);
+    if ('user' in outcome) await socialIdentities.link('apple', claims.sub, outcome.user.id);
     return outcome;
   }
 
@@ -138,7 +138,7 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const check = await app.idTokens.verify(provider, body.token);
       if (!check.ok) return refusal(messages.tokenRefused(provider, check.fault));
       // A token taken from a visitor's device or traffic signs in nobody a second time.
-      if (!usedIdTokens.useOnce(body.token, new Date(check.claims.exp! * 1000))) {
+      if (!(await usedIdTokens.useOnce(body.token, new Date(check.claims.exp! * 1000)))) {
         return refusal(messages.tokenUsed(provider));
       }
       // The app's copy of the user identifier must be the one the token was issued for.
@@ -146,12 +146,14 @@ const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return refusal(messages.tokenRefused(provider, 'malformed'));
       }
       const outcome =
-        provider === 'google' ? googleAccount(check.claims) : appleAccount(check.claims, body);
+        provider === 'google'
+          ? await googleAccount(check.claims)
+          : await appleAccount(check.claims, body);
       if ('refusal' in outcome) return refusal(outcome.refusal);
       return {
         status: true,
         message: outcome.registered ? messages.registered : messages.loggedIn,
-        token: loginTokens.issue(outcome.user.id),
+        token: await loginTokens.issue(outcome.user.id),
       };
     },
   );

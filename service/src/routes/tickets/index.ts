@@ -41,11 +41,11 @@ export interface TicketRoutesOptions {
 const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
   const { tickets, tours, feedbackQuestions } = app.repositories;
   const contentSizes = new ContentSizes(options.contentDir, options.contentManifest);
-  const contentOf = (monumentId: number, langId: number) => {
-    const tour = tours.findTour(monumentId, langId);
+  const contentOf = async (monumentId: number, langId: number) => {
+    const tour = await tours.findTour(monumentId, langId);
     return contentSizes.ofTour(
       { instructionAudio: tour?.instructionAudio ?? '' },
-      tour ? tours.pointsOf(monumentId, langId) : [],
+      tour ? await tours.pointsOf(monumentId, langId) : [],
     );
   };
   /**
@@ -72,7 +72,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       const { user } = loginOf(request);
       const ticketNo = normalizeTicketNumber(request.body.ticket);
       if (ticketNo === '') return refusal(messages.numberMissing);
-      const ticket = tickets.findByNumber(ticketNo);
+      const ticket = await tickets.findByNumber(ticketNo);
       if (!ticket) return refusal(messages.unknown);
       if (ticket.userId === user.id) {
         return { status: true, message: messages.alreadyYours(ticket.ticketNo) };
@@ -82,7 +82,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
         return refusal(messages.pastDate(ticket.tourDate));
       }
       // Another visitor may have added the same number a moment earlier.
-      if (!tickets.claim(ticket.id, user.id)) {
+      if (!(await tickets.claim(ticket.id, user.id))) {
         return refusal(messages.takenByOther);
       }
       return {
@@ -106,11 +106,11 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       return {
         status: true as const,
         message: messages.myTickets,
-        tickets: tickets
-          .listOwned(user.id)
-          .map((ticket) =>
-            ticketListItem(ticket, content(ticket.monumentId, ticket.langId), now, login),
+        tickets: await Promise.all(
+          (await tickets.listOwned(user.id)).map(async (ticket) =>
+            ticketListItem(ticket, await content(ticket.monumentId, ticket.langId), now, login),
           ),
+        ),
       };
     },
   );
@@ -123,14 +123,17 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     },
     async (request, reply) => {
       const { user, token } = loginOf(request);
-      const ticket = tickets.findOwned(normalizeTicketNumber(request.params.ticketNo), user.id);
-      const monument = ticket && tours.findMonument(ticket.monumentId);
-      const tour = ticket && tours.findTour(ticket.monumentId, ticket.langId);
+      const ticket = await tickets.findOwned(
+        normalizeTicketNumber(request.params.ticketNo),
+        user.id,
+      );
+      const monument = ticket && (await tours.findMonument(ticket.monumentId));
+      const tour = ticket && (await tours.findTour(ticket.monumentId, ticket.langId));
       if (!ticket || !monument || !tour) {
         // Another visitor's ticket answers as an unknown one, so that numbers cannot be probed.
         return reply.code(404).send(refusal(messages.notYours));
       }
-      const points = tours.pointsOf(ticket.monumentId, ticket.langId);
+      const points = await tours.pointsOf(ticket.monumentId, ticket.langId);
       return {
         status: true as const,
         message: messages.myTicket,
@@ -143,7 +146,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
           new Date(),
           hashSecret(token),
         ),
-        feedbackQuestions: feedbackQuestions.list().map(feedbackQuestion),
+        feedbackQuestions: (await feedbackQuestions.list()).map(feedbackQuestion),
       };
     },
   );

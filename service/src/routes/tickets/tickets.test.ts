@@ -30,8 +30,8 @@ async function newVisitor(): Promise<string> {
   return (await registerVisitor(app)).token;
 }
 
-function deskTicket(tourDate = today(), langId = english.langID): string {
-  const [ticketNo] = app.repositories.tickets.issue(1, {
+async function deskTicket(tourDate = today(), langId = english.langID): Promise<string> {
+  const [ticketNo] = await app.repositories.tickets.issue(1, {
     monumentId: fort.monID,
     langId,
     tourDate,
@@ -50,10 +50,10 @@ const myTicket = (token: string, ticketNo: string) =>
     url: `/v1/api/my_ticket/token/${token}/ticket/${encodeURIComponent(ticketNo)}`,
   });
 
-describe('validate_ticket', () => {
+describe('validate_ticket', async () => {
   it('gives an unclaimed desk ticket to the visitor, who then lists it', async () => {
     const token = await newVisitor();
-    const ticketNo = deskTicket(today(), hindi.langID);
+    const ticketNo = await deskTicket(today(), hindi.langID);
 
     const response = await validate(token, ticketNo);
     expect(response.statusCode).toBe(200);
@@ -67,13 +67,13 @@ describe('validate_ticket', () => {
 
   it('reads the number without surrounding spaces and in any letter case', async () => {
     const token = await newVisitor();
-    const ticketNo = deskTicket();
+    const ticketNo = await deskTicket();
     expect((await validate(token, `  ${ticketNo.toLowerCase()} `)).json().status).toBe(true);
   });
 
   it('says so when the visitor adds their own ticket again', async () => {
     const token = await newVisitor();
-    const ticketNo = deskTicket();
+    const ticketNo = await deskTicket();
     await validate(token, ticketNo);
     expect((await validate(token, ticketNo)).json()).toEqual({
       status: true,
@@ -89,7 +89,7 @@ describe('validate_ticket', () => {
     ['a ticket for yesterday', () => deskTicket(addDays(today(), -1)), 'has passed'],
   ])('refuses %s with a message and HTTP 200', async (_case, number, message) => {
     const token = await newVisitor();
-    const response = await validate(token, number());
+    const response = await validate(token, await number());
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: false, message: expect.stringContaining(message) });
     expect((await myTickets(token)).json().tickets).toEqual([]);
@@ -98,7 +98,7 @@ describe('validate_ticket', () => {
   it('refuses a ticket another account has added, and leaves it with that account', async () => {
     const owner = await newVisitor();
     const other = await newVisitor();
-    const ticketNo = deskTicket();
+    const ticketNo = await deskTicket();
     await validate(owner, ticketNo);
 
     expect((await validate(other, ticketNo)).json()).toEqual({
@@ -111,7 +111,7 @@ describe('validate_ticket', () => {
 
   it('takes a ticket for a later day', async () => {
     const token = await newVisitor();
-    expect((await validate(token, deskTicket(addDays(today(), 3)))).json().status).toBe(true);
+    expect((await validate(token, await deskTicket(addDays(today(), 3)))).json().status).toBe(true);
   });
 
   it.each([
@@ -134,16 +134,21 @@ describe('validate_ticket', () => {
 describe('my_tickets', () => {
   it('lists the tickets latest date first, with the start and end as whole seconds', async () => {
     const token = await newVisitor();
-    const later = deskTicket(addDays(today(), 2), hindi.langID);
-    const started = deskTicket();
-    const completed = deskTicket();
+    const later = await deskTicket(addDays(today(), 2), hindi.langID);
+    const started = await deskTicket();
+    const completed = await deskTicket();
     for (const ticketNo of [later, started, completed]) await validate(token, ticketNo);
-    app.db
-      .prepare('UPDATE tickets SET start_time = ?, end_time = ? WHERE ticket_no = ?')
-      .run(1766400000.25, 1766403600.75, completed);
-    app.db
-      .prepare('UPDATE tickets SET start_time = ? WHERE ticket_no = ?')
-      .run(1766400000.5, started);
+    const { kysely } = app.database;
+    await kysely
+      .updateTable('tickets')
+      .set({ start_time: 1766400000.25, end_time: 1766403600.75 })
+      .where('ticket_no', '=', completed)
+      .execute();
+    await kysely
+      .updateTable('tickets')
+      .set({ start_time: 1766400000.5 })
+      .where('ticket_no', '=', started)
+      .execute();
 
     const answer = (await myTickets(token)).json();
     expect(answer.status).toBe(true);
@@ -178,9 +183,10 @@ describe('my_tickets', () => {
 
   it("gives each ticket its own tour's content size when several tickets share a tour", async () => {
     const token = await newVisitor();
-    const numbers = [english.langID, hindi.langID, english.langID, hindi.langID].map((langId) =>
-      deskTicket(today(), langId),
-    );
+    const numbers: string[] = [];
+    for (const langId of [english.langID, hindi.langID, english.langID, hindi.langID]) {
+      numbers.push(await deskTicket(today(), langId));
+    }
     for (const ticketNo of numbers) await validate(token, ticketNo);
     const sizeOfTour = async (ticketNo: string) =>
       (await myTicket(token, ticketNo)).json().ticket.monContentSize as number;
@@ -214,7 +220,7 @@ describe('my_tickets', () => {
 describe('my_ticket', () => {
   it('gives the owner the whole tour with the feedback questionnaire', async () => {
     const token = await newVisitor();
-    const ticketNo = deskTicket();
+    const ticketNo = await deskTicket();
     await validate(token, ticketNo);
 
     const answer = (await myTicket(token, ticketNo)).json();
@@ -283,12 +289,14 @@ describe('my_ticket', () => {
 
   it('marks a completed tour and one of another day as not startable', async () => {
     const token = await newVisitor();
-    const completed = deskTicket();
-    const tomorrow = deskTicket(addDays(today(), 1));
+    const completed = await deskTicket();
+    const tomorrow = await deskTicket(addDays(today(), 1));
     for (const ticketNo of [completed, tomorrow]) await validate(token, ticketNo);
-    app.db
-      .prepare('UPDATE tickets SET end_time = ? WHERE ticket_no = ?')
-      .run(1766403600.5, completed);
+    await app.database.kysely
+      .updateTable('tickets')
+      .set({ end_time: 1766403600.5 })
+      .where('ticket_no', '=', completed)
+      .execute();
 
     expect((await myTicket(token, completed)).json().ticket).toMatchObject({
       canStart: false,
@@ -301,12 +309,12 @@ describe('my_ticket', () => {
     [
       'of another account',
       async () => {
-        const ticketNo = deskTicket();
+        const ticketNo = await deskTicket();
         await validate(await newVisitor(), ticketNo);
         return ticketNo;
       },
     ],
-    ['that nobody has added yet', async () => deskTicket()],
+    ['that nobody has added yet', async () => await deskTicket()],
     ['that does not exist', async () => 'NOSUCHTICKET'],
     ['with a slash in its number', async () => 'A/B'],
   ])('never hands out a ticket %s', async (_case, number) => {
@@ -317,7 +325,7 @@ describe('my_ticket', () => {
   });
 
   it('is refused with 401 and token false for an unknown token', async () => {
-    const response = await myTicket('nonsense', deskTicket());
+    const response = await myTicket('nonsense', await deskTicket());
     expect(response.statusCode).toBe(401);
     expect(response.json()).toMatchObject({ token: false });
   });

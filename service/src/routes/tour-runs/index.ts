@@ -42,7 +42,7 @@ export const messages = {
 const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { tickets, tours, tourRuns } = app.repositories;
 
-  const ownedTicket = (ticketNo: string, userId: number): TicketRecord | undefined =>
+  const ownedTicket = (ticketNo: string, userId: number): Promise<TicketRecord | undefined> =>
     tickets.findOwned(normalizeTicketNumber(ticketNo), userId);
 
   app.post(
@@ -56,20 +56,20 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (reported === undefined)
         return reply.code(400).send(refusal(messages.badTime('startTime')));
       const { user, token } = loginOf(request);
-      const ticket = ownedTicket(request.body.ticket, user.id);
+      const ticket = await ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refusal(messages.notYours);
       if (ticket.endTime !== null) return refusal(messages.completedAlready);
       const login = hashSecret(token);
-      const startTime = acceptedStart(reported, timeFrameOf(ticket), Date.now() / 1000);
-      const run = tourRuns.runOf(ticket.id);
+      const startTime = acceptedStart(reported, await timeFrameOf(ticket), Date.now() / 1000);
+      const run = await tourRuns.runOf(ticket.id);
       if (run?.startedBy) {
         if (run.startedBy !== login) return refusal(messages.otherDevice);
         // A repeated report keeps the first start; a check that came first knew no start time.
-        if (startTime !== null) tourRuns.reportStart(ticket.id, login, startTime);
+        if (startTime !== null) await tourRuns.reportStart(ticket.id, login, startTime);
         return { status: true, message: messages.started };
       }
       if (startTime === null) return refusal(messages.notToday);
-      if (!tourRuns.start(ticket.id, login, startTime, new Date())) {
+      if (!(await tourRuns.start(ticket.id, login, startTime, new Date()))) {
         return refusal(messages.otherDevice);
       }
       return { status: true, message: messages.started };
@@ -84,20 +84,20 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user, token } = loginOf(request);
-      const ticket = ownedTicket(request.body.ticket, user.id);
+      const ticket = await ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refusal(messages.notYours);
       if (ticket.endTime !== null) return refusal(messages.completedAlready);
       const login = hashSecret(token);
       // A start report lost on the way is made good by the first check of the running tour,
       // but only where the start itself would have been taken.
-      if (!tourRuns.runOf(ticket.id)?.startedBy) {
+      if (!(await tourRuns.runOf(ticket.id))?.startedBy) {
         if (!canStart(ticket, new Date(), login)) return refusal(messages.notToday);
-        tourRuns.start(ticket.id, login, null, new Date());
+        await tourRuns.start(ticket.id, login, null, new Date());
       }
-      const run = tourRuns.runOf(ticket.id);
+      const run = await tourRuns.runOf(ticket.id);
       if (run?.startedBy !== login) return refusal(messages.otherDevice);
       const startedAt = Date.parse(run.startedAt ?? '');
-      if (Date.now() > startedAt + timeFrameOf(ticket).longestRunSeconds * 1000) {
+      if (Date.now() > startedAt + (await timeFrameOf(ticket)).longestRunSeconds * 1000) {
         return refusal(messages.timeOver);
       }
       return { status: true, message: messages.valid };
@@ -114,7 +114,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const reported = readDeviceSeconds(request.body.endTime);
       if (reported === undefined) return reply.code(400).send(refusal(messages.badTime('endTime')));
       const { user } = loginOf(request);
-      const ticket = ownedTicket(request.body.ticket, user.id);
+      const ticket = await ownedTicket(request.body.ticket, user.id);
       if (!ticket) return refusal(messages.notYours);
       // Reporting the end again keeps the first end time and answers as the first report did.
       if (ticket.endTime !== null) return { status: true, message: messages.completed };
@@ -124,18 +124,18 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
           reported: ticket.startTime,
           recorded: ticket.startedAt === null ? null : Date.parse(ticket.startedAt) / 1000,
         },
-        timeFrameOf(ticket),
+        await timeFrameOf(ticket),
         Date.now() / 1000,
       );
       if (endTime === null) return refusal(messages.endBeforeStart);
-      tourRuns.complete(ticket.id, endTime);
+      await tourRuns.complete(ticket.id, endTime);
       return { status: true, message: messages.completed };
     },
   );
 
   /** The bounds of the ticket's tour times: its day and the longest a tour may run. */
-  function timeFrameOf(ticket: TicketRecord): TourTimeFrame {
-    const tour = tours.findTour(ticket.monumentId, ticket.langId);
+  async function timeFrameOf(ticket: TicketRecord): Promise<TourTimeFrame> {
+    const tour = await tours.findTour(ticket.monumentId, ticket.langId);
     const minutes = (tour?.durationMinutes ?? 0) + (tour?.graceMinutes ?? 0) + overrunMinutes;
     return {
       tourDate: ticket.tourDate,

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../../demo/seed-data.ts';
+import { sql } from 'kysely';
 import { serviceDir } from '../../config.ts';
+import { migrationsFolder } from '../../db/migrations.ts';
+import { testEngine } from '../../testing/test-database.ts';
 import {
   buildTestApp,
   postForm,
@@ -54,12 +57,12 @@ async function signInElsewhere(visitor: Visitor): Promise<string> {
 
 /** A ticket of the visitor's own. */
 async function ownTicket(visitor: Visitor, tourDate = today()): Promise<string> {
-  const [ticketNo] = app.repositories.tickets.issue(1, {
+  const [ticketNo] = await app.repositories.tickets.issue(1, {
     monumentId: fort.monID,
     langId: english.langID,
     tourDate,
     source: 'app',
-    userId: app.repositories.loginTokens.findUserId(visitor.token),
+    userId: await app.repositories.loginTokens.findUserId(visitor.token),
   });
   return ticketNo;
 }
@@ -350,26 +353,26 @@ describe('a started ticket', () => {
 
 describe('times stored before they were checked', () => {
   const store = (ticketNo: string, startTime: unknown, endTime: unknown) =>
-    app.db
-      .prepare('UPDATE tickets SET start_time = ?, end_time = ? WHERE ticket_no = ?')
-      .run(startTime, endTime, ticketNo);
+    sql`UPDATE tickets SET start_time = ${startTime}, end_time = ${endTime}
+      WHERE ticket_no = ${ticketNo}`.execute(app.database.kysely);
   const stored = (ticketNo: string) =>
-    app.db
-      .prepare(
-        'SELECT start_time AS startTime, end_time AS endTime FROM tickets WHERE ticket_no = ?',
-      )
-      .get(ticketNo);
+    app.database.kysely
+      .selectFrom('tickets')
+      .select(['start_time as startTime', 'end_time as endTime'])
+      .where('ticket_no', '=', ticketNo)
+      .executeTakeFirst();
 
   it.each([
     [Infinity, null, null, null],
     [1e308, 1e308, null, 0],
-    ['soon', -Infinity, null, 0],
+    // Only SQLite's loose columns could ever hold a text there.
+    ...(testEngine === 'sqlite' ? [['soon', -Infinity, null, 0]] : []),
     [1000.5, Infinity, 1000.5, 1000.5],
     [1000.5, 2000.5, 1000.5, 2000.5],
   ])('start %s, end %s: answered, then cleared to %s, %s', async (start, end, newStart, newEnd) => {
     const visitor = await newVisitor();
     const ticketNo = await ownTicket(visitor);
-    store(ticketNo, start, end);
+    await store(ticketNo, start, end);
     const list = await app.inject({
       method: 'GET',
       url: `/v1/api/my_tickets/token/${visitor.token}`,
@@ -381,9 +384,11 @@ describe('times stored before they were checked', () => {
     });
     expect(tour.statusCode).toBe(200);
 
-    app.db.exec(
-      readFileSync(join(serviceDir, 'migrations', '006-unreadable-tour-times.sql'), 'utf8'),
+    const migration = join(
+      migrationsFolder(join(serviceDir, 'migrations'), testEngine),
+      '006-unreadable-tour-times.sql',
     );
-    expect(stored(ticketNo)).toEqual({ startTime: newStart, endTime: newEnd });
+    await app.database.write((trx) => app.database.runScript(trx, readFileSync(migration, 'utf8')));
+    expect(await stored(ticketNo)).toEqual({ startTime: newStart, endTime: newEnd });
   });
 });
