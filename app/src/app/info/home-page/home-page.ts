@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ApiProvider } from '../../core/api-provider';
-import { RequestRunner } from '../../core/request-runner';
 import { DemoViewerOpener } from '../../tours/demo-viewer-page/demo-viewer-opener';
 import { DownloadService } from '../../shared/download-service';
+import { MonumentStore } from '../../shared/monument-store';
 import type { MonumentRecord } from '../../shared/monument-record';
 import { parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
@@ -39,7 +39,7 @@ import { homeIcons } from './home-icons';
 export class HomePage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly downloadService = inject(DownloadService);
-  private readonly requestRunner = inject(RequestRunner);
+  private readonly monumentStore = inject(MonumentStore);
   private readonly demoViewerOpener = inject(DemoViewerOpener);
 
   private readonly basePath = this.apiProvider.params.basePath;
@@ -53,7 +53,7 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
+    const held = this.monumentStore.held();
     if (held) this.monuments.set(held);
     else void this.getMonuments();
   }
@@ -63,18 +63,11 @@ export class HomePage implements OnInit {
    * the phone are made in the background, for the later screens that show the list again.
    */
   async getMonuments(): Promise<void> {
-    await this.requestRunner.run(this.apiProvider.call('monuments'), {
-      busyUntilHandled: true,
-      answer: (answer) => {
-        const list = answer['monuments'];
-        // An answer without a list shows the placeholder; the next start asks again.
-        if (!Array.isArray(list)) return;
-        const monuments = list as MonumentRecord[];
-        this.apiProvider.monuments = monuments;
-        this.monuments.set(monuments);
-        void this.copyPictures(monuments);
-      },
-    });
+    // An answer without a list shows the placeholder; the next start asks again.
+    const monuments = await this.monumentStore.fetch(true);
+    if (!monuments) return;
+    this.monuments.set(monuments);
+    void this.copyPictures(monuments);
   }
 
   /** Copies the pictures to the phone; a copy that cannot be made leaves the service's address. */

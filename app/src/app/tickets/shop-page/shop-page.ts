@@ -27,6 +27,7 @@ import { map, startWith } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
 import { PendingPayment, PendingPayments, confirmingText } from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
+import { MonumentStore } from '../../shared/monument-store';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
 import { PaymentSequence } from '../payment-sequence';
 import { plainDecimal } from '../payment-values';
@@ -64,6 +65,7 @@ import { dateBounds } from '../shop-dates';
 export class ShopPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
+  private readonly monumentStore = inject(MonumentStore);
   private readonly paymentSequence = inject(PaymentSequence);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly router = inject(Router);
@@ -126,7 +128,7 @@ export class ShopPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const held = this.apiProvider.monuments as MonumentRecord[] | undefined;
+    const held = this.monumentStore.held();
     if (held) this.showMonuments(held);
     else void this.getMonuments();
     ({ minDate: this.minDate, maxDate: this.maxDate } = dateBounds(new Date()));
@@ -134,15 +136,9 @@ export class ShopPage implements OnInit {
 
   /** Fetches the monument list; no files are copied here. */
   async getMonuments(): Promise<void> {
-    await this.requestRunner.run(this.apiProvider.call('monuments'), {
-      answer: (answer) => {
-        const list = answer['monuments'];
-        // An answer without a list leaves the screen empty and the next visit asks again.
-        if (!Array.isArray(list)) return;
-        this.apiProvider.monuments = list;
-        this.showMonuments(list as MonumentRecord[]);
-      },
-    });
+    // An answer without a list leaves the screen empty and the next visit asks again.
+    const monuments = await this.monumentStore.fetch();
+    if (monuments) this.showMonuments(monuments);
   }
 
   private showMonuments(list: MonumentRecord[]): void {
