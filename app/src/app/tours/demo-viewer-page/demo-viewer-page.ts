@@ -1,14 +1,4 @@
-import {
-  Component,
-  Input,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -27,11 +16,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ApiProvider } from '../../core/api-provider';
 import { ImageEntry } from '../../core/ticket-record';
-import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { pictureAddresses, readImageList, contentAddress } from '../../shared/content-address';
 import type { LanguageRecord, MonumentRecord } from '../../shared/download-service';
 import { NarrationControls } from '../narration-controls/narration-controls';
-import { NarrationPlayer } from '../narration-player';
+import { NarrationViewer } from '../narration-viewer';
 import { PointView } from '../point-view/point-view';
 import { PlaybackSettings } from '../playback-settings';
 
@@ -69,12 +57,9 @@ export interface DemoViewerResult {
     PointView,
   ],
 })
-export class DemoViewerPage implements OnInit, OnDestroy {
-  private readonly modalScreen = inject(IonModalToken, { optional: true });
-  private readonly router = inject(Router);
+export class DemoViewerPage extends NarrationViewer implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly settings = inject(PlaybackSettings);
-  protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
   // The modal controller sets these through `componentProps` by plain assignment (the app does
   // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
@@ -91,7 +76,6 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   readonly pointNo = signal('');
   /** Empty: each address in `images` and `audio` is whole, a local copy or a service address. */
   readonly basePath = signal('');
-  readonly isAudioPlaying = this.narration.isAudioPlaying;
   protected readonly imageAddresses = computed(() =>
     this.images().map((image) => this.basePath() + image.file),
   );
@@ -162,18 +146,6 @@ export class DemoViewerPage implements OnInit, OnDestroy {
     this.pointView()?.updatePhotos();
   }
 
-  playAudio(): void {
-    this.narration.playAudio();
-  }
-
-  pauseAudio(): void {
-    this.narration.pauseAudio();
-  }
-
-  togglePlayPauseAudio(): void {
-    this.narration.togglePlayPauseAudio();
-  }
-
   protected toggleText(): void {
     this.selectedSegment.update((segment) => (segment === 'content' ? 'photos' : 'content'));
   }
@@ -185,14 +157,8 @@ export class DemoViewerPage implements OnInit, OnDestroy {
   /** Closes the viewer; opened as a screen of its own it goes back to the tabs. */
   async dismiss(): Promise<void> {
     this.pointView()?.tearDownPhotos();
-    this.narration.release();
     const result: DemoViewerResult = { dismissed: true, pointNo: this.pointNo() };
-    if (this.modalScreen) await this.modalScreen.dismiss(result);
-    else await this.router.navigateByUrl('/tabs');
-  }
-
-  ngOnDestroy(): void {
-    this.narration.release();
+    await this.close(result);
   }
 }
 

@@ -1,28 +1,17 @@
-import {
-  AfterViewInit,
-  Component,
-  Input,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { Router } from '@angular/router';
+import { AfterViewInit, Component, Input, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewerControls } from '../viewer-controls/viewer-controls';
 import { ImageEntry } from '../../core/ticket-record';
-import { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { NarrationControls } from '../narration-controls/narration-controls';
-import { NarrationPlayer, keptPosition } from '../narration-player';
+import { keptPosition } from '../narration-player';
+import { NarrationViewer } from '../narration-viewer';
 import { PlaybackSettings } from '../playback-settings';
 import { PointView } from '../point-view/point-view';
 
@@ -58,11 +47,8 @@ export interface PhotoViewerResult {
     PointView,
   ],
 })
-export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly modalScreen = inject(IonModalToken, { optional: true });
-  private readonly router = inject(Router);
+export class PhotoViewerPage extends NarrationViewer implements OnInit, AfterViewInit {
   private readonly settings = inject(PlaybackSettings);
-  protected readonly narration = new NarrationPlayer(inject(AudioPlayer));
 
   // The modal controller sets these through `componentProps` by plain assignment (the app does
   // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
@@ -85,7 +71,6 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() resumeAt = 0;
 
   readonly selectedSegment = signal<'photos' | 'content'>('photos');
-  readonly isAudioPlaying = this.narration.isAudioPlaying;
   protected imageAddresses: string[] = [];
 
   private readonly pointView = viewChild(PointView);
@@ -124,18 +109,6 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.pointView()?.updatePhotos();
   }
 
-  playAudio(): void {
-    this.narration.playAudio();
-  }
-
-  pauseAudio(): void {
-    this.narration.pauseAudio();
-  }
-
-  togglePlayPauseAudio(): void {
-    this.narration.togglePlayPauseAudio();
-  }
-
   segmentChanged(value: unknown): void {
     if (value === 'photos' || value === 'content') this.selectedSegment.set(value);
   }
@@ -153,13 +126,7 @@ export class PhotoViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.isClosing = true;
     this.pointView()?.tearDownPhotos();
     const position = keptPosition(this.narration);
-    this.narration.release();
     const result: PhotoViewerResult = { dismissed: true, pointNo: this.pointNo, position, go };
-    if (this.modalScreen) await this.modalScreen.dismiss(result);
-    else await this.router.navigateByUrl('/tabs');
-  }
-
-  ngOnDestroy(): void {
-    this.narration.release();
+    await this.close(result);
   }
 }
