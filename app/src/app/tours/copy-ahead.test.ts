@@ -104,6 +104,75 @@ describe('CopyAhead', () => {
     expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
   });
 
+  it('counts only the missing files against the free space, and fetches only those', async () => {
+    const { platform, dialogs, copyAhead } = setUp();
+    for (const name of ['point-1.mp3', 'point-1-1.jpg', 'point-2.mp3', 'point-2-1.jpg']) {
+      platform.files.putFile(`${tourDir}/${name}`, 'copied before');
+    }
+    // Room for the two files left, not for the whole tour's six.
+    platform.files.freeBytes = 2_500_000;
+    await copyAhead.downloadNow(item);
+    await settle();
+    expect(dialogs.alerts).toEqual([]);
+    expect(platform.downloader.urls().map((url) => url.split('/').pop())).toEqual([
+      'point-2-2.jpg',
+      'instructions.mp3',
+    ]);
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+  });
+
+  it('copies after "Cancel" what the stopped copy left, and nothing twice', async () => {
+    const { platform, copyAhead } = setUp();
+    const stopped = copyAhead.downloadNow(item);
+    while (copyAhead.stateOf('T1').kind !== 'copying') await settle(1);
+    await copyAhead.cancel(item);
+    await stopped;
+    const fetchedBefore = platform.downloader.urls();
+    await copyAhead.downloadNow(item);
+    await settle();
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    const fetchedAfter = platform.downloader.urls().slice(fetchedBefore.length);
+    const written = fetchedBefore.filter((url) => platform.files.files.has(addressOf(url)));
+    expect(fetchedAfter.filter((url) => written.includes(url))).toEqual([]);
+    expect(new Set([...written, ...fetchedAfter]).size).toBe(6);
+  });
+
+  it('with files already there, counts as missing only what a failed narration left out', async () => {
+    const { platform, dialogs, copyAhead } = setUp();
+    platform.files.putFile(`${tourDir}/point-1.mp3`, 'copied before');
+    platform.files.putFile(`${tourDir}/point-1-1.jpg`, 'copied before');
+    // The copy stops at the point whose narration fails: it and its two photos are missing.
+    platform.downloader.failFor('point-2.mp3');
+    await copyAhead.downloadNow(item);
+    await settle();
+    expect(dialogs.alertHeaders()).toEqual(['3 of 6 files could not be copied.']);
+    expect(platform.files.files.get(`${tourDir}/point-1.mp3`)).toBe('copied before');
+    expect(platform.downloader.urls().some((url) => url.endsWith('point-1.mp3'))).toBe(false);
+  });
+
+  it('copies two tickets of one tour at once with each progress within the file count', async () => {
+    const { copyAhead } = setUp();
+    const other = { ...item, ticketNo: 'T2' };
+    const seen: string[] = [];
+    const done = Promise.all([copyAhead.downloadNow(item), copyAhead.downloadNow(other)]);
+    let finished = false;
+    void done.then(() => (finished = true));
+    while (!finished) {
+      for (const ticketNo of ['T1', 'T2']) {
+        const state = copyAhead.stateOf(ticketNo);
+        if (state.kind === 'copying') seen.push(`${state.filesDone}/${state.files}`);
+      }
+      await settle(1);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    for (const progress of seen) {
+      const [doneFiles, files] = progress.split('/').map(Number);
+      expect(doneFiles).toBeLessThanOrEqual(files);
+    }
+    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf('T2')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+  });
+
   it('"Remove download" deletes the files and forgets the copy', async () => {
     const { platform, copyAhead } = setUp();
     await copyAhead.downloadNow(item);
@@ -114,3 +183,8 @@ describe('CopyAhead', () => {
     expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
   });
 });
+
+/** Where the copy writes the file of `url`, in the tour's folder. */
+function addressOf(url: string): string {
+  return `${tourDir}/${url.split('/').pop()}`;
+}

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
+import { PendingPayments } from '../../core/pending-payments';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
 import { ShopPage } from './shop-page';
 
@@ -16,8 +17,8 @@ const monument = (monID: number, languages: LanguageRecord[]): MonumentRecord =>
 });
 
 /** The shop over a held monument list, the service answering `paymentToken` with a refusal. */
-async function open(monuments: MonumentRecord[]) {
-  const platform = new TestPlatform();
+async function open(monuments: MonumentRecord[], stored: Record<string, string> = {}) {
+  const platform = new TestPlatform(stored);
   platform.http.answerJson({ status: false, message: 'Refused.' });
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
@@ -39,7 +40,7 @@ async function open(monuments: MonumentRecord[]) {
   const pay = () =>
     element.querySelector('[data-testid="shop-pay"]') as HTMLIonButtonElement | null;
   const total = () => textOf(element.querySelector('[data-testid="shop-total"]'));
-  return { platform, page, element, fill, pay, total };
+  return { platform, page, element, fill, pay, total, fixture };
 }
 
 describe('ShopPage', () => {
@@ -71,6 +72,40 @@ describe('ShopPage', () => {
       header: 'Error',
       subHeader: 'Refused.',
     });
+  });
+
+  it('shows a payment being confirmed with "Try again", and opens the tickets once it is paid', async () => {
+    const kept = {
+      orderID: 'TV3',
+      txnId: 'TXN-3',
+      totalPrice: 300,
+      mon: 2,
+      lang: 1,
+      monName: 'Monument 2',
+      langName: 'English',
+      tourDate: '2026-12-24',
+      ticketCount: 2,
+      paidAt: 0,
+    };
+    const { platform, page, element, fixture } = await open([monument(2, [english])], {
+      pendingPayments: JSON.stringify([kept]),
+    });
+    await TestBed.inject(PendingPayments).sameChoice(kept);
+    fixture.detectChanges();
+    const card = element.querySelector('[data-testid="shop-confirming"]');
+    expect(textOf(card)).toContain('Your payment was received. Your tickets are being confirmed.');
+    expect(textOf(card)).toContain('Monument 2, English, 24 Dec, 2026');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    platform.http.answerJson({ status: true, message: 'Payment received.' });
+    page.ionViewDidEnter();
+    (element.querySelector('[data-testid="shop-try-again"]') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(platform.http.requests.map((request) => request.body)).toEqual([
+      'totalPrice=300&token=tok&orderID=TV3&txnId=TXN-3',
+    ]);
+    expect(navigate).toHaveBeenCalledWith('/tour');
+    expect(element.querySelector('[data-testid="shop-confirming"]')).toBeNull();
   });
 
   it.each([

@@ -106,6 +106,15 @@ describe('NarrationControls', () => {
     expect(TestBed.inject(PlaybackSettings).rate()).toBe(1);
   });
 
+  it('stores the speed chosen by one tap, for the next narration and the next start', async () => {
+    const { platform, track, tap } = await render();
+    await tap('narration-rate');
+    expect(track.calls).toContain('rate 1.25');
+    expect(JSON.parse(platform.store.values.get('playback') ?? 'null')).toMatchObject({
+      rate: 1.25,
+    });
+  });
+
   it('hands the text, previous and next to the viewer; previous is off at the first point', async () => {
     const { host, tap, find } = await render();
     await tap('narration-text');

@@ -26,8 +26,11 @@ function ticket(change: Partial<TicketListItem> = {}): TicketListItem {
   };
 }
 
-async function render(answer: unknown = { status: true, tickets: [] }) {
-  const platform = new TestPlatform();
+async function render(
+  answer: unknown = { status: true, tickets: [] },
+  stored: Record<string, string> = {},
+) {
+  const platform = new TestPlatform(stored);
   platform.http.answerJson(answer);
   TestBed.configureTestingModule({
     providers: [
@@ -59,6 +62,25 @@ async function render(answer: unknown = { status: true, tickets: [] }) {
 }
 
 describe('ToursPage', () => {
+  it('on opening, sends what waits for the service and fetches the list again once it is in', async () => {
+    const kept = [{ id: 1, endpoint: 'ticketCompleted', ticket: 'T1', fields: { endTime: 5 } }];
+    const { platform, show } = await render(
+      { status: true, tickets: [ticket({ endtime: completed })] },
+      { tourReports: JSON.stringify(kept) },
+    );
+    await show();
+    await settle();
+    const routes = platform.http.requests.map((request) => request.url.split('/v1/api/')[1]);
+    // The list goes out once its busy indicator is up, after the report; and again once the
+    // report is in, with the times the service now holds.
+    expect(routes).toEqual([
+      'ticket_completed',
+      'my_tickets/token/tok%2Fen',
+      'my_tickets/token/tok%2Fen',
+    ]);
+    expect(platform.store.values.has('tourReports')).toBe(false);
+  });
+
   it('fetches the list with the token path each time it is shown, under the busy indicator', async () => {
     const { platform, show } = await render();
     await show();
