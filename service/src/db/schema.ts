@@ -179,6 +179,12 @@ export interface UsedIdTokensTable {
   expires_at: string;
 }
 
+export interface LimitHitsTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -204,5 +210,6 @@ export interface Schema {
   password_failures: PasswordFailuresTable;
   email_checks: EmailChecksTable;
   used_id_tokens: UsedIdTokensTable;
+  limit_hits: LimitHitsTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
 import type { ClientLimits } from '../config.ts';
 import { TooManyRequestsError } from '../security/too-many-requests.ts';
+import { databaseRateLimitStore } from './database-rate-limit-store.ts';
 
 /** One route's limit per client address, as a route's `config.rateLimit`. */
 export interface RouteRateLimit {
@@ -26,13 +27,15 @@ const minute = 60_000;
 const hour = 60 * minute;
 
 /**
- * Counts requests per client address (in memory) on the routes that ask for it; over
- * the limit the answer is 429 with the service's ordinary refusal and a Retry-After.
+ * Counts requests per client address (in the database, which every instance shares) on the
+ * routes that ask for it; over the limit the answer is 429 with the service's ordinary refusal
+ * and a Retry-After.
  */
 export default fp<{ limits: ClientLimits }>(
   async (app, { limits }) => {
     await app.register(rateLimit, {
       global: false,
+      store: databaseRateLimitStore(app.repositories.limitHits),
       errorResponseBuilder: (_request, context) =>
         new TooManyRequestsError(`Too many attempts. Please try again in ${context.after}.`),
     });
@@ -45,5 +48,5 @@ export default fp<{ limits: ClientLimits }>(
       passwordReset: { max: 30, timeWindow: hour },
     });
   },
-  { name: 'rate-limits' },
+  { name: 'rate-limits', dependencies: ['repositories'] },
 );

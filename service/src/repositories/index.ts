@@ -2,6 +2,7 @@ import type { ServiceDatabase } from '../db/service-database.ts';
 import { EmailChecksRepository } from './email-checks-repository.ts';
 import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
 import { FeedbackQuestionsRepository } from './feedback-questions-repository.ts';
+import { LimitHitsRepository } from './limit-hits-repository.ts';
 import { LoginTokensRepository } from './login-tokens-repository.ts';
 import { NotificationsRepository } from './notifications-repository.ts';
 import { OrdersRepository } from './orders-repository.ts';
@@ -20,6 +21,7 @@ import { UsersRepository } from './users-repository.ts';
 export interface Repositories {
   users: UsersRepository;
   loginTokens: LoginTokensRepository;
+  limitHits: LimitHitsRepository;
   passwordResets: PasswordResetsRepository;
   passwordFailures: PasswordFailuresRepository;
   emailChecks: EmailChecksRepository;
@@ -42,6 +44,7 @@ export function buildRepositories(db: ServiceDatabase, tokenIdleDays?: number): 
   return {
     users: new UsersRepository(db),
     loginTokens: new LoginTokensRepository(db, tokenIdleDays),
+    limitHits: new LimitHitsRepository(db),
     passwordResets: new PasswordResetsRepository(db),
     passwordFailures: new PasswordFailuresRepository(db),
     emailChecks: new EmailChecksRepository(db),

@@ -9,7 +9,6 @@ import {
   minimumPasswordLength,
   verifyNothing,
 } from '../../security/password-hash.ts';
-import { RecentCounter } from '../../security/recent-counter.ts';
 import { TooManyRequestsError } from '../../security/too-many-requests.ts';
 import { accountPageLink } from '../account-pages/links.ts';
 import { answers, MessageAnswer, TokenParams, refusal } from '../../schemas/answers.ts';
@@ -52,7 +51,6 @@ const recoveryMailsPerHour = 3;
 /** Signing in and out, registration and password recovery. */
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { users, loginTokens, passwordResets, emailChecks, outbox } = app.repositories;
-  const recoveryRequests = new RecentCounter(60 * 60_000);
 
   app.post(
     '/login',
@@ -115,10 +113,11 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // which addresses have an account.
       const email = canonicalEmail(body.email);
       if (!email) return { status: false, message: messages.emailInvalid };
-      if (recoveryRequests.count(email) >= recoveryMailsPerHour) {
+      // Counted in the database, so that every instance of the service counts the address alike.
+      const asked = await app.repositories.limitHits.hit(`recovery ${email}`, 60 * 60_000);
+      if (asked.current > recoveryMailsPerHour) {
         throw new TooManyRequestsError(messages.tooManyRecoveries);
       }
-      recoveryRequests.add(email);
       // One answer whether or not the address has an account, so it cannot be probed.
       const user = await users.findByEmail(email);
       if (user) {
