@@ -2,27 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { ImageEntry, PointRecord, TicketRecord } from '../core/ticket-record';
 import { FileStore } from '../platform/file-store/file-store';
 import { readImageList } from './content-address';
-import {
-  ContentFiles,
-  contentFolder,
-  isSafeFileName,
-  onlineModeLine,
-  sharedFetches,
-} from './content-files';
+import { ContentFiles, isSafeFileName, onlineModeLine, sharedFetches } from './content-files';
 import { MonumentPictures } from './monument-pictures';
 import { MonumentRecord } from './monument-record';
+import { MissingFiles, TourInventory, tourFolder } from './tour-inventory';
 
 export type { LanguageRecord, MonumentRecord } from './monument-record';
 
 /** A busy indicator whose text is replaced while it is shown (Ionic's loading element is one). */
 export interface ProgressIndicator {
   message?: unknown;
-}
-
-/** The files of a tour not in its folder yet, and their bytes as the service gives them. */
-export interface MissingFiles {
-  files: number;
-  bytes: number;
 }
 
 /**
@@ -33,16 +22,18 @@ const pointsAtOnce = 4;
 
 /**
  * Copies the service's content files into the app's data folder, so that a tour runs without a
- * network: the narrations and photos of a tour's points and its instructions' narration, and
- * the monuments' pictures and demo narrations. Copies are reused by name, and the callers'
- * records get the local addresses in place. The files and folders themselves are `ContentFiles`'
- * job, which also remembers the tour folders whose copy the visitor stopped.
+ * network: the narrations and photos of a tour's points and its instructions' narration, with
+ * their concurrency, the renewal of the photos' addresses and the clean-up after the tour. Copies
+ * are reused by name, and the callers' records get the local addresses in place. What sits
+ * behind it: `ContentFiles` (the files and folders, and the tour folders whose copy was stopped),
+ * `TourInventory` (a tour's folder and files) and `MonumentPictures` (the home screen's pictures).
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadService {
   private readonly fileStore = inject(FileStore);
   private readonly contentFiles = inject(ContentFiles);
   private readonly monumentPictures = inject(MonumentPictures);
+  private readonly inventory = inject(TourInventory);
 
   /** The source address of each file that is in its folder now, found there or just fetched. */
   readonly fileCopied = this.contentFiles.fileCopied;
@@ -62,36 +53,14 @@ export class DownloadService {
     return this.contentFiles.downloadFile(url, folder);
   }
 
-  /**
-   * The files a tour copies (each point's narration and photos, the instructions' narration),
-   * by their service paths, with their sizes as the record gives them (0 when it gives none).
-   */
+  /** See `TourInventory.tourFiles`. */
   tourFiles(ticket: TicketRecord): Map<string, number> {
-    const sizes = ticket.contentSizes ?? {};
-    const paths = [
-      ...(ticket.points ?? []).flatMap((point) => [
-        point.pointAudio ?? '',
-        ...readImageList(point.pointImages).map((image) => image.file),
-      ]),
-      ticket.monInstructionAudio ?? '',
-    ].filter((path) => path !== '');
-    return new Map(paths.map((path) => [path, Number(sizes[path]) || 0]));
+    return this.inventory.tourFiles(ticket);
   }
 
-  /** The tour's files that are not in its folder yet, with their bytes. */
-  async missingFiles(ticket: TicketRecord): Promise<MissingFiles> {
-    const path = tourFolder(ticket);
-    const files = this.tourFiles(ticket);
-    if (path === null) return { files: files.size, bytes: totalBytes(files) };
-    const folder = (await this.getDefaultAppPath()) + path;
-    const missing: MissingFiles = { files: 0, bytes: 0 };
-    for (const [file, size] of files) {
-      const name = file.slice(file.lastIndexOf('/') + 1);
-      if (await this.fileStore.fileExists(`${folder}/${name}`)) continue;
-      missing.files += 1;
-      missing.bytes += size;
-    }
-    return missing;
+  /** See `TourInventory.missingFiles`. */
+  missingFiles(ticket: TicketRecord): Promise<MissingFiles> {
+    return this.inventory.missingFiles(ticket);
   }
 
   /** Bytes the app may still write; undefined when the platform cannot say. */
@@ -100,8 +69,8 @@ export class DownloadService {
   }
 
   /** Whether every file of the tour is in its folder. */
-  async isTourCopied(ticket: TicketRecord): Promise<boolean> {
-    return (await this.missingFiles(ticket)).files === 0;
+  isTourCopied(ticket: TicketRecord): Promise<boolean> {
+    return this.inventory.isTourCopied(ticket);
   }
 
   /**
@@ -250,17 +219,4 @@ export class DownloadService {
     await entered;
     return true;
   }
-}
-
-/** The tour's folder relative to the data folder; null when the ids would name another place. */
-function tourFolder(ticket: TicketRecord): string | null {
-  const name = `${String(ticket.monID)}_${String(ticket.langID)}`;
-  return isSafeFileName(name) && !name.includes('/') ? `${contentFolder}/${name}` : null;
-}
-
-/** The bytes of files listed as `tourFiles` lists them. */
-export function totalBytes(files: ReadonlyMap<string, number>): number {
-  let total = 0;
-  for (const size of files.values()) total += size;
-  return total;
 }

@@ -6,7 +6,8 @@ import { parseStored, storeKeys } from '../core/store-keys';
 import { TicketRecord } from '../core/ticket-record';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { contentSize } from './content-size';
-import { DownloadService, totalBytes } from '../shared/download-service';
+import { DownloadService } from '../shared/download-service';
+import { totalBytes } from '../shared/tour-inventory';
 
 /** Where a ticket's tour stands on the phone ahead of its day. */
 export type CopyState =

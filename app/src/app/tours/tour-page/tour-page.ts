@@ -22,7 +22,8 @@ import { contentAddress, pictureAddresses, readImageList } from '../../shared/co
 import { notEnoughSpaceText } from '../copy-ahead';
 import { contentSize } from '../content-size';
 import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
-import { DownloadService, MissingFiles } from '../../shared/download-service';
+import { DownloadService } from '../../shared/download-service';
+import type { MissingFiles } from '../../shared/tour-inventory';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
