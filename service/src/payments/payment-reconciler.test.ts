@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMonuments } from '../../demo/seed-data.ts';
-import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  testConfig,
+  type TestApp,
+} from '../testing/test-app.ts';
 import { dayIn } from '../tickets/tour-date.ts';
 import { checkMinutes, nextCheckAt, PaymentReconciler } from './payment-reconciler.ts';
 import { GatewayError } from './paytm-gateway.ts';
@@ -33,6 +39,7 @@ describe('the schedule of the checks', () => {
 describe('the checks of pending orders', async () => {
   let app: TestApp;
   let clock: number;
+  let checkSeconds = 30;
   const reconciler = () =>
     new PaymentReconciler(app.repositories.orders, app.paymentSettlement!, app.log, {
       intervalMs: minute,
@@ -40,7 +47,7 @@ describe('the checks of pending orders', async () => {
     });
 
   beforeEach(async () => {
-    app = await buildTestApp();
+    app = await buildTestApp({ payment: { ...testConfig().payment, checkSeconds } });
   });
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -142,6 +149,24 @@ describe('the checks of pending orders', async () => {
     expect(await orderOf(orderID)).toMatchObject({
       status: 'pending',
       failure: 'the gateway cannot be reached',
+    });
+  });
+
+  describe('in the service itself', () => {
+    beforeAll(() => {
+      checkSeconds = 1;
+    });
+    afterAll(() => {
+      checkSeconds = 30;
+    });
+
+    it('runs every PAYMENT_CHECK_SECONDS from the start of the service to its close', async () => {
+      const { token, orderID, transaction } = await newOrder();
+      app.paymentSandbox!.settle(transaction, 'pay');
+      app.db.prepare('UPDATE orders SET next_check_at = 0 WHERE order_no = ?').run(orderID);
+      await vi.waitFor(() => expect(orderOf(orderID).status).toBe('paid'), { timeout: 10_000 });
+      expect(orderOf(orderID).settledBy).toBe('reconciliation');
+      expect(ticketsOf(token)).toHaveLength(2);
     });
   });
 
