@@ -163,10 +163,16 @@ describe('the checks of pending orders', async () => {
     it('runs every PAYMENT_CHECK_SECONDS from the start of the service to its close', async () => {
       const { token, orderID, transaction } = await newOrder();
       app.paymentSandbox!.settle(transaction, 'pay');
-      app.db.prepare('UPDATE orders SET next_check_at = 0 WHERE order_no = ?').run(orderID);
-      await vi.waitFor(() => expect(orderOf(orderID).status).toBe('paid'), { timeout: 10_000 });
-      expect(orderOf(orderID).settledBy).toBe('reconciliation');
-      expect(ticketsOf(token)).toHaveLength(2);
+      await app.database.kysely
+        .updateTable('orders')
+        .set({ next_check_at: 0 })
+        .where('order_no', '=', orderID)
+        .execute();
+      await vi.waitFor(async () => expect((await orderOf(orderID)).status).toBe('paid'), {
+        timeout: 10_000,
+      });
+      expect((await orderOf(orderID)).settledBy).toBe('reconciliation');
+      expect(await ticketsOf(token)).toHaveLength(2);
     });
   });
 
