@@ -97,7 +97,7 @@ describe('PendingPayments', () => {
     expect(sent()).toEqual([body]);
   });
 
-  it('sends one createOrder for a payment asked for twice at once', async () => {
+  it('sends one createOrder for a payment asked for twice at once, and tells its outcome once', async () => {
     let answer!: (value: ScriptedAnswer) => void;
     const { platform, pending, sent, run } = setUp([]);
     platform.http.answerWith(() => new Promise((resolve) => (answer = resolve)));
@@ -107,6 +107,10 @@ describe('PendingPayments', () => {
     answer(paid);
     expect(await first).toEqual(await second);
     expect(sent()).toEqual([body]);
+    await vi.dynamicImportSettled();
+    await run();
+    // Told once, however many asked.
+    expect(platform.overlays.of('toast')).toHaveLength(1);
   });
 
   it('forgets the kept payments when the visitor signs out', async () => {

@@ -65,6 +65,7 @@ export class PendingPayments {
   private readonly retries = new RetrySchedule(() => void this.retryAll());
   private writes: Promise<unknown> = Promise.resolve();
   private isStarted = false;
+  private retrying: Promise<void> | undefined;
 
   /** At start-up, once the login is restored: reads the kept payments and tries them. */
   async start(): Promise<void> {
@@ -117,9 +118,10 @@ export class PendingPayments {
   }
 
   /**
-   * Sends `createOrder` for a kept payment and settles what the answer decides. A second
-   * call while one is under way for the same order waits for that one instead of sending.
-   * `loader` shows the busy indicator (for a try the visitor asked for).
+   * Sends `createOrder` for a kept payment and settles what the answer decides, telling the
+   * visitor once: the service's message as a toast at the top when paid, as an "Error" alert
+   * when refused. A second call while one is under way for the same order waits for that one
+   * instead of sending. `loader` shows the busy indicator (for a try the visitor asked for).
    */
   confirm(payment: PendingPayment, loader = false): Promise<Confirmation> {
     const running = this.inFlight.get(payment.orderID);
@@ -132,18 +134,20 @@ export class PendingPayments {
   }
 
   /**
-   * Tries every kept payment once, in order; a payment confirmed here is announced with the
-   * service's message. While some still wait, the next try is armed.
+   * Tries every kept payment once, in order; while some still wait, the next try is armed. A
+   * call while a round is under way joins it.
    */
-  async retryAll(): Promise<void> {
+  retryAll(): Promise<void> {
+    this.retrying ??= this.retryRound().finally(() => (this.retrying = undefined));
+    return this.retrying;
+  }
+
+  private async retryRound(): Promise<void> {
     await this.load();
     if (this.apiProvider.token === undefined || !this.network.isOnline()) return;
     let isWaiting = false;
     for (const payment of this.list()) {
-      const outcome = await this.confirm(payment);
-      if (outcome.kind === 'paid') this.apiProvider.showToast(outcome.message, 'top');
-      if (outcome.kind === 'refused') this.apiProvider.showAlert('', 'Error', outcome.message);
-      if (outcome.kind === 'pending') isWaiting = true;
+      if ((await this.confirm(payment)).kind === 'pending') isWaiting = true;
     }
     if (isWaiting) this.retries.later();
     else this.retries.reset();
@@ -177,7 +181,10 @@ export class PendingPayments {
       return confirmation;
     }
     await this.forget(payment.orderID);
-    if (confirmation.kind === 'paid') {
+    if (confirmation.kind === 'refused') {
+      this.apiProvider.showAlert('', 'Error', confirmation.message);
+    } else {
+      this.apiProvider.showToast(confirmation.message, 'top');
       this.confirmed.next({ payment, message: confirmation.message });
     }
     return confirmation;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../core/api-provider';
 import { countsAsTrue } from '../core/counts-as-true';
-import { Confirmation, PendingPayment, PendingPayments } from '../core/pending-payments';
+import { PendingPayment, PendingPayments } from '../core/pending-payments';
 import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
 import { PaymentSdk } from '../platform/payment-sdk/payment-sdk';
@@ -41,8 +41,9 @@ export const payAgainText =
 /**
  * Buying tickets in three steps: the service prepares the payment (`paymentToken`), the payment
  * SDK carries it out, and the service is told the transaction's id (`createOrder`) and decides.
- * Once the SDK has answered, the payment is kept (`PendingPayments`) until the service's answer
- * settles it; "Try again" sends the same order again, never a new payment.
+ * Once the SDK has answered, the payment is kept (`PendingPayments`, which tells the visitor the
+ * service's answer) until that answer settles it; "Try again" sends the same order again, never
+ * a new payment. The shop opens the tickets once a payment is confirmed.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentSequence {
@@ -70,7 +71,7 @@ export class PaymentSequence {
 
   /** "Try again" for a payment awaiting confirmation: the same order, under the busy indicator. */
   async tryAgain(payment: PendingPayment): Promise<void> {
-    this.settle(await this.pendingPayments.confirm(payment, true));
+    await this.pendingPayments.confirm(payment, true);
   }
 
   private async paymentPrepared(
@@ -134,13 +135,7 @@ export class PaymentSequence {
    */
   private async createOrder(payment: PendingPayment): Promise<void> {
     await this.pendingPayments.keep(payment);
-    this.settle(await this.pendingPayments.confirm(payment, true));
-  }
-
-  /** The shop opens the tickets once a payment is confirmed (`PendingPayments.confirmed`). */
-  private settle(confirmation: Confirmation): void {
-    if (confirmation.kind === 'refused') this.showError(confirmation.message);
-    if (confirmation.kind === 'paid') this.apiProvider.showToast(confirmation.message, 'top');
+    await this.pendingPayments.confirm(payment, true);
   }
 
   private showError(text: string | undefined): void {
