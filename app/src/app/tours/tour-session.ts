@@ -7,6 +7,7 @@ import { ServiceAnswer } from '../core/service-answer';
 import { TourReportOutbox } from '../core/tour-report-outbox';
 import { AppState } from '../platform/app-state/app-state';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
+import { TourClock } from './tour-clock';
 import { DownloadService } from '../shared/download-service';
 import {
   isDeviceMilliseconds,
@@ -51,8 +52,12 @@ export class TourSession {
   readonly timeCounter = signal(0);
   graceTime = 0;
   readonly totalTime = signal(0);
+  private readonly clock = new TourClock(this.appState, {
+    tick: () => this.timerRunning(),
+    check: () => this.checkTicket(),
+  });
   /** True while the clock ticks. */
-  readonly isRunning = signal(false);
+  readonly isRunning = this.clock.isRunning;
   isTimerWarningAlertShown = false;
   /** Set once completion or abort has begun: later answers, ticks and closings change nothing. */
   hasEnded = false;
@@ -61,11 +66,6 @@ export class TourSession {
 
   /** Where each point's narration stopped, by point number, while the tour runs. */
   private readonly positions = new Map<string, number>();
-  private tickTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Device clock milliseconds at which the armed check is due. */
-  private nextCheckAt: number | undefined;
-  private stopWatchingReturn: (() => void) | undefined;
 
   constructor() {
     // The start may reach the service long after it was made (the tour runs offline): its
@@ -223,11 +223,7 @@ export class TourSession {
       record.timeCounter = 0;
       void this.apiProvider.setTicket(record);
     }
-    this.clearInterval();
-    this.tickTimer = setInterval(() => this.timerRunning(), 1000);
-    this.isRunning.set(true);
-    this.armCheck(firstCheckDelay);
-    this.stopWatchingReturn ??= this.appState.onReturn(() => this.catchUp());
+    this.clock.start(firstCheckDelay);
   }
 
   /**
@@ -235,13 +231,7 @@ export class TourSession {
    * off the device clock at once, and a check that fell due meanwhile runs now.
    */
   catchUp(): void {
-    if (this.tickTimer === undefined) return;
-    this.timerRunning();
-    // The tick may have ended the tour.
-    if (this.tickTimer === undefined || this.nextCheckAt === undefined) return;
-    const wait = this.nextCheckAt - Date.now();
-    if (wait <= 0) this.checkTicket();
-    else this.armCheck(wait);
+    this.clock.catchUp();
   }
 
   /** One tick: the counter is read off the device clock, so late or missed ticks lose nothing. */
@@ -274,20 +264,7 @@ export class TourSession {
 
   /** Stops the tick and the armed check together. */
   clearInterval(): void {
-    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
-    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
-    this.tickTimer = undefined;
-    this.isRunning.set(false);
-    this.checkTimer = undefined;
-    this.nextCheckAt = undefined;
-    this.stopWatchingReturn?.();
-    this.stopWatchingReturn = undefined;
-  }
-
-  private armCheck(delay: number): void {
-    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
-    this.nextCheckAt = Date.now() + delay;
-    this.checkTimer = setTimeout(() => this.checkTicket(), delay);
+    this.clock.stop();
   }
 
   /** Reports the start with the moment the clock started; kept until the service answers. */
@@ -302,7 +279,7 @@ export class TourSession {
   checkTicket(): void {
     const record = this.ticket();
     if (!record) return;
-    this.armCheck(checkInterval);
+    this.clock.armCheck(checkInterval);
     // A limit is no verdict on the ticket: like no answer, it waits for the next check.
     this.apiProvider
       .call('ticketCheck', { token: this.apiProvider.token, ticket: String(record.ticketNo) }, '', {
