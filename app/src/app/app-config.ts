@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -8,6 +9,9 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
+import { provideTransloco } from '@jsverse/transloco';
+import { AppLanguage } from './core/app-language';
+import { AppTextsLoader, appLanguages } from './core/app-texts-loader';
 import { PushRegistrar } from './core/push-registrar';
 import { secretStoreKeys } from './core/store-keys';
 import { provideAppInfo } from './platform/app-info/provide-app-info';
@@ -52,6 +56,18 @@ export const appConfig: ApplicationConfig = {
     providePositionSource(),
     providePushNotices(),
     provideAppInitializer(() => inject(PushRegistrar).start()),
+    provideTransloco({
+      config: {
+        availableLangs: [...appLanguages],
+        defaultLang: 'en',
+        fallbackLang: 'en',
+        missingHandler: { useFallbackTranslation: true },
+        reRenderOnLangChange: true,
+        prodMode: !isDevMode(),
+      },
+      loader: AppTextsLoader,
+    }),
+    provideAppInitializer(() => inject(AppLanguage).start()),
     provideGoogleSignIn({
       webClientId: environment.googleWebClientID,
       iosClientId: environment.googleIosClientID,

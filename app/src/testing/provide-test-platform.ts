@@ -1,4 +1,7 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, importProvidersFrom } from '@angular/core';
+import { TranslocoTestingModule } from '@jsverse/transloco';
+import en from '../i18n/en.json';
+import hi from '../i18n/hi.json';
 import { AppleSignIn } from '../app/platform/apple-sign-in/apple-sign-in';
 import { AppState } from '../app/platform/app-state/app-state';
 import { ScriptedAppState } from '../app/platform/app-state/scripted-app-state';
@@ -67,8 +70,20 @@ export class TestPlatform {
     this.store = new InMemoryKeyValueStore(stored);
   }
 
-  providers(): Provider[] {
+  providers(): (Provider | EnvironmentProviders)[] {
     return [
+      // The app's own texts, English unless a test switches.
+      importProvidersFrom(
+        TranslocoTestingModule.forRoot({
+          langs: { en, hi },
+          preloadLangs: true,
+          translocoConfig: {
+            availableLangs: ['en', 'hi'],
+            defaultLang: 'en',
+            reRenderOnLangChange: true,
+          },
+        }),
+      ),
       { provide: HttpClient, useValue: this.http },
       { provide: KeyValueStore, useValue: this.store },
       { provide: SplashScreen, useValue: this.splash },

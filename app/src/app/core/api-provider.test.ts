@@ -41,8 +41,24 @@ describe('ApiProvider.call', () => {
   ] as const)('sends GET %s to the route, "/" and the extra path', async (key, extra, url) => {
     const { platform, apiProvider } = setUp();
     await firstValueFrom(apiProvider.call(key, { ignored: 1 }, extra));
-    expect(platform.http.requests).toEqual([{ method: 'GET', url }]);
+    expect(platform.http.requests).toEqual([
+      { method: 'GET', url, headers: { 'Accept-Language': 'en' } },
+    ]);
   });
+
+  it.each(['monuments', 'login'] as const)(
+    'names the language of the screens in %s, for the service to answer in',
+    async (key) => {
+      const { platform, apiProvider } = setUp();
+      document.documentElement.lang = 'hi';
+      try {
+        await firstValueFrom(apiProvider.call(key));
+      } finally {
+        document.documentElement.lang = 'en';
+      }
+      expect(platform.http.requests[0].headers?.['Accept-Language']).toBe('hi');
+    },
+  );
 
   it('sends POST with the form body and the extra header, never the extra path', async () => {
     const { platform, apiProvider } = setUp();

@@ -118,6 +118,8 @@ export class ApiProvider {
     const address = this.params.apiPath + endpoint.route;
     const timeoutMs = endpoint.timeoutMs;
     return new Observable<ServiceAnswer>((subscriber) => {
+      // The service answers its messages in the language of the app's screens.
+      const language = { 'Accept-Language': globalThis.document?.documentElement.lang || 'en' };
       const request =
         endpoint.method === 'POST'
           ? this.http.send({
@@ -126,11 +128,17 @@ export class ApiProvider {
               headers: {
                 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
                 'Access-Control-Allow-Origin': '*',
+                ...language,
               },
               body: jsonToUrlEncoded(payload ?? null),
               timeoutMs,
             })
-          : this.http.send({ method: 'GET', url: `${address}/${extraPath}`, timeoutMs });
+          : this.http.send({
+              method: 'GET',
+              url: `${address}/${extraPath}`,
+              headers: language,
+              timeoutMs,
+            });
       request.then(
         (response) => {
           const json = parseJson(response.body);

@@ -10,6 +10,8 @@ export const storeKeys = {
   ticketCounter: 'ticketCounter',
   /** The narration player's settings: `{ rate, autoContinue }`. */
   playback: 'playback',
+  /** The language of the app's screens: "en" or "hi", as chosen in Settings. */
+  language: 'language',
   /** Notices pushed to this device: `{ isWanted }`. */
   push: 'push',
   /** Following the visitor on tours: `{ isFollowing, playAsIWalk }`. */

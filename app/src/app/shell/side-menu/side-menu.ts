@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -41,6 +42,7 @@ import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
   imports: [
     RouterLink,
     TitleCasePipe,
+    TranslocoPipe,
     IonMenu,
     IonContent,
     IonList,
