@@ -18,6 +18,7 @@ import signInPlugin from './plugins/sign-in.ts';
 import accountPages from './routes/account-pages/index.ts';
 import { accountPagesPrefix } from './routes/account-pages/links.ts';
 import healthRoutes, { healthPrefix } from './routes/health/index.ts';
+import answerLanguage from './answer-language/answer-language.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
 import { setPasswordHashesAtOnce } from './security/password-hash.ts';
 import { disableDemoData } from './seed/demo-data-switch.ts';
@@ -81,6 +82,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       reservedPrefixes: [apiPrefix, healthPrefix],
     });
     await app.register(accountPages, { prefix: accountPagesPrefix });
+    await app.register(answerLanguage);
     await app.register(apiRoutes, {
       prefix: apiPrefix,
       support: config.support,

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { hindiMessage } from './hindi-messages.ts';
+
+/**
+ * The language an app asks its answers in (`Accept-Language`): Hindi when the header puts it
+ * before English, English otherwise and by default.
+ */
+export function answerLanguage(request: Pick<FastifyRequest, 'headers'>): 'en' | 'hi' {
+  const header = request.headers['accept-language'];
+  if (typeof header !== 'string') return 'en';
+  const ranked = header
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...rest] = part.trim().toLowerCase().split(';');
+      const q = rest.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return { code: tag.split('-')[0], q: q === undefined ? 1 : Number(q), index };
+    })
+    .filter(({ code, q }) => (code === 'hi' || code === 'en') && q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  return ranked[0]?.code === 'hi' ? 'hi' : 'en';
+}
+
+/** The answer with its `message` in Hindi when the app asks for Hindi; else as it was. */
+function inHindi(
+  request: Pick<FastifyRequest, 'headers'>,
+  contentType: unknown,
+  payload: unknown,
+): unknown {
+  if (typeof payload !== 'string' || answerLanguage(request) !== 'hi') return payload;
+  if (!String(contentType ?? '').startsWith('application/json')) return payload;
+  try {
+    const answer = JSON.parse(payload) as { message?: unknown };
+    if (typeof answer.message !== 'string') return payload;
+    const message = hindiMessage(answer.message);
+    return message === answer.message ? payload : JSON.stringify({ ...answer, message });
+  } catch {
+    return payload;
+  }
+}
+
+/** Answers of the API to an app that asks for Hindi carry their `message` in Hindi. */
+export default fp(
+  async (app) => {
+    // A callback hook, not an async one: an early refusal sent from a route's hook (the login
+    // check) must leave the request at once, which an async hook here would delay.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      done(null, inHindi(request, reply.getHeader('content-type'), payload));
+    });
+  },
+  { name: 'answer-language' },
+);
