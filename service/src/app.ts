@@ -22,6 +22,8 @@ import answerLanguage from './answer-language/answer-language.ts';
 import apiRoutes, { apiPrefix } from './routes/index.ts';
 import { setPasswordHashesAtOnce } from './security/password-hash.ts';
 import { disableDemoData } from './seed/demo-data-switch.ts';
+import { dirname } from 'node:path';
+import { mailLinkKey } from './mail/mail-link-key.ts';
 import { seed } from './seed/index.ts';
 import { SettingError } from './setting-error.ts';
 
@@ -53,7 +55,11 @@ export const serviceApp = fp<ServiceAppOptions>(
       },
       migrationsDir: config.migrationsDir,
     });
-    await app.register(repositoriesPlugin, { tokenIdleDays: config.loginTokenIdleDays });
+    await app.register(repositoriesPlugin, {
+      tokenIdleDays: config.loginTokenIdleDays,
+      // In the data folder, beside the SQLite file (also when the database is PostgreSQL).
+      mailLinkKey: mailLinkKey(config.dbPath === ':memory:' ? null : dirname(config.dbPath)),
+    });
     await app.register(corsPlugin, { origins: config.corsOrigins });
     await app.register(pageHeadersPlugin, { appOrigins: config.corsOrigins });
     await app.register(formBodyPlugin);

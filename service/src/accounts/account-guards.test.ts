@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OutboxRepository } from '../repositories/outbox-repository.ts';
 import { messages as authMessages } from '../routes/auth/index.ts';
 import { pageTexts } from '../routes/account-pages/index.ts';
 import { sandboxIdToken } from '../testing/id-tokens.ts';
@@ -295,6 +297,12 @@ describe('password recovery by the mailed link', () => {
     expect(form.body).toContain('name="password"');
     const stored = await app!.database.kysely.selectFrom('password_resets').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(code);
+    // The mail's link is sealed with a key outside the database: a copy of it opens no link.
+    const mails = await app!.database.kysely.selectFrom('outbox').selectAll().execute();
+    expect(JSON.stringify(mails)).not.toContain(code);
+    expect(JSON.stringify(mails)).not.toContain(encodeURIComponent(code));
+    const copy = await new OutboxRepository(app!.database, randomBytes(32)).list();
+    expect(JSON.stringify(copy)).not.toContain(encodeURIComponent(code));
 
     const done = await post('brand-new-password');
     expect(done.statusCode).toBe(200);

@@ -42,6 +42,7 @@ export interface OutboxTable {
   created_at: Generated<string>;
   sent_at: string | null;
   kind: Generated<string>;
+  link_sealed: string | null;
 }
 
 export interface PushTokensTable {

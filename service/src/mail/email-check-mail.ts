@@ -1,4 +1,4 @@
-import type { NewMail } from '../repositories/outbox-repository.ts';
+import { linkPlaceholder, type NewMail } from '../repositories/outbox-repository.ts';
 import type { UserRecord } from '../repositories/users-repository.ts';
 
 export const emailCheckValidDays = 7;
@@ -8,6 +8,7 @@ export const emailCheckKind = 'email-check';
 export function emailCheckMail(user: UserRecord, link: string): NewMail {
   return {
     kind: emailCheckKind,
+    link,
     recipient: user.email,
     subject: 'Confirm your e-mail address for Tavrimo',
     body: [
@@ -16,7 +17,7 @@ export function emailCheckMail(user: UserRecord, link: string): NewMail {
       'A Tavrimo account was registered with this e-mail address. If it was you, confirm the',
       'address by opening this link:',
       '',
-      `    ${link}`,
+      `    ${linkPlaceholder}`,
       '',
       `The link is valid for ${emailCheckValidDays} days.`,
       'If it was not you, ignore this mail. Signing in with Google or Apple under this address',

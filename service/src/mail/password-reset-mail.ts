@@ -1,4 +1,4 @@
-import type { NewMail } from '../repositories/outbox-repository.ts';
+import { linkPlaceholder, type NewMail } from '../repositories/outbox-repository.ts';
 import type { UserRecord } from '../repositories/users-repository.ts';
 
 export const resetCodeValidMinutes = 60;
@@ -8,6 +8,7 @@ export const passwordResetKind = 'password-reset';
 export function passwordResetMail(user: UserRecord, link: string): NewMail {
   return {
     kind: passwordResetKind,
+    link,
     recipient: user.email,
     subject: 'Reset your Tavrimo password',
     body: [
@@ -16,7 +17,7 @@ export function passwordResetMail(user: UserRecord, link: string): NewMail {
       'We received a request to reset the password of your Tavrimo account. To set a new',
       'password, open this link:',
       '',
-      `    ${link}`,
+      `    ${linkPlaceholder}`,
       '',
       `The link is valid for ${resetCodeValidMinutes} minutes and works once.`,
       'If you did not ask for it, ignore this mail: your password stays as it is.',

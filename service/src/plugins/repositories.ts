@@ -11,11 +11,13 @@ declare module 'fastify' {
 export interface RepositoriesOptions {
   /** How long a login token may go unused before it ends. */
   tokenIdleDays: number;
+  /** The key that seals the links of mails (`mailLinkKey`). */
+  mailLinkKey: Buffer;
 }
 
 export default fp<RepositoriesOptions>(
-  async (app, { tokenIdleDays }) => {
-    app.decorate('repositories', buildRepositories(app.database, tokenIdleDays));
+  async (app, { tokenIdleDays, mailLinkKey }) => {
+    app.decorate('repositories', buildRepositories(app.database, tokenIdleDays, mailLinkKey));
   },
   { name: 'repositories', dependencies: ['db'] },
 );

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { ServiceDatabase } from '../db/service-database.ts';
 import { EmailChecksRepository } from './email-checks-repository.ts';
 import { FeedbackAnswersRepository } from './feedback-answers-repository.ts';
@@ -38,8 +39,16 @@ export interface Repositories {
   orders: OrdersRepository;
 }
 
-/** `tokenIdleDays`: how long a login token may go unused before it ends. */
-export function buildRepositories(db: ServiceDatabase, tokenIdleDays?: number): Repositories {
+/**
+ * `tokenIdleDays`: how long a login token may go unused before it ends; `mailLinkKey`: the key
+ * that seals the links of mails (a key of the process's own unless given, for the tools that
+ * write no mail).
+ */
+export function buildRepositories(
+  db: ServiceDatabase,
+  tokenIdleDays?: number,
+  mailLinkKey: Buffer = randomBytes(32),
+): Repositories {
   const tickets = new TicketsRepository(db);
   return {
     users: new UsersRepository(db),
@@ -48,7 +57,7 @@ export function buildRepositories(db: ServiceDatabase, tokenIdleDays?: number): 
     passwordResets: new PasswordResetsRepository(db),
     passwordFailures: new PasswordFailuresRepository(db),
     emailChecks: new EmailChecksRepository(db),
-    outbox: new OutboxRepository(db),
+    outbox: new OutboxRepository(db, mailLinkKey),
     socialIdentities: new SocialIdentitiesRepository(db),
     usedIdTokens: new UsedIdTokensRepository(db),
     tours: new ToursRepository(db),

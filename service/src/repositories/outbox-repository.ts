@@ -1,28 +1,54 @@
 import { sql } from 'kysely';
 import type { ServiceDatabase } from '../db/service-database.ts';
+import { openLink, sealLink } from '../mail/sealed-link.ts';
+
+/** Where a mail's body shows its link. */
+export const linkPlaceholder = '{link}';
 
 export interface NewMail {
   recipient: string;
   subject: string;
+  /** The text; `{link}` in it stands for `link`. */
   body: string;
   /** What the mail is for ("password-reset", "email-check"), so that mails can be counted. */
   kind?: string;
+  /** A link that opens a way into an account: stored sealed, never as text. */
+  link?: string;
 }
 
-export interface OutboxMail extends NewMail {
+export interface OutboxMail {
   id: number;
+  recipient: string;
+  subject: string;
+  /** The text with its link, opened with this service's key. */
+  body: string;
+  kind: string;
   createdAt: string;
   sentAt: string | null;
 }
 
-/** Mails waiting for delivery, and the record of those delivered. */
+const unreadableLink = '(a link only the service that wrote this mail can open)';
+
+/**
+ * Mails waiting for delivery, and the record of those delivered. A mail's link is sealed with
+ * `linkKey`, which is kept outside the database: the database alone holds no working link.
+ */
 export class OutboxRepository {
-  constructor(private readonly database: ServiceDatabase) {}
+  constructor(
+    private readonly database: ServiceDatabase,
+    private readonly linkKey: Buffer,
+  ) {}
 
   async add(mail: NewMail): Promise<number> {
+    const { link, ...fields } = mail;
     const row = await this.database.kysely
       .insertInto('outbox')
-      .values({ kind: '', ...mail, created_at: new Date().toISOString() })
+      .values({
+        kind: '',
+        ...fields,
+        link_sealed: link === undefined ? null : sealLink(link, this.linkKey),
+        created_at: new Date().toISOString(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -46,9 +72,9 @@ export class OutboxRepository {
     return Number(row.count);
   }
 
-  /** Every mail, oldest first. */
-  list(): Promise<OutboxMail[]> {
-    return this.database.kysely
+  /** Every mail, oldest first, with its link opened for delivery. */
+  async list(): Promise<OutboxMail[]> {
+    const rows = await this.database.kysely
       .selectFrom('outbox')
       .select([
         'id',
@@ -56,10 +82,15 @@ export class OutboxRepository {
         'subject',
         'body',
         'kind',
+        'link_sealed as linkSealed',
         'created_at as createdAt',
         'sent_at as sentAt',
       ])
       .orderBy('id')
       .execute();
+    return rows.map(({ linkSealed, body, ...mail }) => {
+      const link = linkSealed === null ? undefined : openLink(linkSealed, this.linkKey);
+      return { ...mail, body: body.replace(linkPlaceholder, () => link ?? unreadableLink) };
+    });
   }
 }
