@@ -17,6 +17,8 @@ export default defineConfig({
           name: 'postgres',
           include: [
             'src/db/**/*.test.ts',
+            'src/multi-instance.test.ts',
+            'src/payments/paid-path-race.test.ts',
             'src/repositories/**/*.test.ts',
             'src/routes/**/*.test.ts',
             'src/testing/**/*.test.ts',

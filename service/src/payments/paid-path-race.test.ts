@@ -8,6 +8,7 @@ import { demoMonuments } from '../../demo/seed-data.ts';
 import { serviceDir } from '../config.ts';
 import { paymentNotificationPath } from '../plugins/payments.ts';
 import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
+import { newTestDatabase, testEngine } from '../testing/test-database.ts';
 import { dayIn } from '../tickets/tour-date.ts';
 
 const [, stepwell] = demoMonuments;
@@ -85,16 +86,18 @@ describe('confirmations of one order racing', () => {
     expect(await ticketsOf(app, orderID)).toBe(ticketCount);
   });
 
-  it('issues exactly its tickets with two service processes on one SQLite file', async () => {
+  it(`issues exactly its tickets with two service processes on one ${testEngine} database`, async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-race-'));
+    // One SQLite file, or the pass's PostgreSQL database, for both processes.
     const dbPath = join(dataDir, 'tavrimo.sqlite');
-    app = await buildTestApp({ dbPath });
+    const { url } = await newTestDatabase();
+    app = await buildTestApp({ dbPath, databaseUrl: url });
     const { token, orderID, transaction } = await paidOrder(app);
     const worker = spawn(
       join(serviceDir, '..', 'node_modules', '.bin', 'tsx'),
       [
         join(serviceDir, 'src', 'testing', 'settle-worker.ts'),
-        dbPath,
+        url ?? dbPath,
         orderID,
         transaction.txnId,
         transaction.amount,

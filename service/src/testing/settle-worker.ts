@@ -12,8 +12,12 @@ import { PaytmGateway } from '../payments/paytm-gateway.ts';
 import { SandboxGateway } from '../payments/sandbox-gateway.ts';
 import { buildRepositories } from '../repositories/index.ts';
 
-const [dbPath, orderNo, txnId, amount, countText] = process.argv.slice(2);
-const db = await openDatabase({ sqlitePath: dbPath }, loadConfig().migrationsDir);
+const [where, orderNo, txnId, amount, countText] = process.argv.slice(2);
+// A PostgreSQL address, or the SQLite file.
+const location = where.startsWith('postgres://')
+  ? { url: where, sqlitePath: '' }
+  : { sqlitePath: where };
+const db = await openDatabase(location, loadConfig().migrationsDir);
 const { orders } = buildRepositories(db);
 const signer = new SandboxGateway(sandboxMerchant);
 const gateway = new PaytmGateway(
