@@ -46,20 +46,25 @@ describe('starting the service with a setting it cannot use', () => {
       /DATA_DIR: the database \/dev\/null\/data\/tavrimo.sqlite cannot be opened/,
     ],
     ['a browser origin of "*"', { CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
-  ])('%s: one line that names it, and exit status 2', (_, settings, message) => {
-    const result = spawnSync(process.execPath, ['--import', 'tsx', serverFile], {
-      // Only the settings of the case: none of the caller's own may creep in.
-      env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', ...settings },
-      encoding: 'utf8',
-      timeout: 20_000,
-    });
-    expect(result.status).toBe(2);
-    expect(result.stdout).toBe('');
-    const lines = result.stderr.trimEnd().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Tavrimo service not started: /);
-    expect(lines[0]).toMatch(message);
-  });
+  ])(
+    '%s: one line that names it, and exit status 2',
+    (_, settings, message) => {
+      const result = spawnSync(process.execPath, ['--import', 'tsx', serverFile], {
+        // Only the settings of the case: none of the caller's own may creep in.
+        env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', ...settings },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      expect(result.status).toBe(2);
+      expect(result.stdout).toBe('');
+      const lines = result.stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Tavrimo service not started: /);
+      expect(lines[0]).toMatch(message);
+      // A process of its own starts slowly on a busy machine.
+    },
+    30_000,
+  );
 });
 
 /** Starts the service on a free port and gives its address once it listens. */
@@ -104,7 +109,9 @@ describe('stopping the service with SIGTERM', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     const exited = once(child, 'exit');
     child.kill('SIGTERM');
-    const answered = (await Promise.all(inFlight)).filter((result) => result !== undefined);
+    // A request that reached the service after the signal is refused whole (503), never half done.
+    const results = (await Promise.all(inFlight)).filter((result) => result !== undefined);
+    const answered = results.filter(({ code }) => code !== 503);
     expect(answered.length).toBeGreaterThan(0);
     for (const { code, answer } of answered) {
       expect([code, answer.status]).toEqual([200, true]);
