@@ -16,6 +16,7 @@ export default defineConfig({
         test: {
           name: 'postgres',
           include: [
+            'src/copy-data-cli.test.ts',
             'src/db/**/*.test.ts',
             'src/multi-instance.test.ts',
             'src/payments/paid-path-race.test.ts',
