@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +18,7 @@ import { PlaybackSettings } from '../playback-settings';
   selector: 'app-narration-controls',
   templateUrl: './narration-controls.html',
   styleUrl: './narration-controls.scss',
-  imports: [IonButton, IonIcon, IonToggle, MinuteSecondsPipe],
+  imports: [TranslocoPipe, IonButton, IonIcon, IonToggle, MinuteSecondsPipe],
 })
 export class NarrationControls {
   protected readonly settings = inject(PlaybackSettings);

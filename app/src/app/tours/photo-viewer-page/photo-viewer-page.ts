@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AfterViewInit, Component, Input, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -34,6 +35,7 @@ export interface PhotoViewerResult {
   templateUrl: './photo-viewer-page.html',
   styleUrl: './photo-viewer-page.scss',
   imports: [
+    TranslocoPipe,
     ViewerControls,
     IonHeader,
     IonToolbar,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MapSize } from '../../core/ticket-record';
 import { MapMark } from '../tour-walk';
@@ -13,6 +14,7 @@ import { MapMark } from '../tour-walk';
   templateUrl: './position-mark.html',
   styleUrl: './position-mark.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslocoPipe],
 })
 export class PositionMark {
   readonly mark = input.required<MapMark>();

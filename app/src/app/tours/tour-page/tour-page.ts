@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +50,7 @@ const downloadTime = 'Loading tour will take 5 minutes.';
   styleUrl: './tour-page.scss',
   providers: [TourSession, TourWalk],
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, computed, inject } from '@angular/core';
 import { MinuteSecondsPipe } from '../minute-seconds';
 import { TourSession } from '../tour-session';
@@ -11,7 +12,7 @@ import { TourSession } from '../tour-session';
   selector: 'app-tour-timer',
   templateUrl: './tour-timer.html',
   styleUrl: './tour-timer.scss',
-  imports: [MinuteSecondsPipe],
+  imports: [MinuteSecondsPipe, TranslocoPipe],
 })
 export class TourTimer {
   private readonly session = inject(TourSession);

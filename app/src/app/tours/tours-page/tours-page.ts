@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { DatePipe, TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -54,6 +55,7 @@ export interface TicketListItem {
   templateUrl: './tours-page.html',
   styleUrl: './tours-page.scss',
   imports: [
+    TranslocoPipe,
     DatePipe,
     MonumentTimePipe,
     TitleCasePipe,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +10,7 @@ import { closeCircle, pauseCircle, playCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-viewer-controls',
   templateUrl: './viewer-controls.html',
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [TranslocoPipe, IonButtons, IonButton, IonIcon],
   host: { slot: 'end' },
 })
 export class ViewerControls {

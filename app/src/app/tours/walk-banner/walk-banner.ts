@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,7 +12,7 @@ import { PointRecord } from '../../core/ticket-record';
   templateUrl: './walk-banner.html',
   styleUrl: './walk-banner.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [TranslocoPipe, IonButton, IonIcon],
 })
 export class WalkBanner {
   readonly point = input.required<PointRecord>();

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +11,7 @@ import { navigateCircleOutline } from 'ionicons/icons';
   templateUrl: './walk-consent.html',
   styleUrl: './walk-consent.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [TranslocoPipe, IonButton, IonIcon],
 })
 export class WalkConsent {
   /** True for "Allow", false for "Not now". */
