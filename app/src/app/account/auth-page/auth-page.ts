@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -39,6 +40,7 @@ import {
   templateUrl: './auth-page.html',
   styleUrl: './auth-page.scss',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     RouterLink,
     IonHeader,
