@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { DatePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
@@ -40,6 +41,7 @@ import { dateBounds } from '../shop-dates';
   templateUrl: './shop-page.html',
   styleUrl: './shop-page.scss',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     DatePipe,
     IonHeader,
