@@ -40,9 +40,6 @@ test('a tour run offline from its start to the feedback reaches the service once
     (route) => (isCut ? route.abort('internetdisconnected') : route.continue()),
   );
   await startTour(page, registeredAccount, ticketNo);
-  const consent = alertBox(page);
-  await expect(consent.header).toHaveText('Follow your walk?');
-  await consent.alert.locator('button', { hasText: 'Not now' }).click();
   await viewer(page).close();
   await expect
     .poll(async () => (await keptReports(page)).map((r) => r.endpoint))
