@@ -3,11 +3,10 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  computed,
-  effect,
+  afterRenderEffect,
   inject,
   input,
-  signal,
+  viewChild,
 } from '@angular/core';
 import { CarouselEntry } from '../carousel-entries';
 
@@ -20,9 +19,10 @@ const swipeDistance = 40;
 /**
  * The monuments' pictures, each covering its slide with the monument's name in the top left
  * corner; the placeholder alone while there are none. The slides sit side by side on a strip
- * that a CSS transition moves, so a change of picture runs on the compositor and nothing runs
- * between changes: one timer every 3 s, stopped while the carousel or the page is out of
- * sight. After the last picture it goes back to the first. A swipe moves one picture either way.
+ * that a CSS transition moves, so a change of picture runs on the compositor. Between changes
+ * nothing runs, and a change itself is a style write on the strip, not a change detection
+ * pass: one timer every 3 s, stopped while the carousel or the page is out of sight. After the
+ * last picture it goes back to the first. A swipe moves one picture either way.
  */
 @Component({
   selector: 'app-home-carousel',
@@ -38,23 +38,22 @@ export class HomeCarousel {
   /** The pictures to show; the placeholder alone while empty. */
   readonly entries = input<readonly CarouselEntry[]>([]);
 
-  /** The slide in view. */
-  protected readonly current = signal<number>(homeSlideOpts.initialSlide);
   protected readonly speed = homeSlideOpts.speed;
-  private readonly count = computed(() => Math.max(1, this.entries().length));
-  protected readonly offset = computed(() => `translate3d(${-100 * this.current()}%, 0, 0)`);
-
   protected swipeStart: number | undefined;
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  /** The slide in view. */
+  private current: number = homeSlideOpts.initialSlide;
   private timer: ReturnType<typeof setInterval> | undefined;
   private isInView = false;
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
-    // A new list starts again at its first picture, with the full delay before the next.
-    effect(() => {
+    // A new list starts again at its first picture, once its slides are in, with the full
+    // delay before the next.
+    afterRenderEffect(() => {
       this.entries();
-      this.current.set(homeSlideOpts.initialSlide);
+      this.show(homeSlideOpts.initialSlide);
       this.restart();
     });
     const onVisibility = () => this.restart();
@@ -83,21 +82,35 @@ export class HomeCarousel {
     const distance = event.clientX - this.swipeStart;
     this.swipeStart = undefined;
     if (Math.abs(distance) < swipeDistance) return;
-    const next = this.current() + (distance < 0 ? 1 : -1);
-    this.current.set(Math.min(this.count() - 1, Math.max(0, next)));
+    this.show(this.current + (distance < 0 ? 1 : -1));
     this.restart();
   }
 
-  /** Moves on to the next picture, from the last back to the first. */
-  private advance(): void {
-    this.current.update((index) => (index + 1) % this.count());
+  /**
+   * Moves the strip to slide `index` (kept within the slides) and lets only that slide be read
+   * out; attributes are touched only where they change, so the style work stays small.
+   */
+  private show(index: number): void {
+    const strip = this.strip().nativeElement;
+    const slides = strip.children;
+    this.current = Math.min(slides.length - 1, Math.max(0, index));
+    strip.style.transform = `translate3d(${-100 * this.current}%, 0, 0)`;
+    for (let i = 0; i < slides.length; i++) {
+      const isHidden = i !== this.current;
+      if (slides[i].hasAttribute('aria-hidden') === isHidden) continue;
+      if (isHidden) slides[i].setAttribute('aria-hidden', 'true');
+      else slides[i].removeAttribute('aria-hidden');
+    }
   }
 
   /** Runs the timer from the start while the carousel can be seen, with more than one picture. */
   private restart(): void {
     this.stop();
     if (!this.isInView || document.hidden || this.entries().length < 2) return;
-    this.timer = setInterval(() => this.advance(), homeSlideOpts.delay);
+    this.timer = setInterval(
+      () => this.show((this.current + 1) % this.strip().nativeElement.children.length),
+      homeSlideOpts.delay,
+    );
   }
 
   private stop(): void {

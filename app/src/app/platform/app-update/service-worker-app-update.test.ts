@@ -1,4 +1,4 @@
-import { ServiceWorkerAppUpdate } from './service-worker-app-update';
+import { ServiceWorkerAppUpdate, firstScreenSettleMs } from './service-worker-app-update';
 
 /** A service-worker container whose registration a test settles and whose worker it speaks for. */
 class FakeContainer extends EventTarget {
@@ -27,8 +27,9 @@ function setUp() {
 describe('ServiceWorkerAppUpdate', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('registers the Angular worker for the whole app once the first screen is idle', async () => {
+  it('registers the Angular worker for the whole app once idle, a few seconds after the page has loaded', async () => {
     const { container } = setUp();
+    await vi.advanceTimersByTimeAsync(firstScreenSettleMs - 1);
     expect(container.register).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect(container.register).toHaveBeenCalledTimes(1);
