@@ -169,7 +169,11 @@ try {
       ['tickets', '/tour', 'my_tickets', 'ticket-card'],
       ['orders', '/orders', 'orders', 'order-card'],
     ] as const) {
-      const list = await listRender(ours, token, path, route, card);
+      const list = await listRender(ours, token, path, route, card).catch(() => undefined);
+      if (!list) {
+        row(`${name} list of ${size.toLocaleString('en')}`, 'no card within 60 s', '1000 ms', '');
+        continue;
+      }
       compare(
         `${name} list of ${size.toLocaleString('en')}, answer to first card, CPU 4× vs 1 s`,
         ms,
