@@ -8,7 +8,7 @@ export interface UserInfo {
   socialLoginPlatform: string;
 }
 
-export const userInfoFields = [
+const userInfoFields = [
   'firstName',
   'lastName',
   'phone',

@@ -1,5 +1,5 @@
 /** How far ahead a tour date can be chosen, in calendar days after today. */
-export const daysAhead = 30;
+const daysAhead = 30;
 
 /** The date picker's bounds, "yyyy-MM-dd" on the phone's calendar: today and 30 days later. */
 export function dateBounds(now: Date): { minDate: string; maxDate: string } {

@@ -3,11 +3,11 @@ import { UserInfo } from '../../core/user-info';
 import { emailPattern } from '../auth-page/auth-forms';
 
 /** Old accounts may have passwords of 2 characters; new passwords need 8, as the service asks. */
-export const oldPasswordMinimum = 2;
-export const newPasswordMinimum = 8;
+const oldPasswordMinimum = 2;
+const newPasswordMinimum = 8;
 
 /** Satisfied when the control's text equals, character for character, that of its sibling `other`. */
-export function equalTo(other: string): ValidatorFn {
+function equalTo(other: string): ValidatorFn {
   return (control: AbstractControl) => {
     const sibling = control.parent?.get(other);
     if (!sibling) return null;

@@ -31,7 +31,7 @@ export type OpenIdAnswer =
   | { ok: false; error: string; description: string };
 
 /** Channel on which the callback page (assets/sign-in-callback.html) reports its address. */
-export const signInChannelName = 'tavrimo-sign-in';
+const signInChannelName = 'tavrimo-sign-in';
 
 function failure(error: string, description: string): OpenIdAnswer {
   return { ok: false, error, description };

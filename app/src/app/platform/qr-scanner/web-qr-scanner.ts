@@ -8,7 +8,7 @@ import {
 import { ScanOverlay } from './scan-overlay';
 
 /** Where the app serves the decoder's WebAssembly file, relative to its base address. */
-export const zxingWasmFolder = 'assets/zxing/';
+const zxingWasmFolder = 'assets/zxing/';
 
 /** How often a frame of the camera picture is decoded, in milliseconds. */
 const frameIntervalMs = 150;

@@ -13,7 +13,7 @@ import { register } from 'swiper/element/bundle';
 register();
 
 /** Options of every viewer's carousel: first slide 0, 400 ms per change, a new slide every 2 s. */
-export const slideOpts = {
+const slideOpts = {
   initialSlide: 0,
   speed: 400,
   autoplay: { delay: 2000 },
