@@ -338,6 +338,13 @@ describe('the checks of a paid order, each the one that decides', () => {
       },
       false,
     ],
+    [
+      'naming no transaction',
+      (body) => {
+        body['txnId'] = '';
+      },
+      false,
+    ],
   ])('a gateway status signed correctly %s: paid %s', async (_, change, paid) => {
     const token = await newVisitor();
     const other = await pay(token, 'pay');
@@ -353,6 +360,21 @@ describe('the checks of a paid order, each the one that decides', () => {
     expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe(
       paid ? 'paid' : 'failed',
     );
+  });
+
+  it.each([
+    ['knows no transaction of the order yet', '334', 'pending', true],
+    ['declined it', '227', 'failed', undefined],
+  ])('keeps an order whose gateway %s %s', async (_, resultCode, status, pending) => {
+    const token = await newVisitor();
+    const { orderID, txnId } = await pay(token, null);
+    resignStatus = (body) => {
+      body['resultInfo'] = { resultStatus: 'TXN_FAILURE', resultCode, resultMsg: 'No' };
+    };
+    const answer = await createOrder(token, orderID, txnId);
+    expect(answer.status).toBe(false);
+    expect(answer.pending).toBe(pending);
+    expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe(status);
   });
 
   it('issues once for a stale record marked paid twice', async () => {
