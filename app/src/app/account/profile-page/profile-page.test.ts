@@ -26,6 +26,8 @@ function json(body: unknown, status = 200): ScriptedAnswer {
   return { status, body: JSON.stringify(body) };
 }
 
+type Rendered = Awaited<ReturnType<typeof render>>;
+
 async function render() {
   const platform = new TestPlatform({
     user: '{"token":"tok"}',
@@ -233,37 +235,43 @@ describe('ProfilePage password segment', () => {
 });
 
 describe('ProfilePage account deletion', () => {
-  type AlertButton = { text: string; role?: string; handler?: () => void };
+  type AlertButton = { text: string; role?: string };
 
-  async function askedToDelete() {
+  /** Opens the question and answers it with the button of `role`. */
+  async function askedToDelete(role: 'cancel' | 'confirm', prepare = (_: Rendered) => {}) {
     const rendered = await render();
+    prepare(rendered);
+    rendered.platform.overlays.answerRole = role;
     await rendered.page.deleteAccount();
+    await settle();
     const [confirm] = rendered.platform.overlays.of('alert');
     const buttons = confirm.options['buttons'] as AlertButton[];
     return { ...rendered, confirm, buttons };
   }
 
   it('asks first; "No" sends nothing', async () => {
-    const { confirm, buttons, requests } = await askedToDelete();
+    const { confirm, buttons, requests } = await askedToDelete('cancel');
     expect(confirm.options).toMatchObject({
       header: 'Warning!',
       message: 'Are you sure to delete your account?',
     });
     expect(buttons.map(({ text, role }) => [text, role])).toEqual([
       ['No', 'cancel'],
-      ['Yes', undefined],
+      ['Yes', 'confirm'],
     ]);
-    expect(buttons[0].handler).toBeUndefined();
     expect(requests()).toEqual([]);
   });
 
   it('"Yes" deletes, says goodbye, signs out and opens the sign-in, even if the sign-out request fails', async () => {
-    const { buttons, answer, requests, platform, apiProvider, navigate } = await askedToDelete();
-    answer((request) =>
-      request.url.includes('/logout/') ? 'no-answer' : json({ status: true, message: 'Deleted.' }),
+    const { requests, platform, apiProvider, navigate } = await askedToDelete(
+      'confirm',
+      ({ answer }) =>
+        answer((request) =>
+          request.url.includes('/logout/')
+            ? 'no-answer'
+            : json({ status: true, message: 'Deleted.' }),
+        ),
     );
-    buttons[1].handler!();
-    await settle();
     expect(requests().map((request) => request.url)).toEqual([
       `${api}/delete_account/token/tok`,
       `${api}/logout/token/tok`,

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +51,6 @@ export class ProfilePage {
   protected readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
 
   readonly setDefault = signal<ProfileSegment>('Profile');
   readonly profileSubmitted = signal(false);
@@ -118,15 +116,9 @@ export class ProfilePage {
 
   /** Asks before deleting; only "Yes" goes on. */
   async deleteAccount(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Warning!',
-      message: 'Are you sure to delete your account?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.deleteConfirm() },
-      ],
-    });
-    await alert.present();
+    if (await this.apiProvider.askYesNo('Warning!', 'Are you sure to delete your account?')) {
+      await this.deleteConfirm();
+    }
   }
 
   async deleteConfirm(): Promise<void> {
