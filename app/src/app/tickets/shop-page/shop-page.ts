@@ -1,5 +1,6 @@
+import { AppDatePipe } from '../../core/app-date';
+import { AppLanguage } from '../../core/app-language';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -35,6 +36,8 @@ import { plainDecimal } from '../payment-values';
 import { popoverShift } from '../popover-shift';
 import { dateBounds } from '../shop-dates';
 
+const indianAmount = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
 /** Sells tour tickets: a monument, a language, a number of tickets and a date, then payment. */
 @Component({
   selector: 'app-shop-page',
@@ -43,7 +46,7 @@ import { dateBounds } from '../shop-dates';
   imports: [
     TranslocoPipe,
     ReactiveFormsModule,
-    DatePipe,
+    AppDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -101,7 +104,13 @@ export class ShopPage implements OnInit {
     const count = Number(ticketCount);
     return lang && count > 0 ? Number(plainDecimal(count * Number(lang.monPrice))) : null;
   });
-  protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
+  private readonly language = inject(AppLanguage);
+  /** The total as the visitor reads it: in Hindi with the Indian grouping (₹1,00,000). */
+  protected readonly totalText = computed(() =>
+    this.language.language() === 'en'
+      ? plainDecimal(this.totalPrice() ?? 0)
+      : indianAmount.format(this.totalPrice() ?? 0),
+  );
 
   readonly monumentList = signal<MonumentRecord[]>([]);
   /** The payments taken by the gateway whose tickets the service has yet to confirm. */

@@ -1,5 +1,6 @@
+import { AppDatePipe } from '../../core/app-date';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { DatePipe, TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -56,7 +57,7 @@ export interface TicketListItem {
   styleUrl: './tours-page.scss',
   imports: [
     TranslocoPipe,
-    DatePipe,
+    AppDatePipe,
     MonumentTimePipe,
     TitleCasePipe,
     UpperCasePipe,
