@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { demoMonuments } from '../../service/demo/seed-data.ts';
+import { expect, fillField, test, visible } from '../fixtures/index.ts';
+import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
+import { ticketCard, viewer } from '../fixtures/tour-screen.ts';
+
+// A phone set to Hindi, in India: the app speaks Hindi from the first screen.
+test.use({ locale: 'hi-IN', timezoneId: 'Asia/Kolkata' });
+
+const hindiTour = demoMonuments[0].languages[1];
+
+/** Names the screens show as they stand: monuments, languages, points, brands, the logo's text. */
+const names = [
+  ...demoMonuments.flatMap((m) => [m.monName, m.monCity, ...m.languages.map((l) => l.langName)]),
+  ...demoMonuments.flatMap((m) => m.languages.flatMap((l) => l.points.map((p) => p.pointName))),
+  'Tavrimo',
+  'Google',
+  'Apple',
+  'English',
+];
+
+/**
+ * The English words left in what the visitor sees on the active screen and its open overlays,
+ * leaving out names, numbers and ticket numbers.
+ */
+async function englishLeft(page: Page, root: string, extra: string[] = []): Promise<string[]> {
+  const text = await page.evaluate((selector) => {
+    const scope = [...document.querySelectorAll(selector)].at(-1) as HTMLElement | undefined;
+    return scope?.innerText ?? '';
+  }, root);
+  let rest = text;
+  for (const name of [...names, ...extra].sort((a, b) => b.length - a.length)) {
+    rest = rest.split(name).join(' ');
+  }
+  return [...rest.matchAll(/[A-Za-z]{2,}/g)]
+    .map((m) => m[0])
+    .filter((w) => !/^[A-Z0-9]{6,}$/.test(w));
+}
+
+test('in Hindi from sign-in through the shop and the tickets list to a point, nothing but names in English', async ({
+  page,
+  registeredAccount,
+}) => {
+  const ticketNo = issueDeskTicket({ language: hindiTour.langID });
+  await addTicketThroughService(registeredAccount, ticketNo);
+
+  await page.goto('/login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('लॉग इन');
+  expect(await englishLeft(page, 'ion-router-outlet .ion-page:not(.ion-page-hidden)')).toEqual([]);
+  await fillField(page, 'login-email', registeredAccount.email);
+  await fillField(page, 'login-password', registeredAccount.password);
+  await visible(page.locator('ion-button[type="submit"]')).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await page.goto('/shop');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('टिकट खरीदें');
+  expect(await englishLeft(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual(
+    [],
+  );
+
+  await page.goto('/tour');
+  await expect(ticketCard(page, ticketNo)).toBeVisible();
+  expect(
+    await englishLeft(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)', [ticketNo]),
+  ).toEqual([]);
+  await ticketCard(page, ticketNo).locator('ion-button', { hasText: 'भ्रमण शुरू करें' }).click();
+  const prompt = page.locator('ion-alert').last();
+  await prompt.locator('button').last().click();
+  await expect(viewer(page).modal).toBeVisible({ timeout: 30_000 });
+  await viewer(page).close();
+  await visible(page.getByTestId('tour-point')).first().click();
+  await expect(viewer(page).title).toHaveText(hindiTour.points[0].pointName);
+  expect(await englishLeft(page, 'ion-modal')).toEqual([]);
+});
