@@ -205,6 +205,7 @@ export class PendingPayments {
         console.error('Kept payments could not be read:', error);
       }
       const kept = Array.isArray(stored) ? stored.filter(isPendingPayment) : [];
+      if (kept.length === 0) return;
       this.list.update((list) => [
         ...kept.filter((payment) => !list.some((held) => held.orderID === payment.orderID)),
         ...list,
