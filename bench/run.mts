@@ -31,6 +31,7 @@ import {
 import { serveStatic } from './static-server.mts';
 import { copyThroughScreen, seedCopyTour } from './tour-copy-screen.mts';
 import { measureCopyAndTick } from './tour-copy.mts';
+import { measureInstances } from './instances.mts';
 import { loadConfig } from '../service/src/config.ts';
 
 const loads = Number(process.env['BENCH_LOADS'] ?? 7);
@@ -276,6 +277,43 @@ try {
     seconds,
     median(onScreenSlow),
     copy.slow.floor,
+  );
+
+  process.stderr.write(
+    'service instances: SQLite, PostgreSQL, two instances, a rolling restart …\n',
+  );
+  const instances = await measureInstances();
+  const perSecond = (value: number) => `${Math.round(value)} reads/s`;
+  const readRows = [
+    [
+      'PostgreSQL one instance vs SQLite one instance (goal ≥ 0.5×)',
+      instances.postgresOne,
+      instances.sqliteOne,
+    ],
+    ['PostgreSQL two instances vs one (goal ≥ 1.6×)', instances.postgresTwo, instances.postgresOne],
+  ] as const;
+  for (const [name, ours, reference] of readRows) {
+    compare(
+      `signed-in reads, 64 clients at once, ${name}`,
+      perSecond,
+      ours.perSecond,
+      reference.perSecond,
+    );
+    compare('  p50', ms, ours.p50, reference.p50);
+    compare('  p99', ms, ours.p99, reference.p99);
+  }
+  const { restart } = instances;
+  row(
+    `rolling restart of one of two instances under load: 5xx answers of ${restart.answers}`,
+    String(restart.serverErrors),
+    '0',
+    restart.serverErrors === 0 ? 'met' : 'missed',
+  );
+  row(
+    `  acknowledged writes (desk ticket claims) lost of ${restart.acknowledged}`,
+    String(restart.lost),
+    '0',
+    restart.lost === 0 ? 'met' : 'missed',
   );
 
   process.stderr.write('service …\n');

@@ -31,6 +31,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's address as visitors reach it, for the links in mails. */
     publicUrl: string;
+    /** Set once the service was told to stop: it still serves, but is no longer ready. */
+    stopping: boolean;
   }
 }
 
@@ -64,6 +66,7 @@ export const serviceApp = fp<ServiceAppOptions>(
     await app.register(pageHeadersPlugin, { appOrigins: config.corsOrigins });
     await app.register(formBodyPlugin);
     app.decorate('publicUrl', config.publicUrl);
+    app.decorate('stopping', false);
     await app.register(rateLimitsPlugin, { limits: config.clientLimits });
     setPasswordHashesAtOnce(config.passwordHashesAtOnce);
     await app.register(authPlugin);

@@ -21,6 +21,7 @@ describe('loadConfig', () => {
       dbPath: join(serviceDir, '.data', 'tavrimo.sqlite'),
       databaseUrl: undefined,
       databasePoolSize: 10,
+      shutdownDrainSeconds: 0,
       migrationsDir: join(serviceDir, 'migrations'),
       contentDir: join(serviceDir, 'demo', 'content'),
       contentBaseUrl: undefined,

@@ -35,6 +35,11 @@ export interface ServiceConfig {
   databaseUrl: string | undefined;
   /** Connections of this instance to PostgreSQL at most (`DATABASE_POOL_SIZE`). */
   databasePoolSize: number;
+  /**
+   * Seconds between SIGTERM and the close (`SHUTDOWN_DRAIN_SECONDS`), while `/health/ready`
+   * fails and requests are still served, for a load balancer to take the instance out.
+   */
+  shutdownDrainSeconds: number;
   /** Folder of numbered SQL migrations. */
   migrationsDir: string;
   /** Folder whose files are served under "/" (`CONTENT_DIR`); it may be missing. */
@@ -187,6 +192,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dbPath: join(dataDir, dbFileName),
     databaseUrl: databaseUrlSetting(env.DATABASE_URL),
     databasePoolSize: countSetting('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
+    shutdownDrainSeconds: drainSetting(env.SHUTDOWN_DRAIN_SECONDS),
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir,
     contentBaseUrl: contentBaseUrlSetting(env.CONTENT_BASE_URL),
@@ -276,6 +282,18 @@ function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): Pa
     isStaging,
     checkSeconds: countSetting('PAYMENT_CHECK_SECONDS', env.PAYMENT_CHECK_SECONDS, 30),
   };
+}
+
+function drainSetting(value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return 0;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 300) {
+    throw new SettingError(
+      `SHUTDOWN_DRAIN_SECONDS must be a whole number from 0 to 300, not "${text}"`,
+    );
+  }
+  return seconds;
 }
 
 /** A PostgreSQL address; its text is never repeated in a message, since it may hold a password. */

@@ -82,12 +82,22 @@ async function startService(env: Record<string, string>) {
     });
     child.once('exit', (code) => reject(new Error(`the service ended at start (${code})`)));
   });
-  return { child, origin };
+  /** Resolves once the service has logged `count` requests for `url` coming in. */
+  const received = (url: string, count: number) =>
+    new Promise<void>((resolve) => {
+      const seen = () => output.split(`"url":"${url}"`).length - 1;
+      if (seen() >= count) resolve();
+      child.stdout.on('data', () => {
+        if (seen() >= count) resolve();
+      });
+    });
+  return { child, origin, received };
 }
 
 describe('stopping the service with SIGTERM', () => {
   it('finishes the requests in flight, then stops taking connections and exits 0', async () => {
-    const { child, origin } = await startService({});
+    // Its log says when each request came in.
+    const { child, origin, received } = await startService({ LOG_LEVEL: 'info' });
     const register = (n: number) =>
       fetch(`${origin}/v1/api/register`, {
         method: 'POST',
@@ -106,23 +116,20 @@ describe('stopping the service with SIGTERM', () => {
       );
     // Each sign-up hashes a password, so these are still running when the signal comes.
     const inFlight = Array.from({ length: 8 }, (_, n) => register(n));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await received('/v1/api/register', 8);
     const exited = once(child, 'exit');
     child.kill('SIGTERM');
-    // A request that reached the service after the signal is refused whole (503), never half done.
-    const results = (await Promise.all(inFlight)).filter((result) => result !== undefined);
-    const answered = results.filter(({ code }) => code !== 503);
-    expect(answered.length).toBeGreaterThan(0);
-    for (const { code, answer } of answered) {
-      expect([code, answer.status]).toEqual([200, true]);
-    }
+    const answered = await Promise.all(inFlight);
+    expect(answered.map((result) => [result?.code, result?.answer.status])).toEqual(
+      Array(8).fill([200, true]),
+    );
     expect(await exited).toEqual([0, null]);
     await expect(fetch(`${origin}/health/live`)).rejects.toThrow();
 
     // What was acknowledged was kept: each new account signs in after a new start.
     const again = await startService({});
     try {
-      for (const { n } of answered) {
+      for (let n = 0; n < 8; n += 1) {
         const login = await fetch(`${again.origin}/v1/api/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -55,15 +55,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) process.exit(1);
     closing = true;
-    app.log.info({ signal }, 'closing');
-    setTimeout(() => process.exit(1), closeTimeoutMs).unref();
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'close failed');
-        process.exit(1);
-      },
-    );
+    // First the readiness check fails while everything is still served, so that the load
+    // balancer takes this instance out before it stops listening.
+    app.stopping = true;
+    const drainMs = config.shutdownDrainSeconds * 1000;
+    app.log.info({ signal, drainMs }, 'closing');
+    setTimeout(() => process.exit(1), drainMs + closeTimeoutMs).unref();
+    setTimeout(() => {
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'close failed');
+          process.exit(1);
+        },
+      );
+    }, drainMs);
   });
 }
 

@@ -3,24 +3,46 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * A load balancer in small: each request goes to the next of `origins` in turn, with the
- * client's address in `X-Forwarded-For` as a reverse proxy sends it; an instance that refuses
- * the connection (it is stopping) is passed over for the next, as a load balancer does. Gives
- * its own address.
+ * client's address in `X-Forwarded-For` as a reverse proxy sends it. As a load balancer does, it
+ * asks each instance's `/health/ready` every 100 ms and sends nothing to one that is not ready,
+ * and passes over one that refuses the connection. Gives its own address.
  */
 export async function startRoundRobinProxy(
   origins: string[],
 ): Promise<{ origin: string; close: () => Promise<void> }> {
   let next = 0;
+  const ready = new Set(origins);
+  const check = setInterval(() => {
+    for (const origin of origins) {
+      const asked = request(new URL('/health/ready', origin), { agent: false }, (answer) => {
+        if (answer.statusCode === 200) ready.add(origin);
+        else ready.delete(origin);
+        answer.resume();
+      });
+      asked.on('error', () => ready.delete(origin));
+      asked.end();
+    }
+  }, 100);
+  /** The instances to try, ready ones first, starting at the next in turn. */
+  const turn = () => {
+    const first = next++;
+    const all = origins.map((_, i) => origins[(first + i) % origins.length]);
+    return [...all.filter((origin) => ready.has(origin)), ...all.filter((o) => !ready.has(o))];
+  };
   const server: Server = createServer(async (incoming, outgoing) => {
     // The body is read whole first, so that it can be sent again to another instance.
     const chunks: Buffer[] = [];
     for await (const chunk of incoming) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
+    const targets = turn();
     const send = (tries: number) => {
-      const target = new URL(incoming.url ?? '/', origins[next++ % origins.length]);
+      const target = new URL(incoming.url ?? '/', targets[tries - 1]);
       const forwarded = request(
         target,
         {
+          // A connection of its own each time: one kept open could be closed by a stopping
+          // instance just as a request is sent on it.
+          agent: false,
           method: incoming.method,
           headers: { ...incoming.headers, 'x-forwarded-for': incoming.socket.remoteAddress },
         },
@@ -45,6 +67,7 @@ export async function startRoundRobinProxy(
     origin: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolve) => {
+        clearInterval(check);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -39,4 +39,20 @@ describe('health checks', () => {
       await broken.close();
     }
   });
+
+  it('says the service is not ready once it was told to stop, while it still answers', async () => {
+    const stopping = await buildTestApp();
+    await stopping.ready();
+    stopping.stopping = true;
+    try {
+      const ready = await stopping.inject({ method: 'GET', url: '/health/ready' });
+      expect(ready.statusCode).toBe(503);
+      expect(ready.json()).toEqual({ status: false, message: 'The service is stopping.' });
+      expect((await stopping.inject({ method: 'GET', url: '/v1/api/support' })).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await stopping.close();
+    }
+  });
 });

@@ -18,6 +18,9 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }));
 
   app.get('/ready', { schema: health, logLevel: 'warn' }, async (_request, reply) => {
+    if (app.stopping) {
+      return reply.code(503).send({ status: false, message: 'The service is stopping.' });
+    }
     if (await app.databaseAnswers()) return { status: true, message: 'The service is ready.' };
     return reply.code(503).send(refusal('The database does not answer.'));
   });
