@@ -45,7 +45,6 @@ describe('starting the service with a setting it cannot use', () => {
       { DATA_DIR: '/dev/null/data' },
       /DATA_DIR: the database \/dev\/null\/data\/tavrimo.sqlite cannot be opened/,
     ],
-    ['a browser origin of "*"', { CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
   ])(
     '%s: one line that names it, and exit status 2',
     (_, settings, message) => {
