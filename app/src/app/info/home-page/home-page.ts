@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +25,7 @@ import { homeIcons } from './home-icons';
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   imports: [
+    TranslocoPipe,
     RouterLink,
     HomeCarousel,
     IonHeader,

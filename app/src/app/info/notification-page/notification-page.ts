@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -20,6 +21,7 @@ import { TruncatePipe } from '../truncate';
   templateUrl: './notification-page.html',
   styleUrl: './notification-page.scss',
   imports: [
+    TranslocoPipe,
     RouterLink,
     PageFrame,
     IonToolbar,
