@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -32,6 +33,7 @@ const scanSubmitDelayMs = 200;
   templateUrl: './ticket-page.html',
   styleUrl: './ticket-page.scss',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
