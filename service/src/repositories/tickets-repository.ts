@@ -20,6 +20,9 @@ export interface TicketRecord {
   startedBy: string | null;
   /** The service's time of the start, ISO 8601 UTC; null until it was started. */
   startedAt: string | null;
+  /** The tour's allotted time and its grace, in whole minutes. */
+  durationMinutes: number;
+  graceMinutes: number;
   monName: string;
   langName: string;
   timeZone: string;
@@ -58,6 +61,8 @@ function ticketsWithTours(db: Kysely<Schema>) {
       't.end_time as endTime',
       't.started_by as startedBy',
       't.started_at as startedAt',
+      'r.duration_minutes as durationMinutes',
+      'r.grace_minutes as graceMinutes',
       'm.name as monName',
       'r.lang_name as langName',
       'm.time_zone as timeZone',

@@ -3,6 +3,17 @@ import { dayStartIn, type TourDate } from './tour-date.ts';
 /** How far ahead of the service's clock a phone's clock may run and its reports still be taken. */
 export const clockSkewSeconds = 5 * 60;
 
+/**
+ * How long past its allotted time and grace a started tour may still run: the phone goes on
+ * from its stored clock after a restart for as long.
+ */
+export const overrunMinutes = 60;
+
+/** The longest a tour of `durationMinutes` and `graceMinutes` may run, in seconds. */
+export function longestRunSeconds(durationMinutes: number, graceMinutes: number): number {
+  return (durationMinutes + graceMinutes + overrunMinutes) * 60;
+}
+
 /** What bounds the times of one ticket's tour, all in seconds since the epoch. */
 export interface TourTimeFrame {
   tourDate: TourDate;

@@ -5,18 +5,21 @@ import type { MonumentRecord, PointRecord, TourRecord } from '../repositories/to
 import type { FeedbackQuestion, TicketListItem, TourTicket } from '../schemas/tickets.ts';
 import type { TourContentSize } from './content-sizes.ts';
 import { storedSeconds, storedWholeSeconds } from './device-seconds.ts';
+import { longestRunSeconds } from './report-times.ts';
 import { dayIn } from './tour-date.ts';
 
 /**
  * A tour can be started on its date, counted in the monument's time zone, until it is completed;
- * once started, only under the login (`login`: its hash) it was started with, which goes on with it.
+ * once started, only under the login (`login`: its hash) it was started with, which goes on with
+ * it until its time is over.
  */
 export function canStart(ticket: TicketRecord, now: Date, login: string): boolean {
-  return (
-    ticket.endTime === null &&
-    (ticket.startedBy === null || ticket.startedBy === login) &&
-    ticket.tourDate === dayIn(ticket.timeZone, now)
-  );
+  if (ticket.endTime !== null || ticket.tourDate !== dayIn(ticket.timeZone, now)) return false;
+  if (ticket.startedBy === null) return true;
+  const runEnd =
+    Date.parse(ticket.startedAt ?? '') +
+    longestRunSeconds(ticket.durationMinutes, ticket.graceMinutes) * 1000;
+  return ticket.startedBy === login && now.getTime() <= runEnd;
 }
 
 /** The start to show: the phone's, else the service's own when only a check has started the tour. */

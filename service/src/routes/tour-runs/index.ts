@@ -9,16 +9,15 @@ import {
 } from '../../schemas/tour-runs.ts';
 import { hashSecret } from '../../security/secret-token.ts';
 import { latestDeviceSeconds, readDeviceSeconds } from '../../tickets/device-seconds.ts';
-import { acceptedEnd, acceptedStart, type TourTimeFrame } from '../../tickets/report-times.ts';
+import {
+  acceptedEnd,
+  acceptedStart,
+  longestRunSeconds,
+  type TourTimeFrame,
+} from '../../tickets/report-times.ts';
 import { canStart } from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
 import { messages as ticketMessages } from '../tickets/index.ts';
-
-/**
- * How long past its allotted time and grace a started tour may still run: the phone goes on
- * from its stored clock after a restart for as long.
- */
-export const overrunMinutes = 60;
 
 export const messages = {
   notYours: ticketMessages.notYours,
@@ -40,7 +39,7 @@ export const messages = {
  * its time is over, the check refuses and the phone ends the tour.
  */
 const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { tickets, tours, tourRuns } = app.repositories;
+  const { tickets, tourRuns } = app.repositories;
 
   const ownedTicket = (ticketNo: string, userId: number): Promise<TicketRecord | undefined> =>
     tickets.findOwned(normalizeTicketNumber(ticketNo), userId);
@@ -60,7 +59,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!ticket) return refusal(messages.notYours);
       if (ticket.endTime !== null) return refusal(messages.completedAlready);
       const login = hashSecret(token);
-      const startTime = acceptedStart(reported, await timeFrameOf(ticket), Date.now() / 1000);
+      const startTime = acceptedStart(reported, timeFrameOf(ticket), Date.now() / 1000);
       const run = await tourRuns.runOf(ticket.id);
       if (run?.startedBy) {
         if (run.startedBy !== login) return refusal(messages.otherDevice);
@@ -97,7 +96,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const run = await tourRuns.runOf(ticket.id);
       if (run?.startedBy !== login) return refusal(messages.otherDevice);
       const startedAt = Date.parse(run.startedAt ?? '');
-      if (Date.now() > startedAt + (await timeFrameOf(ticket)).longestRunSeconds * 1000) {
+      if (Date.now() > startedAt + timeFrameOf(ticket).longestRunSeconds * 1000) {
         return refusal(messages.timeOver);
       }
       return { status: true, message: messages.valid };
@@ -124,7 +123,7 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
           reported: ticket.startTime,
           recorded: ticket.startedAt === null ? null : Date.parse(ticket.startedAt) / 1000,
         },
-        await timeFrameOf(ticket),
+        timeFrameOf(ticket),
         Date.now() / 1000,
       );
       if (endTime === null) return refusal(messages.endBeforeStart);
@@ -134,13 +133,11 @@ const tourRunRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   /** The bounds of the ticket's tour times: its day and the longest a tour may run. */
-  async function timeFrameOf(ticket: TicketRecord): Promise<TourTimeFrame> {
-    const tour = await tours.findTour(ticket.monumentId, ticket.langId);
-    const minutes = (tour?.durationMinutes ?? 0) + (tour?.graceMinutes ?? 0) + overrunMinutes;
+  function timeFrameOf(ticket: TicketRecord): TourTimeFrame {
     return {
       tourDate: ticket.tourDate,
       timeZone: ticket.timeZone,
-      longestRunSeconds: minutes * 60,
+      longestRunSeconds: longestRunSeconds(ticket.durationMinutes, ticket.graceMinutes),
     };
   }
 };

@@ -13,9 +13,9 @@ import {
   type TestApp,
   visitorPass,
 } from '../../testing/test-app.ts';
-import { clockSkewSeconds } from '../../tickets/report-times.ts';
+import { clockSkewSeconds, overrunMinutes } from '../../tickets/report-times.ts';
 import { addDays, dayIn, dayStartIn } from '../../tickets/tour-date.ts';
-import { messages, overrunMinutes } from './index.ts';
+import { messages } from './index.ts';
 
 const [fort] = demoMonuments;
 const [english] = fort.languages;
@@ -348,6 +348,16 @@ describe('a started ticket', () => {
       url: `/v1/api/my_ticket/token/${elsewhere}/ticket/${ticketNo}`,
     });
     expect(tour.json().ticket.canStart).toBe(false);
+  });
+
+  it('is startable under its own login only until the tour could have run its longest', async () => {
+    const visitor = await newVisitor();
+    const ticketNo = await ownTicket(visitor);
+    await started(visitor.token, ticketNo, at(0));
+    vi.setSystemTime((noon + (tourMinutes + overrunMinutes) * 60 - 1) * 1000);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ canStart: true });
+    vi.setSystemTime((noon + (tourMinutes + overrunMinutes) * 60 + 1) * 1000);
+    expect(await listed(visitor.token, ticketNo)).toMatchObject({ canStart: false });
   });
 });
 
