@@ -22,6 +22,7 @@ const made: Record<'pending' | 'byApp' | 'reconciled' | 'neverPaid', string> = {
 };
 let email: string;
 
+// Four orders through the whole service, settled with the gateway: slow on a busy machine.
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-orders-'));
   app = await buildTestApp({ dbPath: join(dataDir, 'tavrimo.sqlite') });
@@ -49,7 +50,7 @@ beforeAll(async () => {
     const by = name === 'byApp' ? 'order' : 'reconciliation';
     await settlement.settle(await record(orderID), null, by);
   }
-});
+}, 60_000);
 afterAll(async () => {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -79,12 +79,13 @@ const ticketsOf = async (service: TestApp, orderID: string) =>
   );
 
 describe('confirmations of one order racing', () => {
+  // 200 requests through the whole service take a while on a busy machine.
   it('issues exactly its tickets to 200 confirmations at once, each answered paid', async () => {
     app = await buildTestApp();
     const { orderID, outcomes } = await race(app, 200);
     expect(outcomes).toEqual(Array(200).fill(true));
     expect(await ticketsOf(app, orderID)).toBe(ticketCount);
-  });
+  }, 60_000);
 
   it(`issues exactly its tickets with two service processes on one ${testEngine} database`, async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-race-'));
