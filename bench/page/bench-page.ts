@@ -17,7 +17,7 @@ import {
   FixedPlatformKind,
   PlatformKind,
 } from '../../app/src/app/platform/platform-kind/platform-kind';
-import { DownloadService } from '../../app/src/app/tours/download-service';
+import { DownloadService } from '../../app/src/app/shared/download-service';
 import { TourSession } from '../../app/src/app/tours/tour-session';
 
 /** The browser's store, counting the characters written into it. */
