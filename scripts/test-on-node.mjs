@@ -4,9 +4,12 @@
 // Each version comes from the registry's node-<platform>-<arch> package (what the `node` package
 // installs), unpacked once into node_modules/.cache/node-<major>/. It carries the headers too, so
 // better-sqlite3, whose addon is built for one Node version only, is built a second time there for
-// that version; a preload hands Node that build in place of the installed one while the tests run.
+// that version. While that version's tests run, its build stands in the installed addon's place
+// (the tests start services and tools as child processes, which load the installed file), and the
+// machine's own build is put back afterwards, also when the run is interrupted; so run nothing
+// else of this clone on the machine's Node meanwhile.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,18 +71,29 @@ function sqliteAddon(distribution, nodeBinary) {
   return addon;
 }
 
+const installedAddon = join(root, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node');
+const machineAddon = join(root, 'node_modules/.cache/better_sqlite3.machine.node');
+copyFileSync(installedAddon, machineAddon);
+const putBack = () => copyFileSync(machineAddon, installedAddon);
+process.on('exit', putBack);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+
+let failed = 0;
 for (const major of majors) {
   const distribution = nodeDistribution(major);
   const nodeBinary = join(distribution, 'bin/node');
-  const env = {
-    ...process.env,
-    PATH: `${join(distribution, 'bin')}:${process.env.PATH}`,
-    TAVRIMO_SQLITE_ADDON: sqliteAddon(distribution, nodeBinary),
-    NODE_OPTIONS:
-      `${process.env.NODE_OPTIONS ?? ''} --require ${join(root, 'scripts/sqlite-addon-preload.cjs')}`.trim(),
-  };
+  const addon = sqliteAddon(distribution, nodeBinary);
+  const env = { ...process.env, PATH: `${join(distribution, 'bin')}:${process.env.PATH}` };
   console.log(`\nUnit tests on Node ${output(nodeBinary, ['--version'])}`);
+  copyFileSync(addon, installedAddon);
   for (const workspace of ['service', 'app']) {
-    run(nodeBinary, [process.env.npm_execpath, 'test', '-w', workspace], { cwd: root, env });
+    const result = spawnSync(nodeBinary, [process.env.npm_execpath, 'test', '-w', workspace], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0) failed += 1;
   }
+  putBack();
 }
+process.exit(failed === 0 ? 0 : 1);
