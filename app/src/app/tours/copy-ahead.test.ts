@@ -7,6 +7,7 @@ import { serviceTicket } from '../../testing/tour-tickets';
 import { ApiProvider } from '../core/api-provider';
 import { CopyAhead } from './copy-ahead';
 import { DownloadService } from '../shared/download-service';
+import { monumentToday } from './monument-time';
 
 const tourDir = 'mem://data/agdata/1_1';
 /** The three-point tour's six files, 1 MB each. */
@@ -39,8 +40,8 @@ describe('CopyAhead', () => {
     const { platform, copyAhead } = setUp();
     const seen: string[] = [];
     const done = copyAhead.downloadNow(item);
-    for (let i = 0; i < 40 && copyAhead.stateOf('T1').kind !== 'copied'; i++) {
-      const state = copyAhead.stateOf('T1');
+    for (let i = 0; i < 40 && copyAhead.stateOf(item).kind !== 'copied'; i++) {
+      const state = copyAhead.stateOf(item);
       if (state.kind === 'copying') seen.push(`${state.filesDone}/${state.files}`);
       await settle(1);
     }
@@ -50,7 +51,7 @@ describe('CopyAhead', () => {
     );
     expect(seen[0]).toBe('0/6');
     expect(seen.length).toBeGreaterThan(2);
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'copied', bytes: 6_000_000 });
     expect([...platform.files.files.keys()].filter((key) => key.startsWith(tourDir))).toHaveLength(
       6,
     );
@@ -69,7 +70,7 @@ describe('CopyAhead', () => {
     const again = setUp(stored);
     for (const [key, value] of files) again.platform.files.putFile(key, value);
     await again.copyAhead.refresh([item]);
-    expect(again.copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(again.copyAhead.stateOf(item)).toEqual({ kind: 'copied', bytes: 6_000_000 });
   });
 
   it('refuses a copy the storage estimate says will not fit, fetching nothing', async () => {
@@ -81,16 +82,16 @@ describe('CopyAhead', () => {
       'This tour needs 6 MB and only 2.5 MB is free on this phone. Please free some space and try again.',
     );
     expect(platform.downloader.requests).toEqual([]);
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'none' });
   });
 
   it('"Cancel" stops the copy quietly, keeping what was copied for later', async () => {
     const { platform, dialogs, copyAhead } = setUp();
     const done = copyAhead.downloadNow(item);
-    while (copyAhead.stateOf('T1').kind !== 'copying') await settle(1);
+    while (copyAhead.stateOf(item).kind !== 'copying') await settle(1);
     await copyAhead.cancel(item);
     await done;
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'none' });
     expect(platform.downloader.requests.length).toBeLessThan(6);
     expect(dialogs.alerts).toEqual([]);
   });
@@ -101,7 +102,7 @@ describe('CopyAhead', () => {
     await copyAhead.downloadNow(item);
     await settle();
     expect(dialogs.alertHeaders()).toEqual(['1 of 6 files could not be copied.']);
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'none' });
   });
 
   it('counts only the missing files against the free space, and fetches only those', async () => {
@@ -180,7 +181,51 @@ describe('CopyAhead', () => {
     await settle();
     expect([...platform.files.files.keys()].filter((key) => key.startsWith(tourDir))).toEqual([]);
     expect(platform.store.values.get('downloads')).toBe('{}');
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'none' });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'none' });
+  });
+
+  describe('one folder for tickets of one tour', () => {
+    const tomorrow = monumentToday(undefined, Date.now() + 86_400_000);
+    const today = monumentToday();
+    const ahead = { ...item, tourDate: tomorrow };
+    const twin = { ticketNo: 'T2', monID: 1, langID: 1, tourDate: tomorrow };
+    const folderFiles = (platform: TestPlatform) =>
+      [...platform.files.files.keys()].filter((key) => key.startsWith(tourDir));
+
+    it('shows a copy made for one ticket on its twin too', async () => {
+      const { copyAhead } = setUp();
+      await copyAhead.downloadNow(ahead);
+      expect(copyAhead.stateOf(twin)).toEqual({ kind: 'copied', bytes: 6_000_000 });
+      expect(copyAhead.stateOf({ ...twin, langID: 2 })).toEqual({ kind: 'none' });
+    });
+
+    it("keeps tomorrow's copy when today's tour of the same folder ends, and deletes it with the last", async () => {
+      const { platform, copyAhead } = setUp();
+      await copyAhead.downloadNow(ahead);
+      const todays = serviceTicket({ ticketNo: 'T9', contentSizes: sizes });
+      await copyAhead.release(todays);
+      await settle();
+      expect(folderFiles(platform)).toHaveLength(6);
+      expect(copyAhead.stateOf(ahead).kind).toBe('copied');
+
+      await copyAhead.release(serviceTicket({ ticketNo: 'T1', contentSizes: sizes }));
+      await settle();
+      expect(folderFiles(platform)).toEqual([]);
+      expect(copyAhead.stateOf(ahead)).toEqual({ kind: 'none' });
+      expect(platform.store.values.get('downloads')).toBe('{}');
+    });
+
+    it('a twin seen in the list keeps the folder after the ticket that made the copy ends', async () => {
+      const { platform, copyAhead } = setUp();
+      await copyAhead.downloadNow({ ...item, tourDate: today });
+      await copyAhead.refresh([twin]);
+      await copyAhead.release(serviceTicket({ ticketNo: 'T1', contentSizes: sizes }));
+      await settle();
+      expect(folderFiles(platform)).toHaveLength(6);
+      expect(JSON.parse(platform.store.values.get('downloads') ?? '{}')['1_1'].tickets).toEqual({
+        T2: tomorrow,
+      });
+    });
   });
 });
 

@@ -3,10 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
 import { RequestRunner } from '../core/request-runner';
-import { ServiceAnswer } from '../core/service-answer';
+import { FailureRecord, ServiceAnswer, isTokenMismatch } from '../core/service-answer';
 import { TourReportOutbox } from '../core/tour-report-outbox';
 import { AppState } from '../platform/app-state/app-state';
 import { PointRecord, TicketRecord } from '../core/ticket-record';
+import { CopyAhead } from './copy-ahead';
 import { TourClock } from './tour-clock';
 import { DownloadService } from '../shared/download-service';
 import {
@@ -30,6 +31,12 @@ const resumeLimit = 3_600_000;
 export type TourOpening = 'prompt' | 'running' | 'none';
 
 /**
+ * Why the ticket's tour could not be loaded: no answer came (no connection), or the service
+ * failed to answer properly. The screen says so and offers to try again or go back.
+ */
+export type LoadFailure = 'offline' | 'failed';
+
+/**
  * The running tour without its screen: takes a held record or loads the ticket, runs the clock
  * and the service's checks, reports the start and the end, and keeps the store in step. The
  * record is written whole only when it changes; each tick writes just the counter.
@@ -39,6 +46,7 @@ export class TourSession {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly downloadService = inject(DownloadService);
+  private readonly copyAhead = inject(CopyAhead);
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
   private readonly tourReports = inject(TourReportOutbox);
@@ -61,6 +69,8 @@ export class TourSession {
   isTimerWarningAlertShown = false;
   /** Set once completion or abort has begun: later answers, ticks and closings change nothing. */
   hasEnded = false;
+  /** Set while the last loading of the ticket failed; the screen offers "Try again". */
+  readonly loadFailure = signal<LoadFailure | null>(null);
   /** Closes the screen's open viewers before the tour ends; the screen sets it. */
   closeViewers: () => Promise<void> = async () => undefined;
 
@@ -113,15 +123,24 @@ export class TourSession {
     return 'running';
   }
 
-  /** Loads the ticket's tour and stores it; 'prompt' once it is held. */
+  /**
+   * Loads the ticket's tour and stores it; 'prompt' once it is held. A failed loading leaves
+   * `loadFailure` set rather than an empty tour behind a generic alert; a login ended elsewhere
+   * gets the standard handling.
+   */
   async getMonumentDetails(): Promise<TourOpening> {
     let opening: TourOpening = 'none';
+    this.loadFailure.set(null);
     await this.requestRunner.run(
       this.apiProvider.call('myTicket', null, this.apiProvider.ticketPath(this.ticketNo)),
       {
         loader: false,
         answer: async (answer) => {
           opening = await this.takeLoadedTicket(answer);
+        },
+        failure: (failure: FailureRecord) => {
+          if (isTokenMismatch(failure)) this.apiProvider.handleRequestFailure(failure);
+          else this.loadFailure.set(failure.status === 0 ? 'offline' : 'failed');
         },
       },
     );
@@ -358,9 +377,10 @@ export class TourSession {
     await this.router.navigateByUrl('/tours', { replaceUrl: true });
   }
 
+  /** The tour's files go, unless a ticket still to come was copied ahead into the same folder. */
   private async deleteContent(record: TicketRecord): Promise<void> {
     try {
-      await this.downloadService.deleteContent(record);
+      await this.copyAhead.release(record);
     } catch (error) {
       console.error('Tour files could not be deleted:', error);
     }

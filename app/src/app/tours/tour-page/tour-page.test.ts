@@ -214,14 +214,41 @@ describe('TourPage loading a ticket', () => {
     },
   );
 
-  it('keeps the standard failure handling on a failed request and stays without a record', async () => {
-    const { dialogs, page, navigate, run } = await setUp({ answers: { my_ticket: 'no-answer' } });
-    expect(dialogs.alertHeaders()).toEqual(['Try again']);
-    expect(page.ticket()).toBeNull();
-    await page.endTourHandler();
-    await run();
-    expect(navigate).toHaveBeenCalledWith('/tour');
-  });
+  it.each([
+    { case: 'no answer', answer: 'no-answer' as const, heading: 'No internet connection' },
+    {
+      case: 'an HTTP 500',
+      answer: { status: 500, body: 'Internal Server Error' },
+      heading: 'The tour could not be loaded',
+    },
+  ])(
+    'says so after $case, offers "Try again" and the way back, and never an empty tour',
+    async ({ answer, heading }) => {
+      const { platform, dialogs, page, element, navigate, run, loads } = await setUp({
+        answers: { my_ticket: 'no-answer' },
+      });
+      platform.http.answerWith(() => answer);
+      await page['retryOpening']();
+      await run();
+      const failure = element.querySelector('[data-testid="tour-load-failure"]');
+      expect(textOf(failure?.querySelector('h2') ?? null)).toBe(heading);
+      expect(dialogs.alertHeaders()).toEqual([]);
+      expect(page.ticket()).toBeNull();
+      expect(
+        element.querySelector('[data-testid="tour-timer"]')?.closest('ion-toolbar')?.hidden,
+      ).toBe(true);
+
+      tourServiceDouble(platform);
+      (failure?.querySelector('[data-testid="tour-load-retry"]') as HTMLElement).click();
+      await run(10);
+      expect(loads()).toBe(3);
+      expect(element.querySelector('[data-testid="tour-load-failure"]')).toBeNull();
+      expect(dialogs.alertHeaders()).toEqual(['Loading Tour Now!']);
+
+      await page['backToTickets']();
+      expect(navigate).toHaveBeenCalledWith('/tour', { replaceUrl: true });
+    },
+  );
 
   it('drops a start time of the service that is not the device clock', async () => {
     const ticket = serviceTicket({ startTime: 1766480000 });

@@ -121,6 +121,15 @@ export class TourPage implements OnInit, OnDestroy {
     void this.keepAwake.allowSleep();
   }
 
+  /** "Try again" after the ticket could not be loaded. */
+  protected async retryOpening(): Promise<void> {
+    await this.openTour(this.session.ticketNo);
+  }
+
+  protected async backToTickets(): Promise<void> {
+    await this.router.navigateByUrl('/tour', { replaceUrl: true });
+  }
+
   private async openTour(ticketNo: string): Promise<void> {
     if ((await this.session.open(ticketNo)) === 'prompt') void this.showDownloadAlert();
   }

@@ -155,6 +155,16 @@ export class ToursPage {
     );
   }
 
+  /** Asks before deleting a tour copied ahead, which would have to be fetched again. */
+  protected async removeDownload(item: TicketListItem): Promise<void> {
+    const isYes = await this.apiProvider.askYesNo(
+      'Remove download?',
+      `The tour of ${item.monName} will have to be downloaded again before it starts.`,
+      'Remove',
+    );
+    if (isYes) await this.copyAhead.remove(item);
+  }
+
   /** Opens the tour screen with the number exactly as the service sent it. */
   protected startTour(item: TicketListItem): void {
     void this.router.navigate(['/tour', item.ticketNo]);
