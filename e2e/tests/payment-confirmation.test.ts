@@ -55,11 +55,14 @@ test('a confirmation cut off by the connection: being confirmed, then the ticket
   const payments = countRequests(page, 'payment_token');
   // The service takes the order, but its answer is lost as the connection drops.
   let isCut = true;
+  let cutOff!: () => void;
+  const wasCutOff = new Promise<void>((resolve) => (cutOff = resolve));
   await page.route('**/v1/api/create_order', async (route) => {
     if (!isCut) return route.continue();
     await route.fetch();
     await context.setOffline(true);
     await route.abort('internetdisconnected');
+    cutOff();
   });
   await payForTwo(page, registeredAccount);
 
@@ -68,6 +71,9 @@ test('a confirmation cut off by the connection: being confirmed, then the ticket
   await expect(card.locator('ion-button', { hasText: 'Try again' })).toBeInViewport();
   await expect(page).toHaveURL(/\/shop$/);
 
+  // The card shows as soon as the payment is kept: the connection comes back only once the
+  // confirmation has been lost.
+  await wasCutOff;
   isCut = false;
   await context.setOffline(false);
   await expect(page).toHaveURL(/\/tour$/, { timeout: 15_000 });

@@ -144,7 +144,9 @@ export class PendingPayments {
 
   private async retryRound(): Promise<void> {
     await this.load();
-    if (this.apiProvider.token === undefined || !this.network.isOnline()) return;
+    if (this.apiProvider.token === undefined || this.list().length === 0) return;
+    // Without a connection the next try is armed all the same, in case its return goes unheard.
+    if (!this.network.isOnline()) return this.retries.later();
     let isWaiting = false;
     for (const payment of this.list()) {
       if ((await this.confirm(payment)).kind === 'pending') isWaiting = true;
