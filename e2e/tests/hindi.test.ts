@@ -21,7 +21,7 @@ const names = [
 
 /**
  * The English words left in what the visitor sees on the active screen and its open overlays,
- * leaving out names, numbers and ticket numbers.
+ * leaving out names, numbers, ticket numbers and byte units.
  */
 async function englishLeft(page: Page, root: string, extra: string[] = []): Promise<string[]> {
   const text = await page.evaluate((selector) => {
@@ -32,7 +32,8 @@ async function englishLeft(page: Page, root: string, extra: string[] = []): Prom
   for (const name of [...names, ...extra].sort((a, b) => b.length - a.length)) {
     rest = rest.split(name).join(' ');
   }
-  return [...rest.matchAll(/[A-Za-z]{2,}/g)]
+  // Byte units (KB, MB) are written so in Hindi too, as on every phone's storage screen.
+  return [...rest.replace(/\b[KMG]B\b/g, ' ').matchAll(/[A-Za-z]{2,}/g)]
     .map((m) => m[0])
     .filter((w) => !/^[A-Z0-9]{6,}$/.test(w));
 }
@@ -66,7 +67,9 @@ test('in Hindi from sign-in through the shop and the tickets list to a point, no
   ).toEqual([]);
   await ticketCard(page, ticketNo).locator('ion-button', { hasText: 'भ्रमण शुरू करें' }).click();
   const prompt = page.locator('ion-alert').last();
-  await prompt.locator('button').last().click();
+  await expect(prompt.locator('.alert-title')).toHaveText('भ्रमण अभी लोड हो रहा है!');
+  expect(await englishLeft(page, 'ion-alert')).toEqual([]);
+  await prompt.locator('button', { hasText: 'हाँ' }).click();
   await expect(viewer(page).modal).toBeVisible({ timeout: 30_000 });
   await viewer(page).close();
   await visible(page.getByTestId('tour-point')).first().click();

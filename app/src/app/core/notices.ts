@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { OnDemand } from '../platform/on-demand/on-demand';
 import { whenIdle } from '../platform/when-idle/when-idle';
 import { MessageKey, msg } from './messages';
@@ -25,6 +26,8 @@ export interface ConfirmQuestion {
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly injector = inject(Injector);
+  /** The app's texts, for the answers of a question; absent where a test builds none. */
+  private readonly texts = inject(TranslocoService, { optional: true });
   /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
   private readonly overlays = new OnDemand<OverlayControllers>(() =>
     import('./overlay-controllers').then((m) => m.overlayControllers(this.injector)),
@@ -81,8 +84,11 @@ export class Notices {
       message: question.message,
       backdropDismiss: question.backdropDismiss,
       buttons: [
-        { text: question.cancelText ?? 'No', role: 'cancel' },
-        { text: question.confirmText ?? 'Yes', role: 'confirm' },
+        { text: question.cancelText ?? this.texts?.translate('common.no') ?? 'No', role: 'cancel' },
+        {
+          text: question.confirmText ?? this.texts?.translate('common.yes') ?? 'Yes',
+          role: 'confirm',
+        },
       ],
     });
     await shown.present();

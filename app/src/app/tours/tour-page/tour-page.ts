@@ -1,4 +1,4 @@
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,9 +37,6 @@ import { WalkConsent } from '../walk-consent/walk-consent';
 
 type Segment = 'points' | 'map';
 
-/** The prompt's estimate when the service gives no sizes. */
-const downloadTime = 'Loading tour will take 5 minutes.';
-
 /**
  * One guided tour's screen: asks to copy the tour, shows the clock, the points list and the
  * map, and opens the viewers. The tour itself (clock, checks, reports, store) is `TourSession`.
@@ -73,6 +70,7 @@ export class TourPage implements OnInit, OnDestroy {
   protected readonly apiProvider = inject(ApiProvider);
   protected readonly downloadService = inject(DownloadService);
   readonly session = inject(TourSession);
+  private readonly texts = inject(TranslocoService);
   protected readonly walk = inject(TourWalk);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -141,8 +139,8 @@ export class TourPage implements OnInit, OnDestroy {
       ? await this.downloadService.missingFiles(record)
       : undefined;
     const isYes = await this.apiProvider.askYesNo(
-      'Loading Tour Now!',
-      `${downloadEstimate(missing)} If you do not have good internet, Please visit our near by office if tour do not load.`,
+      this.texts.translate('tour.loadingTitle'),
+      `${downloadEstimate(missing, this.texts)} ${this.texts.translate('tour.loadingNote')}`,
     );
     if (isYes) {
       await this.downloadAllContent(missing);
@@ -277,8 +275,8 @@ export class TourPage implements OnInit, OnDestroy {
 
   private async askToComplete(): Promise<void> {
     const isYes = await this.apiProvider.askYesNo(
-      'Tour completed!',
-      'You have visited all the locations, do you wants to mark tour completed?',
+      this.texts.translate('tour.allVisitedTitle'),
+      this.texts.translate('tour.allVisited'),
     );
     if (isYes) await this.session.markTourCompleted();
   }
@@ -309,7 +307,11 @@ export class TourPage implements OnInit, OnDestroy {
       await this.router.navigateByUrl('/tour');
       return;
     }
-    if (await this.apiProvider.askYesNo('Warning!', 'Are you sure to exit tour?')) {
+    const [header, question] = [
+      this.texts.translate('tour.quitTitle'),
+      this.texts.translate('tour.quitQuestion'),
+    ];
+    if (await this.apiProvider.askYesNo(header, question)) {
       await this.session.markTourCompleted();
     }
   }
@@ -343,9 +345,9 @@ export class TourPage implements OnInit, OnDestroy {
 }
 
 /** What the copy will fetch: the size of the files not on the phone yet, as the service gives it. */
-function downloadEstimate(missing: MissingFiles | undefined): string {
-  if (!missing) return downloadTime;
+function downloadEstimate(missing: MissingFiles | undefined, texts: TranslocoService): string {
+  if (!missing) return texts.translate('tour.loadingTime');
   return missing.files === 0
-    ? 'The tour is on this phone already.'
-    : `Loading tour will download ${contentSize(missing.bytes)}.`;
+    ? texts.translate('tour.onPhone')
+    : texts.translate('tour.loadingSize', { size: contentSize(missing.bytes) });
 }
