@@ -16,6 +16,7 @@ export default defineConfig({
         test: {
           name: 'postgres',
           include: [
+            'src/accounts/**/*.test.ts',
             'src/copy-data-cli.test.ts',
             'src/db/**/*.test.ts',
             'src/multi-instance.test.ts',
