@@ -88,6 +88,9 @@ describe("the service's migrations", () => {
   it('come with the same numbers and names for both engines', () => {
     const named = (engine: 'sqlite' | 'postgres') =>
       listMigrations(migrationsFolder(dir, engine)).map(({ version, name }) => ({ version, name }));
-    expect(named('postgres')).toEqual(named('sqlite'));
+    expect(
+      named('postgres'),
+      'each migration needs its PostgreSQL form in migrations/postgres/, with its number and name',
+    ).toEqual(named('sqlite'));
   });
 });
