@@ -244,9 +244,14 @@ export class ApiProvider {
     this.notices.showServiceMessage(answer, fallback);
   }
 
-  /** Asks a question with the buttons "No" and "Yes"; true once "Yes" is tapped. */
-  askYesNo(header: string, message: string): Promise<boolean> {
-    return this.notices.askYesNo(header, message);
+  /**
+   * Asks a question with the buttons "No" and "Yes" (or `confirmText`, for a question whose
+   * answer is better named, such as "Remove"); true once the confirming button is tapped.
+   */
+  askYesNo(header: string, message: string, confirmText?: string): Promise<boolean> {
+    return confirmText === undefined
+      ? this.notices.askYesNo(header, message)
+      : this.notices.confirm({ header, message, confirmText });
   }
 
   /** Shows `text` for three seconds at the bottom, in the middle, or (any other position) at the top. */

@@ -119,19 +119,19 @@ describe('CopyAhead', () => {
       'point-2-2.jpg',
       'instructions.mp3',
     ]);
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'copied', bytes: 6_000_000 });
   });
 
   it('copies after "Cancel" what the stopped copy left, and nothing twice', async () => {
     const { platform, copyAhead } = setUp();
     const stopped = copyAhead.downloadNow(item);
-    while (copyAhead.stateOf('T1').kind !== 'copying') await settle(1);
+    while (copyAhead.stateOf(item).kind !== 'copying') await settle(1);
     await copyAhead.cancel(item);
     await stopped;
     const fetchedBefore = platform.downloader.urls();
     await copyAhead.downloadNow(item);
     await settle();
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'copied', bytes: 6_000_000 });
     const fetchedAfter = platform.downloader.urls().slice(fetchedBefore.length);
     const written = fetchedBefore.filter((url) => platform.files.files.has(addressOf(url)));
     expect(fetchedAfter.filter((url) => written.includes(url))).toEqual([]);
@@ -159,8 +159,8 @@ describe('CopyAhead', () => {
     let finished = false;
     void done.then(() => (finished = true));
     while (!finished) {
-      for (const ticketNo of ['T1', 'T2']) {
-        const state = copyAhead.stateOf(ticketNo);
+      for (const ticket of [item, other]) {
+        const state = copyAhead.stateOf(ticket);
         if (state.kind === 'copying') seen.push(`${state.filesDone}/${state.files}`);
       }
       await settle(1);
@@ -170,8 +170,8 @@ describe('CopyAhead', () => {
       const [doneFiles, files] = progress.split('/').map(Number);
       expect(doneFiles).toBeLessThanOrEqual(files);
     }
-    expect(copyAhead.stateOf('T1')).toEqual({ kind: 'copied', bytes: 6_000_000 });
-    expect(copyAhead.stateOf('T2')).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf(item)).toEqual({ kind: 'copied', bytes: 6_000_000 });
+    expect(copyAhead.stateOf(other)).toEqual({ kind: 'copied', bytes: 6_000_000 });
   });
 
   it('"Remove download" deletes the files and forgets the copy', async () => {
