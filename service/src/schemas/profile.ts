@@ -16,6 +16,8 @@ export const ProfileAnswer = Type.Object({
   status: Type.Literal(true),
   message: Type.String(),
   data: UserInfo,
+  /** Whether the account has a password to change; one made by Google or Apple has none. */
+  hasPwd: Type.Boolean(),
   token: Type.String(),
 });
 

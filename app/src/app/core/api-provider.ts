@@ -46,6 +46,11 @@ export class ApiProvider {
   readonly msg = msg;
   readonly googleWebClientID = environment.googleWebClientID;
 
+  /**
+   * Whether the account has a password to change, as the last `profile` answer said; unknown
+   * (undefined) until then. An account made through Google or Apple has none.
+   */
+  hasPwd: boolean | undefined;
   /** Questions for the feedback on the current tour; filled by the tour screen. */
   feedbackQuestions: unknown[] | undefined;
   /** The last `monuments` list; filled by whichever screen needs it first. */
@@ -218,6 +223,7 @@ export class ApiProvider {
           const data = answer['data'];
           if (typeof data !== 'object' || data === null) return resolve(false);
           this.session.takeProfile(data as Record<string, unknown>, answer['token']);
+          this.hasPwd = typeof answer['hasPwd'] === 'boolean' ? answer['hasPwd'] : undefined;
           resolve(true);
         },
         error: () => resolve(false),

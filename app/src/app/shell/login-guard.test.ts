@@ -28,7 +28,7 @@ function redirectOf(result: true | RedirectCommand): string | true {
 describe('LoginGuard', () => {
   it('sends a visitor without a login to the sign-in screen', async () => {
     const { guard, platform } = setUp({});
-    expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login');
+    expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login?next=%2Ftour');
     expect(platform.http.requests).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe('LoginGuard', () => {
   it('signs out and opens the sign-in screen when the details do not come', async () => {
     const { guard, platform, apiProvider } = setUp({ user: '{"token":"t"}' });
     platform.http.answerWith(() => 'no-answer');
-    expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login');
+    expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login?next=%2Ftour');
     expect(apiProvider.isLoggedIn).toBe(false);
     expect(platform.store.values.size).toBe(0);
     expect(platform.splash.shown).toBe(false);
@@ -63,7 +63,7 @@ describe('LoginGuard', () => {
       platform.http.answerWith(() => 'no-answer');
       platform.store.failOn(operation);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login');
+      expect(redirectOf(await guard.checkUserLoggedIn('/tour'))).toBe('/login?next=%2Ftour');
       expect(apiProvider.isLoggedIn).toBe(false);
       expect(platform.splash.shown).toBe(false);
       expect(logged).toHaveBeenCalled();

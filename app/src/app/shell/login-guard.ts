@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RedirectCommand, Router, RouterStateSnapshot } from '@angular/router';
+import { RedirectCommand, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
 import { SplashScreen } from '../platform/splash-screen/splash-screen';
 
@@ -16,7 +16,7 @@ export class LoginGuard {
 
   async checkUserLoggedIn(url: string): Promise<true | RedirectCommand> {
     if (!this.apiProvider.isLoggedIn && !(await this.apiProvider.checkLogin())) {
-      return this.replaceWith('/login');
+      return this.toSignIn(url);
     }
     if (this.apiProvider.userDetailFetched) return true;
 
@@ -25,10 +25,15 @@ export class LoginGuard {
     if (!detailsArrived) await this.apiProvider.logout();
     void this.splashScreen.hide();
     // With the details known the guard admits the repeated navigation at once.
-    return this.replaceWith(detailsArrived ? url : '/login');
+    return detailsArrived ? this.replaceWith(this.router.parseUrl(url)) : this.toSignIn(url);
   }
 
-  private replaceWith(url: string): RedirectCommand {
-    return new RedirectCommand(this.router.parseUrl(url), { replaceUrl: true });
+  /** The sign-in screen, which leads on to `url` once the visitor has signed in. */
+  private toSignIn(url: string): RedirectCommand {
+    return this.replaceWith(this.router.createUrlTree(['/login'], { queryParams: { next: url } }));
+  }
+
+  private replaceWith(url: UrlTree): RedirectCommand {
+    return new RedirectCommand(url, { replaceUrl: true });
   }
 }

@@ -54,6 +54,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           pushToken: user.pushToken,
           socialLoginPlatform: user.socialLoginPlatform,
         },
+        hasPwd: Boolean(user.passwordHash),
         token,
       };
     },

@@ -36,6 +36,7 @@ describe('profile', () => {
         pushToken: '',
         socialLoginPlatform: '',
       },
+      hasPwd: true,
       token,
     });
   });
@@ -241,6 +242,8 @@ describe('profile changes', () => {
       token,
     });
     expect(answer).toEqual({ status: false, message: messages.noPassword });
+    const profile = await fresh.inject({ method: 'GET', url: `/v1/api/profile/token/${token}` });
+    expect(profile.json()).toMatchObject({ hasPwd: false });
   });
 
   it.each([

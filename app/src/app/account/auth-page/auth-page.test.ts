@@ -30,7 +30,11 @@ function json(body: unknown, status = 200): ScriptedAnswer {
 
 async function render(
   type: string,
-  options: { stored?: Record<string, string>; platformName?: PlatformName } = {},
+  options: {
+    stored?: Record<string, string>;
+    platformName?: PlatformName;
+    query?: Record<string, string>;
+  } = {},
 ) {
   const platform = new TestPlatform(options.stored, options.platformName ?? 'web');
   let route: Route = () => undefined;
@@ -48,7 +52,12 @@ async function render(
       ...platform.providers(),
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ type }) } },
+        useValue: {
+          snapshot: {
+            paramMap: convertToParamMap({ type }),
+            queryParamMap: convertToParamMap(options.query ?? {}),
+          },
+        },
       },
     ],
   });
@@ -190,6 +199,17 @@ describe('AuthPage e-mail sign-in', () => {
     expect(apiProvider.userInfo.firstName).toBe('Asha');
     expect(navigate).toHaveBeenCalledWith(...tabs);
     expect(platform.overlays.openLoaders()).toEqual([]);
+  });
+
+  it.each([
+    ['/shop', '/shop'],
+    ['https://elsewhere.test/', '/tabs'],
+  ])('signed in on the way to %s, goes on to %s', async (next, path) => {
+    const { page, navigate } = await render('login', { query: { next } });
+    page.login.setValue({ email: 'asha@example.in', password: 'pw' });
+    await page.doLogin();
+    await settle();
+    expect(navigate).toHaveBeenCalledWith(path, { replaceUrl: true });
   });
 
   it.each([false, 1, 'true', undefined])(

@@ -24,6 +24,7 @@ import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { buildForgotPassForm, buildLoginForm, buildRegisterForm } from './auth-forms';
 import { AuthFormType, authModeFor } from './auth-mode';
+import { returnPath } from './return-path';
 import {
   SocialLoginRequest,
   appleLoginRequest,
@@ -88,7 +89,7 @@ export class AuthPage implements OnInit {
     this.pageTitle.set(mode.pageTitle);
     if (routeType === 'logout') return this.signOut();
     if (await this.apiProvider.checkLogin()) {
-      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+      await this.router.navigateByUrl(this.afterSignIn(), { replaceUrl: true });
       return;
     }
     if (routeType === 'google-login') await this.googleLogin();
@@ -201,11 +202,16 @@ export class AuthPage implements OnInit {
     await this.apiProvider.saveLogin(String(answer['token'] ?? ''));
     if (await this.apiProvider.getUserProfile()) {
       await this.apiProvider.hideLoader();
-      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+      await this.router.navigateByUrl(this.afterSignIn(), { replaceUrl: true });
     } else {
       onProfileFailure();
       await this.apiProvider.hideLoader();
     }
+  }
+
+  /** The screen the visitor was on the way to when sent to sign in, else the tabs. */
+  private afterSignIn(): string {
+    return returnPath(this.route.snapshot.queryParamMap.get('next'));
   }
 
   private async signOut(): Promise<void> {

@@ -28,7 +28,7 @@ function json(body: unknown, status = 200): ScriptedAnswer {
 
 type Rendered = Awaited<ReturnType<typeof render>>;
 
-async function render() {
+async function render(options: { hasPwd?: boolean } = {}) {
   const platform = new TestPlatform({
     user: '{"token":"tok"}',
     userInfo: JSON.stringify(info),
@@ -41,6 +41,7 @@ async function render() {
   });
   const apiProvider = TestBed.inject(ApiProvider);
   await apiProvider.checkLogin();
+  apiProvider.hasPwd = options.hasPwd;
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ProfilePage);
   fixture.detectChanges();
@@ -97,6 +98,25 @@ describe('ProfilePage', () => {
     await refresh();
     expect(page.profileForm.controls.firstName.value).toBe('Ashok');
     expect(page.passForm.controls.oldpwd.value).toBe('typed');
+  });
+});
+
+describe('ProfilePage password segment of an account without a password', () => {
+  it('says why there is no form and mails a link to set one', async () => {
+    const { page, refresh, element, requests, alerts } = await render({ hasPwd: false });
+    page['selectSegment']('Password');
+    await refresh();
+    expect(element.querySelector('[data-testid="old-password"]')).toBeNull();
+    expect(textOf(element.querySelector('[data-testid="profile-no-password"] p'))).toContain(
+      'signs in with Google or Apple, so it has no password yet',
+    );
+    await page.mailPasswordLink();
+    await settle();
+    expect(requests()[0]).toMatchObject({
+      url: `${api}/recover_password`,
+      body: 'email=asha%40example.in',
+    });
+    expect(alerts()).toEqual([{ header: undefined, subHeader: 'Done.', message: undefined }]);
   });
 });
 

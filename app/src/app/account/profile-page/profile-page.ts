@@ -60,6 +60,17 @@ export class ProfilePage {
   readonly profileForm = buildProfileForm(this.apiProvider.userInfo);
   readonly passForm = buildPassForm();
 
+  /** An account made through Google or Apple has no password: the tab says so instead. */
+  protected readonly hasNoPassword = this.apiProvider.hasPwd === false;
+
+  /** Mails the visitor a link to choose a password, as "Forgot Password?" does. */
+  async mailPasswordLink(): Promise<void> {
+    await this.requestRunner.run(
+      this.apiProvider.call('forgotPass', { email: this.apiProvider.userInfo.email }),
+      { answer: (answer) => this.apiProvider.showAlert('', '', answer.message ?? '') },
+    );
+  }
+
   protected selectSegment(value: unknown): void {
     if (value === 'Profile' || value === 'Password') this.setDefault.set(value);
   }

@@ -5,7 +5,6 @@ import { RouterLink } from '@angular/router';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -51,7 +50,6 @@ import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
     IonIcon,
     IonLabel,
     IonAvatar,
-    IonFooter,
   ],
 })
 export class SideMenu {

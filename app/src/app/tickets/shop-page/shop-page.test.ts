@@ -59,6 +59,19 @@ describe('ShopPage', () => {
     else expect(pay()).toBeNull();
   });
 
+  it.each([
+    [150, '2026-12-24', 'At most 100 tickets per order.'],
+    [2, null, 'Please choose a date.'],
+    [2, '2026-12-24', ''],
+  ])(
+    'with %s tickets and the date %s, says why payment waits: "%s"',
+    async (ticketCount, date, hint) => {
+      const { fill, element } = await open([monument(2, [english])]);
+      await fill({ ticketCount, date });
+      expect(textOf(element.querySelector('[data-testid="shop-payment-hint"]'))).toBe(hint);
+    },
+  );
+
   it('shows 3 × ₹150 as "₹450" and sends that total with the choices', async () => {
     const { platform, page, fill, total } = await open([monument(2, [english])]);
     await fill({ ticketCount: 3, date: '2026-12-24T10:00:00' });

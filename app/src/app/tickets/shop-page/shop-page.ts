@@ -38,6 +38,9 @@ import { dateBounds } from '../shop-dates';
 
 const indianAmount = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
+/** The most tickets one order may hold, as the service also holds it. */
+const maxTicketsPerOrder = 100;
+
 /** Sells tour tickets: a monument, a language, a number of tickets and a date, then payment. */
 @Component({
   selector: 'app-shop-page',
@@ -81,7 +84,7 @@ export class ShopPage implements OnInit {
     ticketCount: new FormControl<number | null>(null, [
       Validators.required,
       Validators.min(1),
-      Validators.max(100),
+      Validators.max(maxTicketsPerOrder),
       // The service sells whole tickets only and refuses any other count.
       Validators.pattern(/^[0-9]+$/),
     ]),
@@ -111,6 +114,19 @@ export class ShopPage implements OnInit {
       ? plainDecimal(this.totalPrice() ?? 0)
       : indianAmount.format(this.totalPrice() ?? 0),
   );
+
+  protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
+  /** Why "Make Payment" is greyed out while a total shows: the first choice still wanting. */
+  protected readonly paymentHint = computed(() => {
+    const { lang, ticketCount, date } = this.data();
+    if (Number(ticketCount) > maxTicketsPerOrder) {
+      return `At most ${maxTicketsPerOrder} tickets per order.`;
+    }
+    if (!Number.isInteger(Number(ticketCount))) return 'Please enter a whole number of tickets.';
+    if (!lang) return 'Please choose a language.';
+    if (!date) return 'Please choose a date.';
+    return null;
+  });
 
   readonly monumentList = signal<MonumentRecord[]>([]);
   /** The payments taken by the gateway whose tickets the service has yet to confirm. */

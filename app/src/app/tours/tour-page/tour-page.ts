@@ -29,6 +29,7 @@ import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
 import { PositionMark } from '../position-mark/position-mark';
+import { TourMap } from '../tour-map/tour-map';
 import { TourSession } from '../tour-session';
 import { TourTimer } from '../tour-timer/tour-timer';
 import { TourWalk } from '../tour-walk';
@@ -64,6 +65,7 @@ type Segment = 'points' | 'map';
     PositionMark,
     WalkBanner,
     WalkConsent,
+    TourMap,
   ],
 })
 export class TourPage implements OnInit, OnDestroy {
@@ -327,11 +329,6 @@ export class TourPage implements OnInit, OnDestroy {
 
   async hideLoader(): Promise<void> {
     await this.apiProvider.hideLoader();
-  }
-
-  protected showPointFromKey(event: Event, point: PointRecord): void {
-    event.preventDefault();
-    void this.showPointInDetail(point);
   }
 
   private async closeViewers(): Promise<void> {

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { unreadableText } from '../fixtures/reflow.ts';
+import { appUrl, expect, openMenu, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+
+// A phone's largest text setting doubles the root size, which every text of the app follows.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const signedInPaths = [
+  '/tabs/home',
+  '/tabs/ticket',
+  '/tabs/support',
+  '/tour',
+  '/shop',
+  '/orders',
+  '/profile',
+  '/notification',
+  '/faq',
+  '/about',
+  '/terms',
+  '/policy',
+];
+
+async function atDoubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // A toast lies over the screen for its three seconds, by design.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6_000 });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+test('at 200 % text every screen shows its texts whole, inside the window, none over another', async ({
+  page,
+  registeredAccount,
+}) => {
+  test.setTimeout(180_000);
+  await atDoubleText(page);
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    await settled(page);
+    // Ionic's smallest texts are 11 px at the normal size; doubled, none is under 20 px.
+    const problems = await unreadableText(page, 20);
+    if (problems.length > 0) found[name] = problems;
+  };
+
+  await page.goto(new URL('/auth/login', appUrl).href);
+  await check('/auth/login');
+
+  const ticketNo = await ticketFor(registeredAccount);
+  await startTour(page, registeredAccount, ticketNo);
+  await check('instruction viewer');
+  await viewer(page).close();
+  await check('tour: points');
+  await visible(page.locator('ion-segment-button[value="map"]')).click();
+  await check('tour: map');
+  await visible(page.locator('ion-segment-button[value="points"]')).click();
+  await visible(page.getByTestId('tour-point')).first().click();
+  await expect(viewer(page).title).toHaveText('Sun Gate');
+  await check('point viewer');
+  await viewer(page).close();
+  await visible(page.getByTestId('tour-close')).click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/feedback\//);
+  await check('feedback');
+
+  for (const path of signedInPaths) {
+    await page.goto(new URL(path, appUrl).href);
+    await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+    await check(path);
+  }
+  await page.goto(new URL('/tabs/home', appUrl).href);
+  await openMenu(page);
+  await check('side menu');
+
+  expect(found, JSON.stringify(found, null, 2)).toEqual({});
+});
