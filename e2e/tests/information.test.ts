@@ -57,7 +57,11 @@ async function walk(
     await test.step(entry.label, async () => {
       await tap(entry);
       if (entry.guarded && !signedIn) {
-        await expect(page).toHaveURL(/\/auth\/login$/);
+        // The sign-in leads on to the screen asked for.
+        await expect(page).toHaveURL(
+          (url) =>
+            url.pathname === '/auth/login' && entry.path.test(url.searchParams.get('next') ?? ''),
+        );
         await expectTitle(page, 'LOG IN');
       } else {
         await expect(page).toHaveURL(entry.path);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { unreadableText } from '../fixtures/reflow.ts';
-import { appUrl, expect, openMenu, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import { appUrl, expect, openMenu, test, visible } from '../fixtures/index.ts';
 import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 // A phone's largest text setting doubles the root size, which every text of the app follows.
@@ -83,6 +83,17 @@ test('at 200 % text every screen shows its texts whole, inside the window, none 
     await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
     await check(path);
   }
+  // The shop's calendar: whole, its days apart, and under the header rather than over it.
+  await page.goto(new URL('/shop', appUrl).href);
+  await visible(page.getByTestId('shop-date')).click();
+  const calendar = page.locator('ion-popover.date-popover');
+  await expect(calendar).toHaveClass(/show-popover/);
+  await check('shop: calendar');
+  const header = await visible(page.locator('app-shop-page ion-header')).boundingBox();
+  const box = await calendar.locator('ion-datetime').boundingBox();
+  expect(box?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 1);
+  await page.keyboard.press('Escape');
+
   await page.goto(new URL('/tabs/home', appUrl).href);
   await openMenu(page);
   await check('side menu');

@@ -10,7 +10,9 @@ describe('popoverShift', () => {
     ['on 320 × 568 it moves further', { top: 402, bottom: 556 }, 408, 568, -254],
     // Content taller than the screen: up to the top margin, and it scrolls from there.
     ['no higher than the top margin', { top: 100, bottom: 556 }, 900, 568, -88],
-  ])('%s', (_, box, contentHeight, viewportHeight, shift) => {
-    expect(popoverShift(box, contentHeight, viewportHeight)).toBe(shift);
+    // At 200 % text the picker is twice as tall: it stops under the header.
+    ['no higher than the header', { top: 402, bottom: 556 }, 800, 568, -290, 112],
+  ])('%s', (_, box, contentHeight, viewportHeight, shift, headerBottom = 0) => {
+    expect(popoverShift(box, contentHeight, viewportHeight, headerBottom)).toBe(shift);
   });
 });

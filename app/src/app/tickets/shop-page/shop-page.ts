@@ -1,7 +1,7 @@
 import { AppDatePipe } from '../../core/app-date';
 import { AppLanguage } from '../../core/app-language';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -77,6 +77,7 @@ export class ShopPage implements OnInit {
   private readonly paymentSequence = inject(PaymentSequence);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly shopForm = new FormGroup({
     mon: new FormControl<MonumentRecord | null>(null, Validators.required),
@@ -213,7 +214,9 @@ export class ShopPage implements OnInit {
     const { top, bottom } = box.getBoundingClientRect();
     const unshifted = { top: top - this.pickerShift(), bottom };
     const height = picker.getBoundingClientRect().height;
-    this.pickerShift.set(popoverShift(unshifted, height, window.innerHeight));
+    const header = this.host.nativeElement.querySelector('ion-header');
+    const headerBottom = header?.getBoundingClientRect().bottom ?? 0;
+    this.pickerShift.set(popoverShift(unshifted, height, window.innerHeight, headerBottom));
   }
 
   async buyTickets(): Promise<void> {
