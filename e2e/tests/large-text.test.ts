@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { unreadableText } from '../fixtures/reflow.ts';
 import { appUrl, expect, openMenu, test, visible } from '../fixtures/index.ts';
-import { startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import { startTour, ticketFor, viewer, withoutWalkQuestion } from '../fixtures/tour-screen.ts';
+
+test.beforeEach(({ page }) => withoutWalkQuestion(page));
 
 // A phone's largest text setting doubles the root size, which every text of the app follows.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -87,7 +89,7 @@ test('at 200 % text every screen shows its texts whole, inside the window, none 
   await page.goto(new URL('/shop', appUrl).href);
   await visible(page.getByTestId('shop-date')).click();
   const calendar = page.locator('ion-popover.date-popover');
-  await expect(calendar).toHaveClass(/show-popover/);
+  await expect(calendar.locator('ion-datetime')).toBeVisible();
   await check('shop: calendar');
   const header = await visible(page.locator('app-shop-page ion-header')).boundingBox();
   const box = await calendar.locator('ion-datetime').boundingBox();

@@ -51,9 +51,9 @@ test('the tickets button comes with the sign-in and goes with the sign-out', asy
   const ticketsButton = visible(page.getByTestId('home-tickets'));
   await expect(button(page, 'Buy Tickets')).toBeInViewport();
   await expect(ticketsButton).toHaveCount(0);
-  // Signed out, "Buy Tickets" leads to the sign-in screen.
+  // Signed out, "Buy Tickets" leads to the sign-in screen, which then leads on to the shop.
   await tapButton(page, 'Buy Tickets');
-  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page).toHaveURL(/\/auth\/login\?next=%2Fshop$/);
 
   await signInThroughForm(page, registeredAccount);
   await expect(ticketsButton).toBeInViewport();

@@ -13,7 +13,10 @@ import {
   ticketCard,
   ticketFor,
   viewer,
+  withoutWalkQuestion,
 } from '../fixtures/tour-screen.ts';
+
+test.beforeEach(({ page }) => withoutWalkQuestion(page));
 
 test('a tour started without a connection says so, offers "Try again" and leads back to the tickets', async ({
   page,

@@ -186,6 +186,17 @@ export interface LimitHitsTable {
   hits: number;
 }
 
+export interface TicketHandOversTable {
+  id: Generated<number>;
+  ticket_id: number;
+  giver_id: number;
+  code_hash: string;
+  created_at: Generated<string>;
+  ended_at: string | null;
+  taker_id: number | null;
+  taken_at: string | null;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -204,6 +215,7 @@ export interface Schema {
   tour_points: TourPointsTable;
   feedback_questions: FeedbackQuestionsTable;
   tickets: TicketsTable;
+  ticket_hand_overs: TicketHandOversTable;
   feedback_answers: FeedbackAnswersTable;
   social_identities: SocialIdentitiesTable;
   notifications: NotificationsTable;

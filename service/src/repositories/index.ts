@@ -12,6 +12,7 @@ import { PasswordFailuresRepository } from './password-failures-repository.ts';
 import { PasswordResetsRepository } from './password-resets-repository.ts';
 import { PushTokensRepository } from './push-tokens-repository.ts';
 import { SocialIdentitiesRepository } from './social-identities-repository.ts';
+import { TicketHandOversRepository } from './ticket-hand-overs-repository.ts';
 import { TicketsRepository } from './tickets-repository.ts';
 import { ToursRepository } from './tours-repository.ts';
 import { TourRunsRepository } from './tour-runs-repository.ts';
@@ -31,6 +32,7 @@ export interface Repositories {
   usedIdTokens: UsedIdTokensRepository;
   tours: ToursRepository;
   tickets: TicketsRepository;
+  ticketHandOvers: TicketHandOversRepository;
   feedbackQuestions: FeedbackQuestionsRepository;
   tourRuns: TourRunsRepository;
   feedbackAnswers: FeedbackAnswersRepository;
@@ -62,6 +64,7 @@ export function buildRepositories(
     usedIdTokens: new UsedIdTokensRepository(db),
     tours: new ToursRepository(db),
     tickets,
+    ticketHandOvers: new TicketHandOversRepository(db),
     feedbackQuestions: new FeedbackQuestionsRepository(db),
     tourRuns: new TourRunsRepository(db),
     feedbackAnswers: new FeedbackAnswersRepository(db),

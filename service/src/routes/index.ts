@@ -4,6 +4,7 @@ import type { ContentManifest } from '../content/content-manifest.ts';
 import authRoutes from './auth/index.ts';
 import profileRoutes from './profile/index.ts';
 import socialLoginRoutes from './social-login/index.ts';
+import handOverRoutes from './hand-overs/index.ts';
 import ticketRoutes from './tickets/index.ts';
 import tourRunRoutes from './tour-runs/index.ts';
 import feedbackRoutes from './feedback/index.ts';
@@ -25,6 +26,7 @@ const resources: FastifyPluginAsync[] = [
   feedbackRoutes,
   monumentRoutes,
   orderRoutes,
+  handOverRoutes,
 ];
 
 /** The settings that routes answer with. */

@@ -30,6 +30,8 @@ export const TicketListItem = Type.Object({
   /** Spelled in small letters, as the app reads it. */
   endtime: Type.Integer(),
   canStart: Type.Boolean(),
+  /** On a ticket this visitor gave to a companion: the companion's first name. */
+  givenTo: Type.Optional(Type.String()),
 });
 
 export const MyTicketsAnswer = Type.Object({

@@ -1,5 +1,6 @@
 import type { Static } from '@fastify/type-provider-typebox';
 import type { FeedbackQuestionRecord } from '../repositories/feedback-questions-repository.ts';
+import type { GivenTicket } from '../repositories/ticket-hand-overs-repository.ts';
 import type { TicketRecord } from '../repositories/tickets-repository.ts';
 import type { MonumentRecord, PointRecord, TourRecord } from '../repositories/tours-repository.ts';
 import type { FeedbackQuestion, TicketListItem, TourTicket } from '../schemas/tickets.ts';
@@ -46,6 +47,24 @@ export function ticketListItem(
     startTime: storedWholeSeconds(shownStart(ticket)),
     endtime: storedWholeSeconds(ticket.endTime),
     canStart: canStart(ticket, now, login),
+  };
+}
+
+/** A ticket the visitor gave to a companion: shown as given, with nothing left to do with it. */
+export function givenTicketItem(ticket: GivenTicket): Static<typeof TicketListItem> {
+  return {
+    ticketNo: ticket.ticketNo,
+    monID: ticket.monumentId,
+    langID: ticket.langId,
+    monName: ticket.monName,
+    langName: ticket.langName,
+    tourDate: ticket.tourDate,
+    monTimeZone: ticket.timeZone,
+    monContentSize: 0,
+    startTime: 0,
+    endtime: 0,
+    canStart: false,
+    givenTo: ticket.takerName,
   };
 }
 

@@ -10,7 +10,13 @@ import {
 } from '../../schemas/tickets.ts';
 import type { ContentManifest } from '../../content/content-manifest.ts';
 import { ContentSizes } from '../../tickets/content-sizes.ts';
-import { feedbackQuestion, ticketListItem, tourTicket } from '../../tickets/ticket-answers.ts';
+import { readHandOverCode, handOverState } from '../../tickets/hand-over-state.ts';
+import {
+  feedbackQuestion,
+  givenTicketItem,
+  ticketListItem,
+  tourTicket,
+} from '../../tickets/ticket-answers.ts';
 import { normalizeTicketNumber } from '../../tickets/ticket-number.ts';
 import { dayIn, spokenDate } from '../../tickets/tour-date.ts';
 
@@ -25,6 +31,13 @@ export const messages = {
   myTickets: 'Your tickets.',
   myTicket: 'Your tour.',
   notYours: 'There is no ticket with this number in your tickets.',
+  handedOver: (ticketNo: string, monName: string, langName: string, date: string) =>
+    `Ticket ${ticketNo} has been given to you: ${monName}, ${langName} tour on ${spokenDate(date)}.`,
+  handOverUsed: 'This hand-over code has been used already.',
+  handOverEnded:
+    'This hand-over code no longer works: the tour has started, its day has passed, or a newer code took its place.',
+  ownHandOver:
+    'This is the hand-over code of your own ticket. Give it to your companion to enter on their phone.',
 };
 
 export interface TicketRoutesOptions {
@@ -39,7 +52,32 @@ export interface TicketRoutesOptions {
  * request about a ticket names the visitor by the login token and finds only their tickets.
  */
 const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app, options) => {
-  const { tickets, tours, feedbackQuestions } = app.repositories;
+  const { tickets, tours, feedbackQuestions, ticketHandOvers } = app.repositories;
+
+  /** A companion enters a hand-over code: the ticket moves to them, once, while it is open. */
+  const takeHandOver = (code: string, userId: number) => {
+    const found = ticketHandOvers.findByCode(hashSecret(code));
+    if (!found) return refusal(messages.unknown);
+    const state = handOverState(found, dayIn(found.timeZone));
+    if (state === 'taken') {
+      return found.ticket.userId === userId
+        ? { status: true, message: messages.alreadyYours(found.ticketNo) }
+        : refusal(messages.handOverUsed);
+    }
+    if (state !== 'open') return refusal(messages.handOverEnded);
+    if (found.giverId === userId) return refusal(messages.ownHandOver);
+    // Two companions entering the code at once: the first one's take moves the ticket.
+    if (!ticketHandOvers.take(found, userId)) return refusal(messages.handOverUsed);
+    return {
+      status: true,
+      message: messages.handedOver(
+        found.ticketNo,
+        found.monName,
+        found.langName,
+        found.ticket.tourDate,
+      ),
+    };
+  };
   const contentSizes = new ContentSizes(options.contentDir, options.contentManifest);
   const contentOf = async (monumentId: number, langId: number) => {
     const tour = await tours.findTour(monumentId, langId);
@@ -70,6 +108,8 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     },
     async (request) => {
       const { user } = loginOf(request);
+      const handOverCode = readHandOverCode(request.body.ticket);
+      if (handOverCode) return takeHandOver(handOverCode, user.id);
       const ticketNo = normalizeTicketNumber(request.body.ticket);
       if (ticketNo === '') return refusal(messages.numberMissing);
       const ticket = await tickets.findByNumber(ticketNo);
@@ -106,11 +146,14 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
       return {
         status: true as const,
         message: messages.myTickets,
-        tickets: await Promise.all(
-          (await tickets.listOwned(user.id)).map(async (ticket) =>
-            ticketListItem(ticket, await content(ticket.monumentId, ticket.langId), now, login),
-          ),
-        ),
+        tickets: [
+          ...(await Promise.all(
+            (await tickets.listOwned(user.id)).map(async (ticket) =>
+              ticketListItem(ticket, await content(ticket.monumentId, ticket.langId), now, login),
+            ),
+          )),
+          ...(await ticketHandOvers.listGiven(user.id)).map(givenTicketItem),
+        ],
       };
     },
   );
