@@ -23,6 +23,7 @@ import { provideGoogleSignIn } from './platform/google-sign-in/provide-google-si
 import { provideFileStore } from './platform/file-store/provide-file-store';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
+import { provideShareSheet } from './platform/share-sheet/provide-share-sheet';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideNetworkStatus } from './platform/network-status/provide-network-status';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     provideMessageBox(),
     provideAudioPlayer(),
     provideKeepAwake(),
+    provideShareSheet(),
     providePositionSource(),
     providePushNotices(),
     provideAppInitializer(() => inject(PushRegistrar).start()),

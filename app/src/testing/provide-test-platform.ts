@@ -23,6 +23,8 @@ import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory
 import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 import { KeepAwake } from '../app/platform/keep-awake/keep-awake';
 import { RecordingKeepAwake } from '../app/platform/keep-awake/recording-keep-awake';
+import { RecordingShareSheet } from '../app/platform/share-sheet/recording-share-sheet';
+import { ShareSheet } from '../app/platform/share-sheet/share-sheet';
 import {
   FixedPlatformKind,
   PlatformKind,
@@ -56,6 +58,7 @@ export class TestPlatform {
   readonly qrScanner = new ScriptedQrScanner();
   readonly audio = new ScriptedAudioPlayer();
   readonly keepAwake = new RecordingKeepAwake();
+  readonly shareSheet = new RecordingShareSheet();
   readonly appUpdate = new ScriptedAppUpdate();
   readonly appState = new ScriptedAppState();
   readonly network = new ScriptedNetworkStatus();
@@ -98,6 +101,7 @@ export class TestPlatform {
       { provide: QrScanner, useValue: this.qrScanner },
       { provide: AudioPlayer, useValue: this.audio },
       { provide: KeepAwake, useValue: this.keepAwake },
+      { provide: ShareSheet, useValue: this.shareSheet },
       { provide: PaymentSdk, useValue: this.payment },
       { provide: PositionSource, useValue: this.positions },
       { provide: PushNotices, useValue: this.pushNotices },

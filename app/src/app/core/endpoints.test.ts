@@ -21,6 +21,7 @@ describe('endpoint table', () => {
     ['pushKey', '/push_key', 'GET'],
     ['forgotPass', '/recover_password', 'POST'],
     ['validateTicket', '/validate_ticket', 'POST'],
+    ['giveTicket', '/give_ticket', 'POST'],
     ['buyTickets', '/buy_tickets', 'POST'],
     ['myTickets', '/my_tickets', 'GET'],
     ['myTicket', '/my_ticket', 'GET'],

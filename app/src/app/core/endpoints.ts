@@ -27,6 +27,7 @@ export const services = {
   pushKey: { route: '/push_key', method: 'GET' },
   forgotPass: { route: '/recover_password', method: 'POST' },
   validateTicket: { route: '/validate_ticket', method: 'POST' },
+  giveTicket: { route: '/give_ticket', method: 'POST' },
   buyTickets: { route: '/buy_tickets', method: 'POST' },
   myTickets: { route: '/my_tickets', method: 'GET' },
   myTicket: { route: '/my_ticket', method: 'GET' },

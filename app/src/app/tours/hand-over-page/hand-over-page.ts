@@ -1,0 +1,71 @@
+import { DatePipe } from '@angular/common';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { closeCircle, shareSocial } from 'ionicons/icons';
+import { ShareSheet } from '../../platform/share-sheet/share-sheet';
+import { QrCode } from '../../shared/qr-code/qr-code';
+
+/** The ticket being handed over, as the list shows it. */
+export interface HandOverTicket {
+  ticketNo: string;
+  monName: string;
+  langName: string;
+  tourDate: string;
+}
+
+/**
+ * A hand-over code to give to a companion: shown large, as a QR code for their camera, and
+ * through the phone's share sheet where there is one. The code works once.
+ */
+@Component({
+  selector: 'app-hand-over-page',
+  templateUrl: './hand-over-page.html',
+  styleUrl: './hand-over-page.scss',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    QrCode,
+  ],
+})
+export class HandOverPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly shareSheet = inject(ShareSheet);
+
+  readonly code = input.required<string>();
+  readonly ticket = input.required<HandOverTicket>();
+  protected readonly canShare = signal(false);
+
+  constructor() {
+    addIcons({ closeCircle, shareSocial });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.canShare.set(await this.shareSheet.canShare());
+  }
+
+  protected async share(): Promise<void> {
+    const { monName, langName } = this.ticket();
+    await this.shareSheet.share({
+      title: 'A ticket for you',
+      text: `Here is your ticket for the ${langName} audio tour of ${monName}. In the Tavrimo app, open "Enter Ticket" and enter this code: ${this.code()}`,
+    });
+  }
+
+  protected close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}
