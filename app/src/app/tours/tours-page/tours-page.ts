@@ -157,11 +157,11 @@ export class ToursPage {
 
   /** Asks before deleting a tour copied ahead, which would have to be fetched again. */
   protected async removeDownload(item: TicketListItem): Promise<void> {
-    const isYes = await this.apiProvider.askYesNo(
-      'Remove download?',
-      `The tour of ${item.monName} will have to be downloaded again before it starts.`,
-      'Remove',
-    );
+    const isYes = await this.apiProvider.notices.confirm({
+      header: 'Remove download?',
+      message: `The tour of ${item.monName} will have to be downloaded again before it starts.`,
+      confirmText: 'Remove',
+    });
     if (isYes) await this.copyAhead.remove(item);
   }
 
