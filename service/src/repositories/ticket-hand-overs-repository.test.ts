@@ -14,20 +14,20 @@ afterAll(async () => {
 });
 
 let users = 0;
-const newUser = () =>
-  app.repositories.users.create({
+const newUser = async () =>
+  (await app.repositories.users.create({
     firstName: 'Ravi',
     lastName: 'Iyer',
     phone: '9123456780',
     email: `hand-over-${++users}@example.test`,
     passwordHash: null,
-  })!.id;
+  }))!.id;
 
 /** A giver's ticket with one code, read by two requests before either takes it. */
-function codeSeenTwice() {
+async function codeSeenTwice() {
   const { tickets, ticketHandOvers } = app.repositories;
-  const giver = newUser();
-  const [ticketNo] = tickets.issue(1, {
+  const giver = await newUser();
+  const [ticketNo] = await tickets.issue(1, {
     monumentId: fort.monID,
     langId: fort.languages[0].langID,
     tourDate: dayIn(fort.monTimeZone),
@@ -35,32 +35,39 @@ function codeSeenTwice() {
     userId: giver,
   });
   const hash = `hash-of-${ticketNo}`;
-  ticketHandOvers.issue(tickets.findByNumber(ticketNo)!.id, giver, hash);
+  await ticketHandOvers.issue((await tickets.findByNumber(ticketNo))!.id, giver, hash);
   return {
     ticketNo,
-    first: ticketHandOvers.findByCode(hash)!,
-    second: ticketHandOvers.findByCode(hash)!,
+    first: (await ticketHandOvers.findByCode(hash))!,
+    second: (await ticketHandOvers.findByCode(hash))!,
   };
 }
 
 describe('TicketHandOversRepository.take', () => {
-  it('moves the ticket to the first of two companions who both found the code open', () => {
+  it('moves the ticket to the first of two companions who both found the code open', async () => {
     const { ticketHandOvers, tickets } = app.repositories;
-    const { ticketNo, first, second } = codeSeenTwice();
-    const [one, two] = [newUser(), newUser()];
-    expect(ticketHandOvers.take(first, one)).toBe(true);
-    expect(ticketHandOvers.take(second, two)).toBe(false);
-    expect(tickets.findByNumber(ticketNo)?.userId).toBe(one);
+    const { ticketNo, first, second } = await codeSeenTwice();
+    const [one, two] = [await newUser(), await newUser()];
+    const taken = await Promise.all([
+      ticketHandOvers.take(first, one),
+      ticketHandOvers.take(second, two),
+    ]);
+    expect(taken).toEqual([true, false]);
+    expect((await tickets.findByNumber(ticketNo))?.userId).toBe(one);
   });
 
-  it('takes nothing when the tour started after the code was read', () => {
+  it('takes nothing when the tour started after the code was read', async () => {
     const { ticketHandOvers, tickets } = app.repositories;
-    const { ticketNo, first } = codeSeenTwice();
+    const { ticketNo, first } = await codeSeenTwice();
     const giver = first.giverId;
-    app.db.prepare('UPDATE tickets SET start_time = 1 WHERE ticket_no = ?').run(ticketNo);
-    expect(ticketHandOvers.take(first, newUser())).toBe(false);
-    expect(tickets.findByNumber(ticketNo)?.userId).toBe(giver);
+    await app.database.kysely
+      .updateTable('tickets')
+      .set({ start_time: 1 })
+      .where('ticket_no', '=', ticketNo)
+      .execute();
+    expect(await ticketHandOvers.take(first, await newUser())).toBe(false);
+    expect((await tickets.findByNumber(ticketNo))?.userId).toBe(giver);
     // The code is not used up by the refused take.
-    expect(ticketHandOvers.findByCode(`hash-of-${ticketNo}`)?.takenAt).toBeNull();
+    expect((await ticketHandOvers.findByCode(`hash-of-${ticketNo}`))?.takenAt).toBeNull();
   });
 });

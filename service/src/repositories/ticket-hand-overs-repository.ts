@@ -1,4 +1,6 @@
-import type { Database, Statement, Transaction } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
+import type { ServiceDatabase } from '../db/service-database.ts';
 import type { HandOverFacts } from '../tickets/hand-over-state.ts';
 
 /** A hand-over code found by its hash, with its ticket as it stands now. */
@@ -24,32 +26,38 @@ export interface GivenTicket {
   takerName: string;
 }
 
-interface HandOverRow {
-  id: number;
-  ticketId: number;
-  giverId: number;
-  endedAt: string | null;
-  takenAt: string | null;
-  userId: number | null;
-  tourDate: string;
-  startTime: number | null;
-  startedAt: string | null;
-  ticketNo: string;
-  monName: string;
-  langName: string;
-  timeZone: string;
+/** The codes joined with their tickets, monuments and tours. */
+function handOversWithTickets(db: Kysely<Schema>) {
+  return db
+    .selectFrom('ticket_hand_overs as h')
+    .innerJoin('tickets as t', 't.id', 'h.ticket_id')
+    .innerJoin('monuments as m', 'm.id', 't.monument_id')
+    .innerJoin('tours as r', (join) =>
+      join.onRef('r.monument_id', '=', 't.monument_id').onRef('r.lang_id', '=', 't.lang_id'),
+    );
 }
 
-const handOverColumns = `h.id, h.ticket_id AS ticketId, h.giver_id AS giverId, h.ended_at AS endedAt,
-  h.taken_at AS takenAt, t.user_id AS userId, t.tour_date AS tourDate, t.start_time AS startTime,
-  t.started_at AS startedAt, t.ticket_no AS ticketNo, m.name AS monName, r.lang_name AS langName,
-  m.time_zone AS timeZone`;
-const handOverJoins = `ticket_hand_overs h JOIN tickets t ON t.id = h.ticket_id
-  JOIN monuments m ON m.id = t.monument_id
-  JOIN tours r ON r.monument_id = t.monument_id AND r.lang_id = t.lang_id`;
-const now = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+function readCodes(db: Kysely<Schema>) {
+  return handOversWithTickets(db).select([
+    'h.id',
+    'h.ticket_id as ticketId',
+    'h.giver_id as giverId',
+    'h.ended_at as endedAt',
+    'h.taken_at as takenAt',
+    't.user_id as userId',
+    't.tour_date as tourDate',
+    't.start_time as startTime',
+    't.started_at as startedAt',
+    't.ticket_no as ticketNo',
+    'm.name as monName',
+    'r.lang_name as langName',
+    'm.time_zone as timeZone',
+  ]);
+}
 
-function asRecord(row: HandOverRow): HandOverRecord {
+type CodeRow = Awaited<ReturnType<ReturnType<typeof readCodes>['executeTakeFirstOrThrow']>>;
+
+function asRecord(row: CodeRow): HandOverRecord {
   const { userId, tourDate, startTime, startedAt, ...rest } = row;
   return { ...rest, ticket: { userId, tourDate, startTime, startedAt } };
 }
@@ -59,86 +67,73 @@ function asRecord(row: HandOverRow): HandOverRecord {
  * by its hash, and taking it, which moves the ticket to the taker once and only once.
  */
 export class TicketHandOversRepository {
-  private readonly endOpenOfTicket: Statement<[number]>;
-  private readonly insert: Statement<[number, number, string]>;
-  private readonly byCode: Statement<[string], HandOverRow>;
-  private readonly notTakenOf: Statement<[number], HandOverRow>;
-  private readonly markTaken: Statement<[number, number]>;
-  private readonly moveTicket: Statement<[number, number, number]>;
-  private readonly givenByGiver: Statement<[number], GivenTicket>;
-  private readonly issueCode: Transaction<
-    (ticketId: number, giverId: number, codeHash: string) => void
-  >;
-  private readonly takeCode: Transaction<(code: HandOverRecord, takerId: number) => boolean>;
-
-  constructor(db: Database) {
-    this.endOpenOfTicket = db.prepare<[number]>(
-      `UPDATE ticket_hand_overs SET ended_at = ${now}
-       WHERE ticket_id = ? AND taken_at IS NULL AND ended_at IS NULL`,
-    );
-    this.insert = db.prepare<[number, number, string]>(
-      'INSERT INTO ticket_hand_overs (ticket_id, giver_id, code_hash) VALUES (?, ?, ?)',
-    );
-    this.byCode = db.prepare<[string], HandOverRow>(
-      `SELECT ${handOverColumns} FROM ${handOverJoins} WHERE h.code_hash = ?`,
-    );
-    this.notTakenOf = db.prepare<[number], HandOverRow>(
-      `SELECT ${handOverColumns} FROM ${handOverJoins}
-       WHERE h.giver_id = ? AND h.taken_at IS NULL AND h.ended_at IS NULL`,
-    );
-    this.markTaken = db.prepare<[number, number]>(
-      `UPDATE ticket_hand_overs SET taker_id = ?, taken_at = ${now}
-       WHERE id = ? AND taken_at IS NULL AND ended_at IS NULL`,
-    );
-    // Only from the giver, and only while the tour has not begun.
-    this.moveTicket = db.prepare<[number, number, number]>(
-      `UPDATE tickets SET user_id = ?, claimed_at = ${now}
-       WHERE id = ? AND user_id = ? AND start_time IS NULL AND started_at IS NULL`,
-    );
-    this.givenByGiver = db.prepare<[number], GivenTicket>(
-      `SELECT t.ticket_no AS ticketNo, t.monument_id AS monumentId, t.lang_id AS langId,
-         m.name AS monName, r.lang_name AS langName, t.tour_date AS tourDate,
-         m.time_zone AS timeZone, u.first_name AS takerName
-       FROM ${handOverJoins} JOIN users u ON u.id = h.taker_id
-       WHERE h.giver_id = ? AND h.taken_at IS NOT NULL
-       ORDER BY t.tour_date DESC, h.taken_at DESC`,
-    );
-    this.issueCode = db.transaction((ticketId: number, giverId: number, codeHash: string) => {
-      this.endOpenOfTicket.run(ticketId);
-      this.insert.run(ticketId, giverId, codeHash);
-    });
-    this.takeCode = db.transaction((code: HandOverRecord, takerId: number) => {
-      if (this.markTaken.run(takerId, code.id).changes === 0) return false;
-      if (this.moveTicket.run(takerId, code.ticketId, code.giverId).changes === 0) {
-        // The ticket left the giver or started since it was read: nothing is taken.
-        throw new TicketNotMoved();
-      }
-      return true;
-    });
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** Keeps a new code (its hash) for the ticket; an earlier code of the ticket ends. */
-  issue(ticketId: number, giverId: number, codeHash: string): void {
-    this.issueCode.immediate(ticketId, giverId, codeHash);
+  issue(ticketId: number, giverId: number, codeHash: string): Promise<void> {
+    return this.database.write(async (trx) => {
+      const now = new Date().toISOString();
+      await trx
+        .updateTable('ticket_hand_overs')
+        .set({ ended_at: now })
+        .where('ticket_id', '=', ticketId)
+        .where('taken_at', 'is', null)
+        .where('ended_at', 'is', null)
+        .execute();
+      await trx
+        .insertInto('ticket_hand_overs')
+        .values({ ticket_id: ticketId, giver_id: giverId, code_hash: codeHash, created_at: now })
+        .execute();
+    });
   }
 
-  findByCode(codeHash: string): HandOverRecord | undefined {
-    const row = this.byCode.get(codeHash);
+  async findByCode(codeHash: string): Promise<HandOverRecord | undefined> {
+    const row = await readCodes(this.database.kysely)
+      .where('h.code_hash', '=', codeHash)
+      .executeTakeFirst();
     return row && asRecord(row);
   }
 
   /** The giver's codes neither taken nor replaced; whether each is still open is the caller's. */
-  listNotTaken(giverId: number): HandOverRecord[] {
-    return this.notTakenOf.all(giverId).map(asRecord);
+  async listNotTaken(giverId: number): Promise<HandOverRecord[]> {
+    const rows = await readCodes(this.database.kysely)
+      .where('h.giver_id', '=', giverId)
+      .where('h.taken_at', 'is', null)
+      .where('h.ended_at', 'is', null)
+      .execute();
+    return rows.map(asRecord);
   }
 
   /**
    * Moves the code's ticket from the giver to `takerId`, once: true for the one taker who got
-   * it, false for anyone after, and for a ticket that started or left the giver meanwhile.
+   * it, false for anyone after, and for a ticket that started or left the giver meanwhile. Both
+   * conditions are the updates' own, inside one transaction, so that racing companions cannot
+   * both pass a check made before.
    */
-  take(code: HandOverRecord, takerId: number): boolean {
+  async take(code: HandOverRecord, takerId: number): Promise<boolean> {
     try {
-      return this.takeCode.immediate(code, takerId);
+      return await this.database.write(async (trx) => {
+        const now = new Date().toISOString();
+        const marked = await trx
+          .updateTable('ticket_hand_overs')
+          .set({ taker_id: takerId, taken_at: now })
+          .where('id', '=', code.id)
+          .where('taken_at', 'is', null)
+          .where('ended_at', 'is', null)
+          .executeTakeFirst();
+        if (marked.numUpdatedRows === 0n) return false;
+        const moved = await trx
+          .updateTable('tickets')
+          .set({ user_id: takerId, claimed_at: now })
+          .where('id', '=', code.ticketId)
+          .where('user_id', '=', code.giverId)
+          .where('start_time', 'is', null)
+          .where('started_at', 'is', null)
+          .executeTakeFirst();
+        // The ticket left the giver or started since it was read: nothing is taken.
+        if (moved.numUpdatedRows === 0n) throw new TicketNotMoved();
+        return true;
+      });
     } catch (error) {
       if (error instanceof TicketNotMoved) return false;
       throw error;
@@ -146,8 +141,24 @@ export class TicketHandOversRepository {
   }
 
   /** The tickets the visitor gave away, the latest tour date first. */
-  listGiven(giverId: number): GivenTicket[] {
-    return this.givenByGiver.all(giverId);
+  listGiven(giverId: number): Promise<GivenTicket[]> {
+    return handOversWithTickets(this.database.kysely)
+      .innerJoin('users as u', 'u.id', 'h.taker_id')
+      .select([
+        't.ticket_no as ticketNo',
+        't.monument_id as monumentId',
+        't.lang_id as langId',
+        'm.name as monName',
+        'r.lang_name as langName',
+        't.tour_date as tourDate',
+        'm.time_zone as timeZone',
+        'u.first_name as takerName',
+      ])
+      .where('h.giver_id', '=', giverId)
+      .where('h.taken_at', 'is not', null)
+      .orderBy('t.tour_date', 'desc')
+      .orderBy('h.taken_at', 'desc')
+      .execute();
   }
 }
 

@@ -151,7 +151,7 @@ describe('CopyAhead', () => {
     expect(platform.downloader.urls().some((url) => url.endsWith('point-1.mp3'))).toBe(false);
   });
 
-  it('copies two tickets of one tour at once with each progress within the file count', async () => {
+  it('copies two tickets of one tour at once into their one folder, its progress within the file count', async () => {
     const { copyAhead } = setUp();
     const other = { ...item, ticketNo: 'T2' };
     const seen: string[] = [];

@@ -20,13 +20,13 @@ afterAll(async () => {
 const newVisitor = async () => (await registerVisitor(app)).token;
 
 /** A bought ticket of the visitor's own. */
-function ownTicket(token: string, tourDate = today()): string {
-  const [ticketNo] = app.repositories.tickets.issue(1, {
+async function ownTicket(token: string, tourDate = today()): Promise<string> {
+  const [ticketNo] = await app.repositories.tickets.issue(1, {
     monumentId: fort.monID,
     langId: english.langID,
     tourDate,
     source: 'app',
-    userId: app.repositories.loginTokens.findUserId(token),
+    userId: await app.repositories.loginTokens.findUserId(token),
   });
   return ticketNo;
 }
@@ -43,7 +43,7 @@ describe('handing a ticket to a companion', () => {
   it('moves the ticket once to the companion who enters the code; the giver lists it as given', async () => {
     const giver = await newVisitor();
     const companion = await newVisitor();
-    const ticketNo = ownTicket(giver);
+    const ticketNo = await ownTicket(giver);
 
     const answer = await give(giver, ticketNo);
     expect(answer).toEqual({
@@ -83,7 +83,7 @@ describe('handing a ticket to a companion', () => {
 
   it('gives the ticket to one of two companions entering the code at the same moment', async () => {
     const giver = await newVisitor();
-    const ticketNo = ownTicket(giver);
+    const ticketNo = await ownTicket(giver);
     const { code } = await give(giver, ticketNo);
     const [first, second] = [await newVisitor(), await newVisitor()];
     const answers = await Promise.all([enter(first, code), enter(second, code)]);
@@ -110,7 +110,7 @@ describe('handing a ticket to a companion', () => {
     ],
   ])('ends a code once %s', async (_case, after) => {
     const giver = await newVisitor();
-    const ticketNo = ownTicket(giver);
+    const ticketNo = await ownTicket(giver);
     const { code } = await give(giver, ticketNo);
     await after(giver, ticketNo);
     expect(await enter(await newVisitor(), code)).toEqual({
@@ -122,11 +122,13 @@ describe('handing a ticket to a companion', () => {
 
   it("ends a code when its ticket's day passes", async () => {
     const giver = await newVisitor();
-    const ticketNo = ownTicket(giver);
+    const ticketNo = await ownTicket(giver);
     const { code } = await give(giver, ticketNo);
-    app.db
-      .prepare('UPDATE tickets SET tour_date = ? WHERE ticket_no = ?')
-      .run(addDays(today(), -1), ticketNo);
+    await app.database.kysely
+      .updateTable('tickets')
+      .set({ tour_date: addDays(today(), -1) })
+      .where('ticket_no', '=', ticketNo)
+      .execute();
     expect(await enter(await newVisitor(), code)).toEqual({
       status: false,
       message: ticketMessages.handOverEnded,
@@ -138,7 +140,7 @@ describe('handing a ticket to a companion', () => {
     ['a day that has passed', { start: false, date: -1 }, messages.pastDate(addDays(today(), -1))],
   ])('refuses a code for %s', async (_case, { start, date }, message) => {
     const giver = await newVisitor();
-    const ticketNo = ownTicket(giver, addDays(today(), date));
+    const ticketNo = await ownTicket(giver, addDays(today(), date));
     if (start) {
       await postForm(app, '/v1/api/ticket_started', {
         token: giver,
@@ -151,7 +153,7 @@ describe('handing a ticket to a companion', () => {
 
   it("refuses a code for somebody else's ticket as for an unknown one", async () => {
     const owner = await newVisitor();
-    const ticketNo = ownTicket(owner);
+    const ticketNo = await ownTicket(owner);
     expect(await give(await newVisitor(), ticketNo)).toEqual({
       status: false,
       message: messages.notYours,
@@ -160,7 +162,7 @@ describe('handing a ticket to a companion', () => {
 
   it('keeps the code of its own ticket from its giver, who keeps the ticket', async () => {
     const giver = await newVisitor();
-    const ticketNo = ownTicket(giver);
+    const ticketNo = await ownTicket(giver);
     const { code } = await give(giver, ticketNo);
     expect(await enter(giver, code)).toEqual({
       status: false,
@@ -178,7 +180,8 @@ describe('handing a ticket to a companion', () => {
 
   it(`lets a visitor have ${openHandOversPerAccount} codes waiting at once, counting a ticket's newer code once`, async () => {
     const giver = await newVisitor();
-    const tickets = Array.from({ length: openHandOversPerAccount + 1 }, () => ownTicket(giver));
+    const tickets: string[] = [];
+    for (let i = 0; i <= openHandOversPerAccount; i += 1) tickets.push(await ownTicket(giver));
     for (const ticketNo of tickets.slice(0, -1))
       expect((await give(giver, ticketNo)).status).toBe(true);
     // A newer code for a ticket that has one replaces it.

@@ -37,7 +37,7 @@ const handOverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = loginOf(request);
-      const ticket = tickets.findOwned(normalizeTicketNumber(request.body.ticket), user.id);
+      const ticket = await tickets.findOwned(normalizeTicketNumber(request.body.ticket), user.id);
       if (!ticket) return refusal(messages.notYours);
       if (ticket.startTime !== null || ticket.startedAt !== null || ticket.endTime !== null) {
         return refusal(messages.started);
@@ -46,17 +46,15 @@ const handOverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return refusal(messages.pastDate(ticket.tourDate));
       }
       // A new code for the same ticket replaces its old one, so it does not count twice.
-      const waiting = ticketHandOvers
-        .listNotTaken(user.id)
-        .filter(
-          (code) =>
-            code.ticketId !== ticket.id && handOverState(code, dayIn(code.timeZone)) === 'open',
-        );
+      const waiting = (await ticketHandOvers.listNotTaken(user.id)).filter(
+        (code) =>
+          code.ticketId !== ticket.id && handOverState(code, dayIn(code.timeZone)) === 'open',
+      );
       if (waiting.length >= openHandOversPerAccount) {
         return refusal(messages.tooMany);
       }
       const code = handOverCodeText(newOneTimeCode());
-      ticketHandOvers.issue(ticket.id, user.id, hashSecret(code));
+      await ticketHandOvers.issue(ticket.id, user.id, hashSecret(code));
       return { status: true as const, message: messages.given(ticket.ticketNo), code };
     },
   );

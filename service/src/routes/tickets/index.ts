@@ -55,8 +55,8 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
   const { tickets, tours, feedbackQuestions, ticketHandOvers } = app.repositories;
 
   /** A companion enters a hand-over code: the ticket moves to them, once, while it is open. */
-  const takeHandOver = (code: string, userId: number) => {
-    const found = ticketHandOvers.findByCode(hashSecret(code));
+  const takeHandOver = async (code: string, userId: number) => {
+    const found = await ticketHandOvers.findByCode(hashSecret(code));
     if (!found) return refusal(messages.unknown);
     const state = handOverState(found, dayIn(found.timeZone));
     if (state === 'taken') {
@@ -67,7 +67,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     if (state !== 'open') return refusal(messages.handOverEnded);
     if (found.giverId === userId) return refusal(messages.ownHandOver);
     // Two companions entering the code at once: the first one's take moves the ticket.
-    if (!ticketHandOvers.take(found, userId)) return refusal(messages.handOverUsed);
+    if (!(await ticketHandOvers.take(found, userId))) return refusal(messages.handOverUsed);
     return {
       status: true,
       message: messages.handedOver(
