@@ -115,8 +115,6 @@ export class ShopPage implements OnInit {
       ? plainDecimal(this.totalPrice() ?? 0)
       : indianAmount.format(this.totalPrice() ?? 0),
   );
-
-  protected readonly totalText = computed(() => plainDecimal(this.totalPrice() ?? 0));
   /** Why "Make Payment" is greyed out while a total shows: the first choice still wanting. */
   protected readonly paymentHint = computed(() => {
     const { lang, ticketCount, date } = this.data();
