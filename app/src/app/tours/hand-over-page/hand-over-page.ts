@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,8 +45,9 @@ export class HandOverPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly shareSheet = inject(ShareSheet);
 
-  readonly code = input.required<string>();
-  readonly ticket = input.required<HandOverTicket>();
+  /** Given by the opener through the modal's properties, as the viewers' are. */
+  code = '';
+  ticket: HandOverTicket = { ticketNo: '', monName: '', langName: '', tourDate: '' };
   protected readonly canShare = signal(false);
 
   constructor() {
@@ -58,10 +59,10 @@ export class HandOverPage implements OnInit {
   }
 
   protected async share(): Promise<void> {
-    const { monName, langName } = this.ticket();
+    const { monName, langName } = this.ticket;
     await this.shareSheet.share({
       title: 'A ticket for you',
-      text: `Here is your ticket for the ${langName} audio tour of ${monName}. In the Tavrimo app, open "Enter Ticket" and enter this code: ${this.code()}`,
+      text: `Here is your ticket for the ${langName} audio tour of ${monName}. In the Tavrimo app, open "Enter Ticket" and enter this code: ${this.code}`,
     });
   }
 

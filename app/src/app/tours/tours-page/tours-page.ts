@@ -19,6 +19,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
@@ -29,6 +30,7 @@ import { isSuccess } from '../../core/service-answer';
 import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { contentSize } from '../content-size';
 import { CopyAhead } from '../copy-ahead';
+import { HandOverPage } from '../hand-over-page/hand-over-page';
 import { MonumentTimePipe, monumentToday } from '../monument-time';
 
 /** One ticket of the visitor's list, as `myTickets` gives it. */
@@ -47,6 +49,8 @@ export interface TicketListItem {
   monTimeZone?: string;
   /** Bytes of the files the tour copies to the phone. */
   monContentSize?: number;
+  /** On a ticket this visitor gave to a companion: the companion's first name. */
+  givenTo?: string;
   [field: string]: unknown;
 }
 
@@ -81,6 +85,7 @@ export class ToursPage {
   protected readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
   protected readonly copyAhead = inject(CopyAhead);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly tourReports = inject(TourReportOutbox);
@@ -150,6 +155,7 @@ export class ToursPage {
   protected isAhead(item: TicketListItem): boolean {
     return (
       typeof item.tourDate === 'string' &&
+      !item.givenTo &&
       !this.millis(item.endtime) &&
       item.tourDate > monumentToday(item.monTimeZone)
     );
@@ -163,6 +169,38 @@ export class ToursPage {
       confirmText: 'Remove',
     });
     if (isYes) await this.copyAhead.remove(item);
+  }
+
+  /** A ticket of this visitor's own whose tour has not begun and whose day has not passed. */
+  protected canGive(item: TicketListItem): boolean {
+    return (
+      !item.givenTo &&
+      !this.millis(item.startTime) &&
+      !this.millis(item.endtime) &&
+      typeof item.tourDate === 'string' &&
+      item.tourDate >= monumentToday(item.monTimeZone)
+    );
+  }
+
+  /** Asks the service for a one-time code for the ticket and shows it to give to a companion. */
+  protected async giveToCompanion(item: TicketListItem): Promise<void> {
+    let code: string | undefined;
+    await this.requestRunner.run(
+      this.apiProvider.call('giveTicket', { ticket: item.ticketNo, token: this.apiProvider.token }),
+      {
+        answer: (answer) => {
+          if (isSuccess(answer) && typeof answer['code'] === 'string') code = answer['code'];
+          else this.apiProvider.showServiceMessage(answer);
+        },
+      },
+    );
+    if (!code) return;
+    const modal = await this.modalController.create({
+      component: HandOverPage,
+      componentProps: { code, ticket: item },
+      htmlAttributes: { 'aria-label': 'Give to a companion' },
+    });
+    await modal.present();
   }
 
   /** Opens the tour screen with the number exactly as the service sent it. */
