@@ -6,6 +6,7 @@ import { loginOf } from './auth.ts';
 
 // A POST route guarded the way ticket and feedback routes are.
 let app: TestApp;
+let handlerRuns = 0;
 beforeAll(async () => {
   app = await buildTestApp();
   app.post(
@@ -14,7 +15,10 @@ beforeAll(async () => {
       schema: { body: Type.Object({ token: LoginTokenField, ticket: Type.String() }) },
       preValidation: app.requireLogin,
     },
-    async (request) => ({ status: true, email: loginOf(request).user.email }),
+    async (request) => {
+      handlerRuns++;
+      return { status: true, email: loginOf(request).user.email };
+    },
   );
 });
 afterAll(async () => {
@@ -33,9 +37,11 @@ describe('requireLogin on a POST route', () => {
     ['an empty token', { token: '', ticket: 'T1' }],
     ['an unknown token', { token: 'x'.repeat(43), ticket: 'T1' }],
     ['no token and a missing field', {}],
-  ])('answers %s with 401 and token false', async (_case, fields) => {
+  ])('answers %s with 401 and token false, without running the route', async (_case, fields) => {
+    const runsBefore = handlerRuns;
     const response = await postForm(app, '/v1/api/guarded', fields);
     expect(response.statusCode).toBe(401);
+    expect(handlerRuns).toBe(runsBefore);
     expect(response.json()).toEqual({ status: false, token: false, message: expect.any(String) });
   });
 

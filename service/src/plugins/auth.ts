@@ -17,7 +17,10 @@ declare module 'fastify' {
      * valid is reported before any other fault of the request; the route then reads
      * the user with `loginOf(request)`.
      */
-    requireLogin: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    requireLogin: (
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ) => Promise<FastifyReply | undefined>;
   }
   interface FastifyRequest {
     /** Set by `requireLogin`; null on routes that do not use it. */
@@ -54,8 +57,8 @@ export default fp(
       const user = userId === undefined ? undefined : await users.findById(userId);
       if (!token || !user) {
         // `token: false` is what tells the app to sign out and ask for a new login.
-        reply.code(401).send({ status: false, token: false, message: tokenRefusedMessage });
-        return;
+        // Returning the reply ends the request here: the route's handler never runs.
+        return reply.code(401).send({ status: false, token: false, message: tokenRefusedMessage });
       }
       request.login = { user, token };
     });
