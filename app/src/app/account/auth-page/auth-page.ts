@@ -15,13 +15,15 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, logoApple, logoGoogle } from 'ionicons/icons';
+import { logoApple, logoGoogle } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
 import { AppleSignIn } from '../../platform/apple-sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in';
 import { MessageBox } from '../../platform/message-box/message-box';
+import { EmailField } from '../email-field/email-field';
+import { PasswordField } from '../password-field/password-field';
 import { buildForgotPassForm, buildLoginForm, buildRegisterForm } from './auth-forms';
 import { AuthFormType, authModeFor } from './auth-mode';
 import { returnPath } from './return-path';
@@ -56,6 +58,8 @@ import {
     IonButton,
     IonIcon,
     IonText,
+    EmailField,
+    PasswordField,
   ],
 })
 export class AuthPage implements OnInit {
@@ -79,7 +83,7 @@ export class AuthPage implements OnInit {
   readonly forgotPass = buildForgotPassForm();
 
   constructor() {
-    addIcons({ eye, eyeOff, logoGoogle, logoApple });
+    addIcons({ logoGoogle, logoApple });
   }
 
   async ngOnInit(): Promise<void> {

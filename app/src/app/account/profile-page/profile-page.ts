@@ -19,6 +19,8 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { ServiceAnswer, isSuccess } from '../../core/service-answer';
 import { AppPreferences } from '../app-preferences/app-preferences';
+import { EmailField } from '../email-field/email-field';
+import { PasswordField } from '../password-field/password-field';
 import { buildPassForm, buildProfileForm } from './profile-forms';
 
 export type ProfileSegment = 'Profile' | 'Password';
@@ -45,6 +47,8 @@ export type ProfileSegment = 'Profile' | 'Password';
     IonButton,
     IonText,
     AppPreferences,
+    EmailField,
+    PasswordField,
   ],
 })
 export class ProfilePage {
