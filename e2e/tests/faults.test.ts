@@ -8,6 +8,7 @@ import {
   signInThroughForm,
   tapButton,
   test,
+  visible,
   type Account,
 } from '../fixtures/index.ts';
 import { ticketFor } from '../fixtures/tour-screen.ts';
@@ -77,7 +78,12 @@ type Reaction =
   /** "Try again" whatever failed; a token mismatch is not told apart. */
   | 'try again'
   /** The sign-in screen's own: no answer is a connection error, the rest "Try again". */
-  | 'sign-in';
+  | 'sign-in'
+  /**
+   * The tour screen's own: the screen itself says the ticket could not be loaded, without a
+   * connection or otherwise, and offers "Try again"; a token mismatch is handled as standard.
+   */
+  | 'in place';
 
 interface Screen {
   name: string;
@@ -112,7 +118,7 @@ const screens: Screen[] = [
   },
   {
     name: 'tour',
-    reaction: 'standard',
+    reaction: 'in place',
     request: { path: /\/my_ticket\//, method: 'GET' },
     signedIn: true,
     open: (page, { ticketNo }) => page.goto(`/tour/${ticketNo}`).then(() => undefined),
@@ -189,7 +195,10 @@ function expectedHeader(reaction: Reaction, fault: Fault): string | undefined {
   if (reaction === 'sign-in') {
     return fault.kind === 'no answer' ? 'Internet Connection Error' : 'Try again';
   }
-  if (reaction === 'standard' && fault.kind === 'token') return 'Logged in other device';
+  if ((reaction === 'standard' || reaction === 'in place') && fault.kind === 'token') {
+    return 'Logged in other device';
+  }
+  if (reaction === 'in place') return undefined;
   return 'Try again';
 }
 
@@ -236,6 +245,16 @@ for (const screen of screens) {
         const alert = alertBox(page);
         if (header !== undefined) await expect(alert.header).toHaveText(header);
         await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (
+          screen.reaction === 'in place' &&
+          header === undefined &&
+          fault.name !== 'JSON of the wrong shape'
+        ) {
+          await expect(visible(page.getByTestId('tour-load-failure'))).toContainText(
+            fault.kind === 'no answer' ? 'No internet connection' : 'The tour could not be loaded',
+          );
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+        }
         if (header === 'Logged in other device') {
           await expect(page).toHaveURL(/\/auth\/login$/);
           expect(await storedToken(page)).toBeNull();

@@ -116,14 +116,13 @@ export class ShopPage implements OnInit {
       : indianAmount.format(this.totalPrice() ?? 0),
   );
   /** Why "Make Payment" is greyed out while a total shows: the first choice still wanting. */
+  protected readonly maxTicketsPerOrder = maxTicketsPerOrder;
   protected readonly paymentHint = computed(() => {
     const { lang, ticketCount, date } = this.data();
-    if (Number(ticketCount) > maxTicketsPerOrder) {
-      return `At most ${maxTicketsPerOrder} tickets per order.`;
-    }
-    if (!Number.isInteger(Number(ticketCount))) return 'Please enter a whole number of tickets.';
-    if (!lang) return 'Please choose a language.';
-    if (!date) return 'Please choose a date.';
+    if (Number(ticketCount) > maxTicketsPerOrder) return 'shop.hint.most';
+    if (!Number.isInteger(Number(ticketCount))) return 'shop.hint.whole';
+    if (!lang) return 'shop.hint.language';
+    if (!date) return 'shop.hint.date';
     return null;
   });
 
