@@ -10,6 +10,7 @@ import { PointRecord, TicketRecord } from '../core/ticket-record';
 import { CopyAhead } from './copy-ahead';
 import { TourClock } from './tour-clock';
 import { DownloadService } from '../shared/download-service';
+import { FeedbackQuestionStore } from '../shared/feedback-question-store';
 import {
   isDeviceMilliseconds,
   prepareLoadedRecord,
@@ -50,6 +51,7 @@ export class TourSession {
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
   private readonly tourReports = inject(TourReportOutbox);
+  private readonly questionStore = inject(FeedbackQuestionStore);
 
   /** The route's ticket number. */
   ticketNo = '';
@@ -167,8 +169,7 @@ export class TourSession {
     prepareLoadedRecord(ticket);
     if (!(await this.takeRecord(ticket, false))) return 'none';
     await this.apiProvider.setTicket(ticket);
-    const questions = answer['feedbackQuestions'];
-    this.apiProvider.feedbackQuestions = Array.isArray(questions) ? questions : undefined;
+    this.questionStore.hold(answer['feedbackQuestions']);
     this.timeCounter.set(0);
     return 'prompt';
   }

@@ -16,6 +16,7 @@ import { close, star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { TourReportOutbox } from '../../core/tour-report-outbox';
+import { FeedbackQuestionStore } from '../../shared/feedback-question-store';
 import { FeedbackQuestion, collectAnswers } from './feedback-question';
 
 /** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
@@ -43,6 +44,7 @@ export class FeedbackPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly tourReports = inject(TourReportOutbox);
+  private readonly questionStore = inject(FeedbackQuestionStore);
 
   /** The ticket the feedback is about; empty under the route without a number. */
   ticketNo = '';
@@ -58,24 +60,16 @@ export class FeedbackPage implements OnInit {
     this.ticketNo = this.route.snapshot.paramMap.get('id') ?? '';
     // Without a ticket number there is nothing to fetch the questions for or to send them with.
     if (this.ticketNo === '') return;
-    const held = this.apiProvider.feedbackQuestions;
+    const held = this.questionStore.held();
     if (Array.isArray(held) && held.length > 0) this.questions.set(held as FeedbackQuestion[]);
     else void this.getFeedbackQuestions();
   }
 
   async getFeedbackQuestions(): Promise<void> {
-    await this.requestRunner.run(
-      this.apiProvider.call('feedbackQuestions', null, this.apiProvider.ticketPath(this.ticketNo)),
-      {
-        answer: (answer) => {
-          const questions = answer['questions'];
-          if (!Array.isArray(questions)) return;
-          this.apiProvider.feedbackQuestions = questions;
-          this.questions.set(questions as FeedbackQuestion[]);
-        },
-        failure: () => this.apiProvider.showAlert('tryAgain'),
-      },
+    const questions = await this.questionStore.fetch(this.ticketNo, () =>
+      this.apiProvider.showAlert('tryAgain'),
     );
+    if (questions) this.questions.set(questions as FeedbackQuestion[]);
   }
 
   setRating(value: number, question: FeedbackQuestion): void {
@@ -116,7 +110,7 @@ export class FeedbackPage implements OnInit {
   }
 
   async redirectToTours(): Promise<void> {
-    this.apiProvider.feedbackQuestions = [];
+    this.questionStore.clear();
     await this.router.navigateByUrl('/tour', { replaceUrl: true });
   }
 }
