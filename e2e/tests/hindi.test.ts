@@ -76,3 +76,40 @@ test('in Hindi from sign-in through the shop and the tickets list to a point, no
   await expect(viewer(page).title).toHaveText(hindiTour.points[0].pointName);
   expect(await englishLeft(page, 'ion-modal')).toEqual([]);
 });
+
+test('in Hindi the settings, support and notices screens and their messages, nothing but names and addresses in English', async ({
+  page,
+  registeredAccount,
+}) => {
+  await page.goto('/login');
+  await fillField(page, 'login-email', registeredAccount.email);
+  await fillField(page, 'login-password', registeredAccount.password);
+  await visible(page.locator('ion-button[type="submit"]')).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const screen = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  const addresses = (text: string) => text.match(/\S+@\S+|https?:\S+/g) ?? [];
+
+  await page.goto('/profile');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('सेटिंग्स');
+  await fillField(page, 'profile-phone', '12');
+  await visible(page.locator('ion-button[type="submit"]')).click();
+  await expect(visible(page.locator('ion-text.error'))).toHaveText(
+    'कम से कम 10 अंकों का फ़ोन नंबर ज़रूरी है।',
+  );
+  expect(await englishLeft(page, screen, [registeredAccount.email])).toEqual([]);
+  await fillField(page, 'profile-phone', '9123456780');
+  await visible(page.locator('ion-button[type="submit"]')).click();
+  await expect(page.locator('ion-alert').last()).toContainText('आपकी प्रोफ़ाइल अपडेट हो गई है।');
+  await page.locator('ion-alert').last().locator('button', { hasText: 'ठीक है' }).click();
+
+  await page.goto('/support');
+  const support = visible(page.getByTestId('support-email'));
+  await expect(support).toContainText('हमें ई-मेल करें:');
+  const shown = await page.locator(screen).innerText();
+  expect(await englishLeft(page, screen, addresses(shown))).toEqual(
+    expect.not.arrayContaining(['Email', 'Call', 'Address', 'Support']),
+  );
+
+  await page.goto('/notification');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('सूचनाएँ');
+});

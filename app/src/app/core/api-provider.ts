@@ -274,7 +274,7 @@ export class ApiProvider {
   }
 
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
-  showLoader(text = 'Please wait ...'): Promise<boolean> {
+  showLoader(text?: string): Promise<boolean> {
     return this.notices.showLoader(text);
   }
 

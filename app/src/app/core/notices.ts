@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { OnDemand } from '../platform/on-demand/on-demand';
 import { whenIdle } from '../platform/when-idle/when-idle';
-import { MessageKey, msg } from './messages';
+import { Message, MessageKey, msg } from './messages';
 import type { OverlayControllers } from './overlay-controllers';
 import type { ServiceAnswer } from './service-answer';
 
@@ -26,7 +26,7 @@ export interface ConfirmQuestion {
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly injector = inject(Injector);
-  /** The app's texts, for the answers of a question; absent where a test builds none. */
+  /** The app's texts, for the messages and buttons; absent where a test builds none. */
   private readonly texts = inject(TranslocoService, { optional: true });
   /** Ionic's overlay controllers, loaded on first use or once the app is idle, whichever is first. */
   private readonly overlays = new OnDemand<OverlayControllers>(() =>
@@ -46,13 +46,13 @@ export class Notices {
 
   /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */
   showAlert(key: MessageKey | '' = '', header = '', subHeader = '', body = ''): void {
-    if (key !== '') ({ title: header, subtitle: subHeader } = msg.services[key]);
+    if (key !== '') ({ title: header, subtitle: subHeader } = this.message(key));
     this.withOverlays(async ({ alert }) => {
       const shown = await alert.create({
         header: header || undefined,
         subHeader: subHeader || undefined,
         message: body || undefined,
-        buttons: ['OK'],
+        buttons: [this.text('common.ok', 'OK')],
       });
       await shown.present();
     });
@@ -84,9 +84,9 @@ export class Notices {
       message: question.message,
       backdropDismiss: question.backdropDismiss,
       buttons: [
-        { text: question.cancelText ?? this.texts?.translate('common.no') ?? 'No', role: 'cancel' },
+        { text: question.cancelText ?? this.text('common.no', 'No'), role: 'cancel' },
         {
-          text: question.confirmText ?? this.texts?.translate('common.yes') ?? 'Yes',
+          text: question.confirmText ?? this.text('common.yes', 'Yes'),
           role: 'confirm',
         },
       ],
@@ -117,7 +117,7 @@ export class Notices {
         position: 'bottom',
         buttons: [
           { text: actionText, handler: action },
-          { text: 'Later', role: 'cancel' },
+          { text: this.text('common.later', 'Later'), role: 'cancel' },
         ],
       });
       await shown.present();
@@ -125,7 +125,7 @@ export class Notices {
   }
 
   /** Shows the busy indicator, closing one still held; true once it is on screen. */
-  showLoader(text = 'Please wait ...'): Promise<boolean> {
+  showLoader(text = this.text('common.wait', 'Please wait ...')): Promise<boolean> {
     return this.enqueueLoaderStep(async () => {
       const { loading } = this.overlays.ready ?? (await this.overlays.get());
       await this.dismissHeldLoader();
@@ -164,5 +164,19 @@ export class Notices {
     const result = this.loaderQueue.then(step, step);
     this.loaderQueue = result.catch(() => undefined);
     return result;
+  }
+
+  /** A text of the app in its language; the English given where no texts are built. */
+  private text(key: string, english: string): string {
+    return this.texts?.translate(key) ?? english;
+  }
+
+  /** A named message in the app's language; the table's English where no texts are built. */
+  private message(key: MessageKey): Message {
+    const english = msg.services[key];
+    return {
+      title: this.text(`message.${key}.title`, english.title),
+      subtitle: this.text(`message.${key}.subtitle`, english.subtitle),
+    };
   }
 }

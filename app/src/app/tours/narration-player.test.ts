@@ -62,10 +62,7 @@ describe('NarrationPlayer', () => {
     track?.emitError(error);
     track?.emitStatus(AudioStatus.starting);
     expect(log).toHaveBeenCalledWith('Error!', error);
-    expect([narration.isAudioPlaying(), narration.failure()]).toEqual([
-      false,
-      'The narration could not be loaded.',
-    ]);
+    expect([narration.isAudioPlaying(), narration.failure()]).toEqual([false, 'narration.failed']);
     narration.playAudio();
     expect([narration.isAudioPlaying(), narration.failure()]).toEqual([true, '']);
   });

@@ -12,8 +12,8 @@ export const playbackRates = [0.75, 1, 1.25, 1.5] as const;
 /** How far back and forward the skip controls move, in seconds. */
 export const skipSeconds = 10;
 
-/** What the visitor is told when a narration cannot be loaded or played. */
-const narrationFailedText = 'The narration could not be loaded.';
+/** The app text the visitor is shown when a narration cannot be loaded or played. */
+const narrationFailedText = 'narration.failed';
 
 /** How a narration is to be played, beyond its address. */
 export interface NarrationOptions {
@@ -35,7 +35,7 @@ export class NarrationPlayer {
   /** Seconds; NaN while not known. */
   readonly duration = signal(NaN);
   readonly rate = signal(1);
-  /** A short text for the visitor once the narration has failed; empty otherwise. */
+  /** The app text's key for the visitor once the narration has failed; empty otherwise. */
   readonly failure = signal('');
   audioObj: AudioTrack | undefined;
 

@@ -1,3 +1,4 @@
+import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -45,6 +46,7 @@ export type LoadFailure = 'offline' | 'failed';
 @Injectable()
 export class TourSession {
   private readonly apiProvider = inject(ApiProvider);
+  private readonly texts = inject(TranslocoService);
   private readonly requestRunner = inject(RequestRunner);
   private readonly downloadService = inject(DownloadService);
   private readonly copyAhead = inject(CopyAhead);
@@ -87,7 +89,7 @@ export class TourSession {
       if (report.endpoint !== 'ticketStarted' || answer.status !== false) return;
       if (this.hasEnded || !record || String(record.ticketNo) !== report.ticket) return;
       void this.abortTour();
-      this.apiProvider.showAlert('', 'Error', answer.message ?? '');
+      this.apiProvider.showAlert('', this.texts.translate('session.error'), answer.message ?? '');
     });
   }
 
@@ -159,10 +161,7 @@ export class TourSession {
     }
     const ticket = record as TicketRecord;
     if (ticket.canStart === false) {
-      this.apiProvider.showAlert(
-        '',
-        'Tour can not start now. Either tour date passed or you have already visited.',
-      );
+      this.apiProvider.showAlert('', this.texts.translate('session.cannotStart'));
       await this.router.navigateByUrl('/tour', { replaceUrl: true });
       return 'none';
     }
@@ -183,8 +182,8 @@ export class TourSession {
     if (!times) {
       this.apiProvider.showAlert(
         '',
-        'Tour can not start now.',
-        "This tour's duration is not set correctly. Please contact the monument's office.",
+        this.texts.translate('session.cannotStartNow'),
+        this.texts.translate('session.badDuration'),
       );
       if (isHeld) {
         await this.apiProvider.endTicket();
@@ -205,7 +204,11 @@ export class TourSession {
     const record = this.ticket();
     if (!record) return false;
     if (record.endTime !== null && record.endTime !== undefined) {
-      this.apiProvider.showAlert('', 'Tour Completed!', 'Your tour has been completed already!');
+      this.apiProvider.showAlert(
+        '',
+        this.texts.translate('session.completedTitle'),
+        this.texts.translate('session.completedAlready'),
+      );
       void this.markTourCompleted();
       return false;
     }
@@ -213,8 +216,8 @@ export class TourSession {
     if (isDeviceMilliseconds(start) && Date.now() > start + 1000 * this.totalTime() + resumeLimit) {
       this.apiProvider.showAlert(
         '',
-        'Tour time completed!',
-        'Allocated time for tour has been completed!',
+        this.texts.translate('session.timeCompletedTitle'),
+        this.texts.translate('session.timeCompleted'),
       );
       void this.markTourCompleted();
       return false;
@@ -266,7 +269,12 @@ export class TourSession {
       this.clearInterval();
       this.timeCounter.set(total);
       record.timeCounter = total;
-      this.apiProvider.showAlert('', 'Tour time out!', '', 'Your tour have been timeout.');
+      this.apiProvider.showAlert(
+        '',
+        this.texts.translate('session.timeOutTitle'),
+        '',
+        this.texts.translate('session.timeOut'),
+      );
       void this.markTourCompleted();
       return;
     }
@@ -274,9 +282,11 @@ export class TourSession {
       this.isTimerWarningAlertShown = true;
       this.apiProvider.showAlert(
         '',
-        'Time Running out Warning!',
+        this.texts.translate('session.runningOutTitle'),
         '',
-        `Time is running out, please try to complete tour in ${String(record.monTourGraceDuration)} minutes.`,
+        this.texts.translate('session.runningOut', {
+          minutes: String(record.monTourGraceDuration),
+        }),
       );
     }
     void this.apiProvider.setTicketCounter(counter);
@@ -312,7 +322,11 @@ export class TourSession {
             void this.apiProvider.setTicket(record);
             return;
           }
-          this.apiProvider.showAlert('', 'Error', answer.message ?? '');
+          this.apiProvider.showAlert(
+            '',
+            this.texts.translate('session.error'),
+            answer.message ?? '',
+          );
           void this.abortTour();
         },
         error: () => undefined,
@@ -352,7 +366,7 @@ export class TourSession {
     const ticketNo = String(record.ticketNo);
     await this.closeViewers();
     this.clearInterval();
-    this.apiProvider.showToast('Thank you. Your tour has been completed.');
+    this.apiProvider.showToast(this.texts.translate('session.thanks'));
     await this.apiProvider.endTicket();
     await this.deleteContent(record);
     this.ticket.set(null);

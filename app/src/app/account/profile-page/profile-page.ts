@@ -1,3 +1,4 @@
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -31,6 +32,7 @@ export type ProfileSegment = 'Profile' | 'Password';
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -55,6 +57,7 @@ export class ProfilePage {
   protected readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly router = inject(Router);
+  private readonly texts = inject(TranslocoService);
 
   readonly setDefault = signal<ProfileSegment>('Profile');
   readonly profileSubmitted = signal(false);
@@ -108,7 +111,7 @@ export class ProfilePage {
   async updatePassword(): Promise<void> {
     this.passSubmitted.set(true);
     if (this.passForm.invalid) {
-      this.apiProvider.showAlert('', 'Please complete all fields.');
+      this.apiProvider.showAlert('', this.texts.translate('profile.incomplete'));
       return;
     }
     const { oldpwd, newpwd, confirmpwd } = this.passForm.getRawValue();
@@ -131,7 +134,11 @@ export class ProfilePage {
 
   /** Asks before deleting; only "Yes" goes on. */
   async deleteAccount(): Promise<void> {
-    if (await this.apiProvider.askYesNo('Warning!', 'Are you sure to delete your account?')) {
+    const [header, question] = [
+      this.texts.translate('profile.deleteTitle'),
+      this.texts.translate('profile.deleteQuestion'),
+    ];
+    if (await this.apiProvider.askYesNo(header, question)) {
       await this.deleteConfirm();
     }
   }
@@ -142,7 +149,7 @@ export class ProfilePage {
       {
         answer: async (answer) => {
           if (!isSuccess(answer)) return this.showAnswerMessage(answer);
-          this.apiProvider.showToast('Your account has been deleted. See you soon again.');
+          this.apiProvider.showToast(this.texts.translate('profile.deleted'));
           await this.apiProvider.logout();
           await this.router.navigateByUrl('/login', { replaceUrl: true });
         },

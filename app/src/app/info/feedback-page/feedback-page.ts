@@ -1,3 +1,4 @@
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,7 @@ import { FeedbackQuestion, collectAnswers } from './feedback-question';
   templateUrl: './feedback-page.html',
   styleUrl: './feedback-page.scss',
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -45,6 +47,7 @@ export class FeedbackPage implements OnInit {
   private readonly router = inject(Router);
   private readonly tourReports = inject(TourReportOutbox);
   private readonly questionStore = inject(FeedbackQuestionStore);
+  private readonly texts = inject(TranslocoService);
 
   /** The ticket the feedback is about; empty under the route without a number. */
   ticketNo = '';
@@ -88,7 +91,7 @@ export class FeedbackPage implements OnInit {
   async submitFeedback(): Promise<void> {
     const quests = collectAnswers(this.questions());
     if (quests.length === 0) {
-      this.apiProvider.showToast('Please select rating before submit feedback.');
+      this.apiProvider.showToast(this.texts.translate('feedback.noRating'));
       return;
     }
     // Kept until the service has the answers: one that fails now is sent again later.
@@ -97,7 +100,7 @@ export class FeedbackPage implements OnInit {
       {
         answer: async () => {
           // Thanked only once the service has the answers: a failed send must not read as sent.
-          this.apiProvider.showToast('Thank you for providing feedback.');
+          this.apiProvider.showToast(this.texts.translate('feedback.thanks'));
           await this.redirectToTours();
         },
         failure: () => this.apiProvider.showAlert('tryAgain'),

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiProvider } from '../../core/api-provider';
@@ -12,7 +13,7 @@ import { PageFrame } from '../../shared/page-frame/page-frame';
   selector: 'app-notification-view-page',
   templateUrl: './notification-view-page.html',
   styleUrl: './notification-view-page.scss',
-  imports: [PageFrame, SafePipe],
+  imports: [TranslocoPipe, PageFrame, SafePipe],
 })
 export class NotificationViewPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);

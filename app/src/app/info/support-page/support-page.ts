@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,7 +12,7 @@ import { PageFrame } from '../../shared/page-frame/page-frame';
   selector: 'app-support-page',
   templateUrl: './support-page.html',
   styleUrl: './support-page.scss',
-  imports: [PageFrame, IonCard, IonCardContent],
+  imports: [TranslocoPipe, PageFrame, IonCard, IonCardContent],
 })
 export class SupportPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);

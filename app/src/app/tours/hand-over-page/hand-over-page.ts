@@ -1,4 +1,5 @@
 import { DatePipe } from '@angular/common';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +31,7 @@ export interface HandOverTicket {
   templateUrl: './hand-over-page.html',
   styleUrl: './hand-over-page.scss',
   imports: [
+    TranslocoPipe,
     DatePipe,
     IonHeader,
     IonToolbar,
@@ -44,6 +46,7 @@ export interface HandOverTicket {
 export class HandOverPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly texts = inject(TranslocoService);
 
   /** Given by the opener through the modal's properties, as the viewers' are. */
   code = '';
@@ -61,8 +64,12 @@ export class HandOverPage implements OnInit {
   protected async share(): Promise<void> {
     const { monName, langName } = this.ticket;
     await this.shareSheet.share({
-      title: 'A ticket for you',
-      text: `Here is your ticket for the ${langName} audio tour of ${monName}. In the Tavrimo app, open "Enter Ticket" and enter this code: ${this.code}`,
+      title: this.texts.translate('handOver.shareTitle'),
+      text: this.texts.translate('handOver.shareText', {
+        language: langName,
+        monument: monName,
+        code: this.code,
+      }),
     });
   }
 

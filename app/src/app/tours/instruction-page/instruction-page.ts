@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, Input, OnInit } from '@angular/core';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { AfterViewInit, Component, Input, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,11 +13,13 @@ import { SafePipe } from '../../shared/safe';
   selector: 'app-instruction-page',
   templateUrl: './instruction-page.html',
   styleUrl: './instruction-page.scss',
-  imports: [ViewerControls, IonHeader, IonToolbar, IonTitle, IonContent, SafePipe],
+  imports: [TranslocoPipe, ViewerControls, IonHeader, IonToolbar, IonTitle, IonContent, SafePipe],
 })
 export class InstructionPage extends NarrationViewer implements OnInit, AfterViewInit {
   // The modal controller sets these through `componentProps` by plain assignment (the app does
   // not turn on Ionic's `useSetInputAPI`), so they stay decorated inputs rather than `input()`.
+  private readonly texts = inject(TranslocoService);
+
   /** The instructions, as markup. */
   @Input() html = '';
   /** The narration's address after `basePath`; empty without narration. */
@@ -31,7 +34,7 @@ export class InstructionPage extends NarrationViewer implements OnInit, AfterVie
   ngOnInit(): void {
     if (this.audio) {
       this.narration.create(this.basePath + this.audio, {
-        title: 'Instruction',
+        title: this.texts.translate('instruction.title'),
         artist: this.monName,
         artwork: 'assets/audio-icon.jpg',
       });

@@ -1,5 +1,5 @@
 import { AppDatePipe } from '../../core/app-date';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -89,6 +89,7 @@ export class ToursPage {
   protected readonly copyAhead = inject(CopyAhead);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly tourReports = inject(TourReportOutbox);
+  private readonly texts = inject(TranslocoService);
   protected readonly contentSize = contentSize;
 
   readonly ticketList = signal<TicketListItem[]>([]);
@@ -164,9 +165,9 @@ export class ToursPage {
   /** Asks before deleting a tour copied ahead, which would have to be fetched again. */
   protected async removeDownload(item: TicketListItem): Promise<void> {
     const isYes = await this.apiProvider.notices.confirm({
-      header: 'Remove download?',
-      message: `The tour of ${item.monName} will have to be downloaded again before it starts.`,
-      confirmText: 'Remove',
+      header: this.texts.translate('tickets.removeTitle'),
+      message: this.texts.translate('tickets.removeQuestion', { monument: item.monName }),
+      confirmText: this.texts.translate('tickets.remove'),
     });
     if (isYes) await this.copyAhead.remove(item);
   }
@@ -198,7 +199,7 @@ export class ToursPage {
     const modal = await this.modalController.create({
       component: HandOverPage,
       componentProps: { code, ticket: item },
-      htmlAttributes: { 'aria-label': 'Give to a companion' },
+      htmlAttributes: { 'aria-label': this.texts.translate('tickets.give') },
     });
     await modal.present();
   }
