@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, test, visible } from '../fixtures/index.ts';
-import { counterOf, startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import { counterOf, startTour, ticketFor, timerLine, viewer } from '../fixtures/tour-screen.ts';
 
 /**
  * The whole files of the browser's data folder: a copy cut short leaves its name empty, or a
@@ -35,6 +35,23 @@ function storedTicketNo(page: Page): Promise<unknown> {
   });
 }
 
+/** The tour's whole time as its timer line shows it after the counter ("75:00"). */
+async function totalOf(page: Page): Promise<string> {
+  const match = /\/\s*(\d+:\d\d)/.exec((await timerLine(page).textContent()) ?? '');
+  if (!match) throw new Error('no total on the timer line');
+  return match[1];
+}
+
+/**
+ * The counter once the screen shows the running tour, its timer line with the tour's `total`;
+ * undefined before. Reads without waiting, since a paused page draws nothing by itself.
+ */
+async function drawnCounter(page: Page, total: string): Promise<number | undefined> {
+  const line = timerLine(page);
+  if ((await line.count()) === 0) return undefined;
+  return (await line.textContent())?.includes(`/ ${total}`) ? counterOf(page) : undefined;
+}
+
 /** A small seeded generator, so that a failing run can be repeated. */
 function randomFrom(seed: number) {
   let state = seed >>> 0 || 1;
@@ -60,6 +77,7 @@ test('twenty reloads at random moments of a running tour lose no second, no reco
   await viewer(page).close();
   const copies = await copiedFiles(page);
   expect(copies.length).toBeGreaterThan(0);
+  const total = await totalOf(page);
   // From here the page's time moves only when the test moves it.
   await page.clock.pauseAt(Date.now() + 1000);
 
@@ -68,22 +86,32 @@ test('twenty reloads at random moments of a running tour lose no second, no reco
     await page.clock.runFor(200 + random(20_000));
     const before = await counterOf(page);
     await page.reload();
-    await expect(visible(page.getByTestId('tour-timer'))).toContainText(/Timer: \d+:\d\d \//);
-    // The page's time moves in small steps, only as far as the new page needs to resume,
-    // and the counter may gain those steps but must not lose more than a second.
+    // The page draws on its own timers too (the screen refreshes on the next frame), and
+    // those move only when the test moves them: in small steps, only as far as the new page
+    // needs to show the running tour and resume. The counter may gain those steps but must
+    // not lose more than a second.
     let movedMs = 0;
-    let after = await counterOf(page).catch(() => 0);
-    while (after < before - 1 && movedMs < 5000) {
+    let after = await drawnCounter(page, total);
+    while ((after === undefined || after < before - 1) && movedMs < 5000) {
       await page.clock.runFor(100);
       movedMs += 100;
-      after = await counterOf(page).catch(() => 0);
+      after = await drawnCounter(page, total);
     }
     expect(after, `round ${round} (seed ${seed}): ${before} s before`).toBeGreaterThanOrEqual(
       before - 1,
     );
+    await expect(visible(page.getByTestId('tour-point')).first()).toBeVisible();
     expect(after).toBeLessThanOrEqual(before + Math.ceil(movedMs / 1000) + 1);
     expect(await storedTicketNo(page)).toBe(ticketNo);
     expect(await copiedFiles(page)).toEqual(copies);
     await expect(alertBox(page).alert).toHaveCount(0);
   }
+
+  // A visitor's reload, the page's time flowing: the running tour shows by itself.
+  await page.clock.resume();
+  const before = await counterOf(page);
+  await page.reload();
+  await expect(timerLine(page)).toContainText(`/ ${total}`);
+  expect(await counterOf(page)).toBeGreaterThanOrEqual(before - 1);
+  expect(await storedTicketNo(page)).toBe(ticketNo);
 });
