@@ -11,7 +11,7 @@ import {
   visible,
   type Account,
 } from '../fixtures/index.ts';
-import { ticketFor } from '../fixtures/tour-screen.ts';
+import { timerLine, ticketFor } from '../fixtures/tour-screen.ts';
 
 /** How a request fails: what the route does, and how long the app waits for nothing. */
 interface Fault {
@@ -202,6 +202,37 @@ function expectedHeader(reaction: Reaction, fault: Fault): string | undefined {
   return 'Try again';
 }
 
+/**
+ * The tour screen's failure in place: its heading, no alert and no clock, and the way back to
+ * the tickets. Without a connection, "Try again" once it is back loads the tour and asks to
+ * copy it; the prompted record is then forgotten, so that the next opening asks the service.
+ */
+async function checkTourFailure(
+  page: Page,
+  heading: string,
+  fault: Fault,
+  reopen: () => Promise<void>,
+): Promise<void> {
+  const failure = visible(page.getByTestId('tour-load-failure'));
+  await expect(failure.locator('h2')).toHaveText(heading);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(timerLine(page)).toHaveCount(0);
+  await failure.getByTestId('tour-load-back').click();
+  await expect(page).toHaveURL(/\/tour$/);
+  if (fault.name !== 'no connection') return;
+
+  await reopen();
+  await expect(failure.locator('h2')).toHaveText(heading);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await failure.getByTestId('tour-load-retry').click();
+  const prompt = alertBox(page);
+  await expect(prompt.header).toHaveText('Loading Tour Now!');
+  await expect(failure).toHaveCount(0);
+  await prompt.alert.locator('button', { hasText: 'No' }).click();
+  await expect(page).toHaveURL(/\/tour$/);
+  await page.evaluate(() => localStorage.removeItem('tavrimo:ticket'));
+}
+
 /** The login the app keeps, read back from its store as the app would. */
 function storedToken(page: Page): Promise<unknown> {
   return page.evaluate(() => {
@@ -250,10 +281,13 @@ for (const screen of screens) {
           header === undefined &&
           fault.name !== 'JSON of the wrong shape'
         ) {
-          await expect(visible(page.getByTestId('tour-load-failure'))).toContainText(
-            fault.kind === 'no answer' ? 'No internet connection' : 'The tour could not be loaded',
-          );
-          await expect(page.locator('ion-alert')).toHaveCount(0);
+          const heading =
+            fault.kind === 'no answer' ? 'No internet connection' : 'The tour could not be loaded';
+          await checkTourFailure(page, heading, fault, async () => {
+            const sent = hits;
+            await screen.open(page, { account, ticketNo });
+            await expect.poll(() => hits).toBeGreaterThan(sent);
+          });
         }
         if (header === 'Logged in other device') {
           await expect(page).toHaveURL(/\/auth\/login$/);
