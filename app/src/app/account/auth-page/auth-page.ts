@@ -2,20 +2,15 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoApple, logoGoogle } from 'ionicons/icons';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { FailureRecord, ServiceAnswer, isSuccess } from '../../core/service-answer';
@@ -43,15 +38,10 @@ import {
   templateUrl: './auth-page.html',
   styleUrl: './auth-page.scss',
   imports: [
+    PageFrame,
     TranslocoPipe,
     ReactiveFormsModule,
     RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonInput,

@@ -2,11 +2,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,8 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { ServiceAnswer, isSuccess } from '../../core/service-answer';
@@ -32,14 +28,10 @@ export type ProfileSegment = 'Profile' | 'Password';
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',
   imports: [
+    PageFrame,
     TranslocoPipe,
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,

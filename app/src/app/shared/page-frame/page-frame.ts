@@ -9,9 +9,10 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 /**
- * The frame of the information screens: a header in the accent colour with a back chevron
+ * The frame of every screen with a back button: a header in the accent colour with a back chevron
  * (back one screen, or to the tab shell when there is none) and the title, an optional second
- * bar (an `ion-toolbar` given as content), and the scrolling content below.
+ * bar (an `ion-toolbar` given as content), and the scrolling content below, with the toolkit's
+ * padding where `padded`.
  */
 @Component({
   selector: 'app-page-frame',
@@ -22,6 +23,7 @@ import { chevronBack } from 'ionicons/icons';
 })
 export class PageFrame {
   readonly title = input.required<string>();
+  readonly padded = input(false);
 
   constructor() {
     addIcons({ chevronBack });

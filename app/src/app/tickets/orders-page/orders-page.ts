@@ -2,18 +2,13 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { ApiProvider } from '../../core/api-provider';
 import { ListPages } from '../../core/list-pages';
 import { PendingPayments } from '../../core/pending-payments';
@@ -27,13 +22,8 @@ import { OrderRecord, orderCard, pendingOrder } from './order-record';
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',
   imports: [
+    PageFrame,
     TranslocoPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,

@@ -1,3 +1,4 @@
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { AppDatePipe } from '../../core/app-date';
 import { AppLanguage } from '../../core/app-language';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -5,14 +6,10 @@ import { Component, ElementRef, OnInit, computed, inject, signal } from '@angula
 import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,8 +18,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
@@ -47,15 +42,10 @@ const maxTicketsPerOrder = 100;
   templateUrl: './shop-page.html',
   styleUrl: './shop-page.scss',
   imports: [
+    PageFrame,
     TranslocoPipe,
     ReactiveFormsModule,
     AppDatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonList,

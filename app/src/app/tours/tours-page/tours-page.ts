@@ -1,3 +1,4 @@
+import { PageFrame } from '../../shared/page-frame/page-frame';
 import { AppDatePipe } from '../../core/app-date';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TitleCasePipe, UpperCasePipe } from '@angular/common';
@@ -5,23 +6,15 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { merge } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { ListPages } from '../../core/list-pages';
 import { PendingPayments } from '../../core/pending-payments';
@@ -60,17 +53,12 @@ export interface TicketListItem {
   templateUrl: './tours-page.html',
   styleUrl: './tours-page.scss',
   imports: [
+    PageFrame,
     TranslocoPipe,
     AppDatePipe,
     MonumentTimePipe,
     TitleCasePipe,
     UpperCasePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -101,7 +89,6 @@ export class ToursPage {
   private isStale = false;
 
   constructor() {
-    addIcons({ chevronBack });
     // New tickets, or a tour's times, that the service has just taken.
     merge(this.pendingPayments.confirmed, this.tourReports.delivered)
       .pipe(takeUntilDestroyed())
