@@ -113,3 +113,44 @@ test('in Hindi the settings, support and notices screens and their messages, not
   await page.goto('/notification');
   await expect(visible(page.locator('ion-title')).first()).toHaveText('सूचनाएँ');
 });
+
+test('in Hindi the about, terms, policies and FAQ pages, nothing in English but names and the operator', async ({
+  page,
+}) => {
+  const screen = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  const operator = async () => {
+    const paragraph = await visible(page.getByTestId('contact-paragraph')).innerText();
+    return [...(paragraph.match(/\S+@\S+/g) ?? []), ...paragraph.split(/डाक से|पर भेजें/)[1].split(',')]
+      .map((part) => part.trim())
+      .filter(Boolean);
+  };
+  for (const [address, title] of [
+    ['/about', 'हमारे बारे में'],
+    ['/terms', 'नियम और शर्तें'],
+    ['/policy', 'नीति'],
+  ] as const) {
+    await page.goto(address);
+    await expect(visible(page.locator('ion-title')).first()).toHaveText(title);
+    const subtitle = await page.locator(`${screen} ion-card-subtitle`).allInnerTexts();
+    expect(
+      await englishLeft(page, screen, [
+        ...(await operator()),
+        ...subtitle,
+        'Paytm',
+        'UPI',
+        'Android',
+        'iPhone',
+        'Play',
+        'App Store',
+        'QR',
+      ]),
+      address,
+    ).toEqual([]);
+  }
+  await visible(page.locator('ion-segment-button[value="refund"]')).click();
+  await expect(visible(page.getByTestId('refund-policy'))).toContainText('धनवापसी और रद्दीकरण नीति');
+
+  await page.goto('/faq');
+  await expect(visible(page.getByTestId('faq-body'))).toContainText('Tavrimo क्या है?');
+  expect(await englishLeft(page, screen, ['Paytm', 'UPI', 'QR'])).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,6 +15,7 @@ import { PageFrame } from '../../shared/page-frame/page-frame';
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
   imports: [
+    TranslocoPipe,
     PageFrame,
     ContactParagraph,
     IonCard,
@@ -25,15 +27,21 @@ import { PageFrame } from '../../shared/page-frame/page-frame';
 })
 export class AboutPage {
   protected readonly operatorName = environment.operatorName;
+  /** The app texts of the paragraphs, in order. */
+  protected readonly paragraphs = [
+    'about.welcome',
+    'about.tours',
+    'about.anywhere',
+    'about.languages',
+    'about.buy',
+  ];
+  /** The app texts of each fact's label and value. */
   protected readonly facts: readonly (readonly [string, string])[] = [
-    ['Service offered at', 'Chandrakot Fort and Rani Baori, the queen’s stepwell, in Mahirpur'],
-    ['Download the app from', 'Google Play (Android phones) and the App Store (iPhone)'],
-    ['Languages', 'English and Hindi at Chandrakot Fort; English at Rani Baori'],
-    ['Hours of service', 'Every day, during the monuments’ opening hours, 9:00 AM to 6:00 PM'],
-    [
-      'Tour length',
-      'Chandrakot Fort 60 minutes, with 15 minutes of grace time; Rani Baori 30 minutes, with 10 minutes of grace time',
-    ],
-    ['Price per user', 'Chandrakot Fort ₹250 (English), ₹200 (Hindi); Rani Baori ₹150 (English)'],
+    ['about.where', 'about.whereValue'],
+    ['about.download', 'about.downloadValue'],
+    ['about.languagesLabel', 'about.languagesValue'],
+    ['about.hours', 'about.hoursValue'],
+    ['about.length', 'about.lengthValue'],
+    ['about.price', 'about.priceValue'],
   ];
 }

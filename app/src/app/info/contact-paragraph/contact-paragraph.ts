@@ -1,14 +1,16 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component } from '@angular/core';
 import { environment } from '../../../environments/environment';
 
 /** The closing paragraph of the static pages: where to send questions. */
 @Component({
   selector: 'app-contact-paragraph',
+  imports: [TranslocoPipe],
   template: `<p data-testid="contact-paragraph">
-    Questions about this page, or about anything else in our service, are answered by our
-    relationship manager. Write to
-    <a [href]="'mailto:' + contactEmail">{{ contactEmail }}</a>, or by post to {{ operatorName }},
-    {{ operatorAddress }}.
+    {{ 'contact.before' | transloco }}
+    <a [href]="'mailto:' + contactEmail">{{ contactEmail }}</a>{{
+      'contact.after' | transloco: { name: operatorName, address: operatorAddress }
+    }}
   </p>`,
 })
 export class ContactParagraph {

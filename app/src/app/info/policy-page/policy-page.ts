@@ -1,4 +1,6 @@
-import { Component, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Component, computed, inject, signal } from '@angular/core';
+import { AppLanguage } from '../../core/app-language';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactParagraph } from '../contact-paragraph/contact-paragraph';
 import { PageFrame } from '../../shared/page-frame/page-frame';
+import { HindiPolicyText } from './hindi-policy-text';
 
 export type PolicyPart = 'privacy' | 'refund';
 
@@ -16,6 +19,8 @@ export type PolicyPart = 'privacy' | 'refund';
   templateUrl: './policy-page.html',
   styleUrl: './policy-page.scss',
   imports: [
+    TranslocoPipe,
+    HindiPolicyText,
     PageFrame,
     ContactParagraph,
     IonToolbar,
@@ -29,6 +34,8 @@ export type PolicyPart = 'privacy' | 'refund';
 export class PolicyPage {
   /** The part shown; each new screen starts on the privacy policy. */
   readonly setDefault = signal<PolicyPart>('privacy');
+  private readonly language = inject(AppLanguage).language;
+  protected readonly isHindi = computed(() => this.language() === 'hi');
 
   protected select(value: unknown): void {
     if (value === 'privacy' || value === 'refund') this.setDefault.set(value);
