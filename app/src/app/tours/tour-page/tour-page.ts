@@ -20,16 +20,12 @@ import { ApiProvider } from '../../core/api-provider';
 import { MapSize, PointRecord } from '../../core/ticket-record';
 import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../../shared/content-address';
-import { notEnoughSpaceText } from '../copy-ahead';
-import { contentSize } from '../content-size';
-import { CopySummary, copyFailureText, copySummary } from '../copy-summary';
-import { DownloadService } from '../../shared/download-service';
-import type { MissingFiles } from '../../shared/tour-inventory';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
 import { defaultMapSize } from '../read-ticket-record';
 import { PositionMark } from '../position-mark/position-mark';
 import { TourMap } from '../tour-map/tour-map';
+import { TourCopy } from '../tour-copy';
 import { TourSession } from '../tour-session';
 import { TourTimer } from '../tour-timer/tour-timer';
 import { TourWalk } from '../tour-walk';
@@ -40,13 +36,14 @@ type Segment = 'points' | 'map';
 
 /**
  * One guided tour's screen: asks to copy the tour, shows the clock, the points list and the
- * map, and opens the viewers. The tour itself (clock, checks, reports, store) is `TourSession`.
+ * map, and opens the viewers. The tour itself (clock, checks, reports, store) is `TourSession`,
+ * the copy onto the phone `TourCopy`.
  */
 @Component({
   selector: 'app-tour-page',
   templateUrl: './tour-page.html',
   styleUrl: './tour-page.scss',
-  providers: [TourSession, TourWalk],
+  providers: [TourSession, TourWalk, TourCopy],
   imports: [
     TranslocoPipe,
     IonHeader,
@@ -70,8 +67,8 @@ type Segment = 'points' | 'map';
 })
 export class TourPage implements OnInit, OnDestroy {
   protected readonly apiProvider = inject(ApiProvider);
-  protected readonly downloadService = inject(DownloadService);
   readonly session = inject(TourSession);
+  private readonly tourCopy = inject(TourCopy);
   private readonly texts = inject(TranslocoService);
   protected readonly walk = inject(TourWalk);
   private readonly route = inject(ActivatedRoute);
@@ -91,8 +88,6 @@ export class TourPage implements OnInit, OnDestroy {
     return typeof size === 'object' && size !== null ? size : defaultMapSize;
   });
 
-  /** The visitor said "No" to the prompt; coming back to this screen asks again. */
-  private isDeclined = false;
   private isOpeningViewer = false;
 
   constructor() {
@@ -109,10 +104,7 @@ export class TourPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.keepAwake.keepAwake();
-    if (this.isDeclined) {
-      this.isDeclined = false;
-      void this.openTour(this.session.ticketNo);
-    }
+    if (this.tourCopy.takeDecline()) void this.openTour(this.session.ticketNo);
   }
 
   ngOnDestroy(): void {
@@ -131,93 +123,14 @@ export class TourPage implements OnInit, OnDestroy {
   }
 
   private async openTour(ticketNo: string): Promise<void> {
-    if ((await this.session.open(ticketNo)) === 'prompt') void this.showDownloadAlert();
+    if ((await this.session.open(ticketNo)) === 'prompt') void this.copyThenBegin();
   }
 
-  async showDownloadAlert(): Promise<void> {
-    const record = this.ticket();
-    // Counted once: the room check after "Yes" weighs the same files the prompt told of.
-    const missing = record?.contentSizes
-      ? await this.downloadService.missingFiles(record)
-      : undefined;
-    const isYes = await this.apiProvider.askYesNo(
-      this.texts.translate('tour.loadingTitle'),
-      `${downloadEstimate(missing, this.texts)} ${this.texts.translate('tour.loadingNote')}`,
-    );
-    if (isYes) {
-      await this.downloadAllContent(missing);
-    } else {
-      this.isDeclined = true;
-      await this.router.navigateByUrl('/tour');
-    }
-  }
-
-  /**
-   * False when the storage estimate says the copy will not fit; the visitor has been told and
-   * either goes on with the tour from the service or leaves it for now.
-   */
-  private async hasRoomForCopy(missing: MissingFiles | undefined): Promise<boolean> {
-    // Without the service's sizes there is nothing to weigh against the free space.
-    if (!missing) return true;
-    const free = await this.downloadService.freeSpace();
-    if (free === undefined || missing.bytes <= free) return true;
-    const isOnline = await this.apiProvider.notices.confirm({
-      header: 'Not enough space',
-      message: notEnoughSpaceText(missing.bytes, free),
-      confirmText: 'Continue online',
-      backdropDismiss: false,
-    });
-    if (!isOnline) {
-      this.isDeclined = true;
-      await this.router.navigateByUrl('/tour');
-    }
-    return false;
-  }
-
-  /**
-   * The download step. When files of the tour could not be copied the visitor hears so before
-   * the clock starts, and chooses to try again or to go on with them from the service; the tour
-   * counts as started only then. `missing` is the prompt's count; none without the service's sizes.
-   */
-  async downloadAllContent(missing?: MissingFiles): Promise<void> {
-    const record = this.ticket();
-    if (!record || this.session.hasEnded) return;
-    if (!(await this.hasRoomForCopy(missing))) {
-      if (this.isDeclined) return;
-      void this.showInstructionModal();
-      this.session.begin();
-      return;
-    }
-    for (;;) {
-      await this.showLoader('Please wait... We are loading tour....');
-      try {
-        await this.downloadService.downloadAllContent(
-          record,
-          this.basePath,
-          this.apiProvider.token,
-          this.apiProvider.loaderObj,
-        );
-      } catch (error) {
-        console.error('Tour download failed:', error);
-      }
-      await this.hideLoader();
-      const summary = copySummary(record);
-      if (summary.failed === 0 || !(await this.askToRetryCopy(summary))) break;
-    }
-    if (this.session.hasEnded) return;
+  /** Offers the copy; the clock starts, with the instruction shown, unless the visitor left. */
+  private async copyThenBegin(): Promise<void> {
+    if (!(await this.tourCopy.offer())) return;
     void this.showInstructionModal();
     this.session.begin();
-  }
-
-  /** True for "Retry", false for "Continue online". */
-  private askToRetryCopy(summary: CopySummary): Promise<boolean> {
-    return this.apiProvider.notices.confirm({
-      header: copyFailureText(summary),
-      message: 'Without them, those narrations and photos need an internet connection.',
-      cancelText: 'Continue online',
-      confirmText: 'Retry',
-      backdropDismiss: false,
-    });
   }
 
   async showPointInDetail(point: PointRecord): Promise<void> {
@@ -322,15 +235,6 @@ export class TourPage implements OnInit, OnDestroy {
     if (value === 'points' || value === 'map') this.selectedSegment.set(value);
   }
 
-  /** The app's busy indicator (`ApiProvider.showLoader`), whose text the copy replaces as it goes. */
-  async showLoader(text = 'Please wait ...'): Promise<void> {
-    await this.apiProvider.showLoader(text);
-  }
-
-  async hideLoader(): Promise<void> {
-    await this.apiProvider.hideLoader();
-  }
-
   private async closeViewers(): Promise<void> {
     const point = this.pointModal;
     this.pointModal = undefined;
@@ -339,12 +243,4 @@ export class TourPage implements OnInit, OnDestroy {
     this.instructionModal = undefined;
     await instruction?.dismiss();
   }
-}
-
-/** What the copy will fetch: the size of the files not on the phone yet, as the service gives it. */
-function downloadEstimate(missing: MissingFiles | undefined, texts: TranslocoService): string {
-  if (!missing) return texts.translate('tour.loadingTime');
-  return missing.files === 0
-    ? texts.translate('tour.onPhone')
-    : texts.translate('tour.loadingSize', { size: contentSize(missing.bytes) });
 }
