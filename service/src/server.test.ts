@@ -1,7 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { Agent, get, type IncomingMessage } from 'node:http';
 import { once } from 'node:events';
 import { createServer, type AddressInfo, type Server } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,6 +143,37 @@ describe('stopping the service with SIGTERM', () => {
     } finally {
       again.child.kill('SIGTERM');
       await once(again.child, 'exit');
+    }
+  });
+
+  it('ends a download under way whose answer began before the signal, and exits 0', async () => {
+    // Its answer went out before the signal, so it keeps its connection open for more requests.
+    const contentDir = mkdtempSync(join(tmpdir(), 'tavrimo-content-'));
+    writeFileSync(join(contentDir, 'tour.mp3'), Buffer.alloc(8 * 1024 * 1024));
+    const { child, origin } = await startService({ CONTENT_DIR: contentDir, LOG_LEVEL: 'info' });
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const response = await new Promise<IncomingMessage>((resolve) =>
+        get(`${origin}/tour.mp3`, { agent }, resolve),
+      );
+      response.pause();
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await new Promise((resolve) =>
+        child.stdout.on('data', (chunk: Buffer) => {
+          if (String(chunk).includes('"msg":"closing"')) resolve(undefined);
+        }),
+      );
+      // By then the service no longer listens and has closed its idle connections.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      let length = 0;
+      response.on('data', (chunk: Buffer) => (length += chunk.length));
+      await once(response.resume(), 'end');
+      expect(length).toBe(8 * 1024 * 1024);
+      expect(await exited).toEqual([0, null]);
+    } finally {
+      agent.destroy();
+      rmSync(contentDir, { recursive: true, force: true });
     }
   });
 });

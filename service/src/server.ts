@@ -51,6 +51,12 @@ let closing = false;
 app.addHook('onSend', async (_request, reply) => {
   if (closing) reply.header('connection', 'close');
 });
+// An answer that had begun before the signal (a long download) promised to keep its connection;
+// the server closed the idle ones when it stopped listening, so this one is closed once it ends,
+// or the close would wait for the client's keep-alive to run out.
+app.addHook('onResponse', async () => {
+  if (closing) app.server.closeIdleConnections();
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) process.exit(1);
