@@ -66,60 +66,67 @@ async function openScreen(page: Page, path: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-test('every screen passes axe without serious or critical findings', async ({
-  browser,
-  page,
-  registeredAccount,
-}) => {
-  test.setTimeout(180_000);
-  const findings: Record<string, string[]> = {};
-  const check = async (name: string, on = page) => {
-    const found = await seriousFindings(on);
-    if (found.length > 0) findings[name] = found;
-  };
+// The light palette and the dark one that a phone set to dark gets.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} palette`, () => {
+    test.use({ colorScheme });
 
-  const signedOut = await browser.newContext();
-  const outside = await signedOut.newPage();
-  for (const path of signedOutPaths) {
-    await openScreen(outside, path);
-    await check(path, outside);
-  }
-  await signedOut.close();
+    test('every screen passes axe without serious or critical findings', async ({
+      browser,
+      page,
+      registeredAccount,
+    }) => {
+      test.setTimeout(180_000);
+      const findings: Record<string, string[]> = {};
+      const check = async (name: string, on = page) => {
+        const found = await seriousFindings(on);
+        if (found.length > 0) findings[name] = found;
+      };
 
-  const ticketNo = await ticketFor(registeredAccount);
-  await startTour(page, registeredAccount, ticketNo);
-  await check('instruction viewer');
-  await viewer(page).close();
-  await check('tour: points');
-  await visible(page.locator('ion-segment-button[value="map"]')).click();
-  await check('tour: map');
-  await visible(page.getByTestId('tour-hot-spot')).first().click();
-  await expect(viewer(page).title).toHaveText('Sun Gate');
-  await check('point viewer');
-  await viewer(page).modal.getByTestId('narration-text').click();
-  await check('point viewer: text');
-  await viewer(page).close();
+      const signedOut = await browser.newContext({ colorScheme });
+      const outside = await signedOut.newPage();
+      for (const path of signedOutPaths) {
+        await openScreen(outside, path);
+        await check(path, outside);
+      }
+      await signedOut.close();
 
-  await visible(page.getByTestId('tour-close')).click();
-  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await expect(page).toHaveURL(/\/feedback\//);
-  await page.waitForLoadState('networkidle');
-  await check('feedback');
+      const ticketNo = await ticketFor(registeredAccount);
+      await startTour(page, registeredAccount, ticketNo);
+      await check('instruction viewer');
+      await viewer(page).close();
+      await check('tour: points');
+      await visible(page.locator('ion-segment-button[value="map"]')).click();
+      await check('tour: map');
+      await visible(page.getByTestId('tour-hot-spot')).first().click();
+      await expect(viewer(page).title).toHaveText('Sun Gate');
+      await check('point viewer');
+      await viewer(page).modal.getByTestId('narration-text').click();
+      await check('point viewer: text');
+      await viewer(page).close();
 
-  for (const path of signedInPaths) {
-    await openScreen(page, path);
-    await check(path);
-  }
+      await visible(page.getByTestId('tour-close')).click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      await expect(page).toHaveURL(/\/feedback\//);
+      await page.waitForLoadState('networkidle');
+      await check('feedback');
 
-  // The demo as the home tab opens it, with the monuments to choose from.
-  await openScreen(page, '/tabs/home');
-  await visible(page.getByTestId('home-demo')).click();
-  await expect(page.locator('ion-modal app-demo-viewer-page')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await check('demo viewer');
+      for (const path of signedInPaths) {
+        await openScreen(page, path);
+        await check(path);
+      }
 
-  expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
-});
+      // The demo as the home tab opens it, with the monuments to choose from.
+      await openScreen(page, '/tabs/home');
+      await visible(page.getByTestId('home-demo')).click();
+      await expect(page.locator('ion-modal app-demo-viewer-page')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await check('demo viewer');
+
+      expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
+    });
+  });
+}
 
 test('the Hindi tour reads in the bundled Devanagari font, fetched only then; hot spots by keyboard; text at 200 %', async ({
   page,

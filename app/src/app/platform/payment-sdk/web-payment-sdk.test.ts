@@ -59,6 +59,13 @@ describe('WebPaymentSdk', () => {
       '"Close" over the frame',
       (c: ReturnType<typeof startCheckout>) => c.overlay.querySelector('button')!.click(),
     ],
+    [
+      'Escape',
+      () =>
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+        ),
+    ],
   ])('fails with a text after %s and takes the overlay down', async (_, cancel) => {
     const checkout = startCheckout();
     cancel(checkout);

@@ -32,6 +32,7 @@ export class WebPaymentSdk extends PaymentSdk {
     overlay.className = 'payment-checkout';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', 'Payment');
+    overlay.setAttribute('aria-modal', 'true');
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -73,6 +74,7 @@ export class WebPaymentSdk extends PaymentSdk {
       const view = host.defaultView ?? window;
       const finish = (outcome: () => void) => {
         view.removeEventListener('message', onMessage);
+        host.removeEventListener('keydown', onKeydown, true);
         overlay.remove();
         outcome();
       };
@@ -87,9 +89,18 @@ export class WebPaymentSdk extends PaymentSdk {
           finish(() => reject(new Error(cancelledText)));
         }
       };
+      // Escape leaves the checkout as "Close" does, while the focus is in the app's own page
+      // (keys typed inside the gateway's frame stay in its document).
+      const onKeydown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        finish(() => reject(new Error(cancelledText)));
+      };
       view.addEventListener('message', onMessage);
+      host.addEventListener('keydown', onKeydown, true);
       close.addEventListener('click', () => finish(() => reject(new Error(cancelledText))));
       host.body.append(overlay);
+      close.focus();
       form.submit();
     });
   }
