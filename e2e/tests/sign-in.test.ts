@@ -12,6 +12,7 @@ import {
   signInThroughForm,
   tapButton,
   test,
+  visible,
 } from '../fixtures/index.ts';
 
 test('sign-up signs the visitor in and shows the name in title case', async ({ page, account }) => {
@@ -91,4 +92,33 @@ test('logout from the menu ends the login on the phone and at the service', asyn
   await expect(page).toHaveURL(/\/auth\/login$/);
   await openMenu(page);
   await expect(sideMenu(page).titles.last()).toHaveText('Login');
+});
+
+test('logout keeps the device choices: the language chosen stays, the login goes', async ({
+  page,
+  registeredAccount,
+}) => {
+  await signInThroughForm(page, registeredAccount);
+  // As Settings writes them: the language, and the walk's and the notices' choices.
+  const choices = {
+    'tavrimo:language': '"hi"',
+    'tavrimo:walk': '{"isFollowing":false,"playAsIWalk":false}',
+    'tavrimo:push': '{"isWanted":false}',
+  };
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, choices);
+
+  await openMenu(page);
+  await sideMenu(page).entry('Logout').click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect.poll(() => loginCountOf(registeredAccount.email)).toBe(0);
+  const kept = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('tavrimo:'))),
+  );
+  expect(kept).toEqual(choices);
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(visible(page.locator('ion-title')).first()).toHaveText('लॉग इन');
 });

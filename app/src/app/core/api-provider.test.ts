@@ -210,11 +210,24 @@ describe('ApiProvider login state', () => {
     expect([apiProvider.userDetailFetched, apiProvider.token]).toEqual([false, 'tok']);
   });
 
-  it('logout tells the service with the held token, empties the store and the state', async () => {
+  /** The device's own choices, as Settings and the tour screen write them. */
+  const devicePreferences = {
+    language: '"hi"',
+    playback: '{"rate":1.25,"autoContinue":true}',
+    walk: '{"isFollowing":true,"playAsIWalk":false}',
+    push: '{"isWanted":false}',
+  };
+
+  it('logout tells the service with the held token, empties the store but for the device choices, and the state', async () => {
     const { platform, apiProvider } = setUp({
       user: '{"token":"tok"}',
       userInfo: JSON.stringify(fullInfo),
       ticket: '{"ticketNo":"T1"}',
+      ticketCounter: '605',
+      downloads: '{"fort-hi":[]}',
+      pendingPayments: '[{"orderID":"O1"}]',
+      tourReports: '[{"endpoint":"ticketStarted"}]',
+      ...devicePreferences,
     });
     await apiProvider.checkLogin();
     await apiProvider.getTicket();
@@ -222,7 +235,7 @@ describe('ApiProvider login state', () => {
     apiProvider.userInfoChanged.subscribe((info) => fired.push(info));
     await apiProvider.logout();
     expect(platform.http.requests[0].url).toBe(`${api}/logout/token/tok`);
-    expect(platform.store.values.size).toBe(0);
+    expect(Object.fromEntries(platform.store.values)).toEqual(devicePreferences);
     expect([
       apiProvider.isLoggedIn,
       apiProvider.token,
@@ -243,9 +256,12 @@ describe('ApiProvider login state', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(apiProvider.logout()).resolves.toBeUndefined();
     expect([apiProvider.isLoggedIn, apiProvider.token]).toEqual([false, undefined]);
-    // The steps after the failed one still ran.
-    expect(platform.store.calls.slice(-3)).toEqual(['remove user', 'remove ticket', 'clear']);
-    expect(platform.store.values.size).toBe(0);
+    // The removals after the failed ones still ran, the login and the ticket first.
+    expect(platform.store.calls.filter((call) => call.startsWith('remove')).slice(0, 2)).toEqual([
+      'remove user',
+      'remove ticket',
+    ]);
+    expect(platform.store.calls).not.toContain('clear');
   });
 
   it('getTicket gives the stored record after a restart, endTicket forgets it', async () => {

@@ -14,7 +14,7 @@ import { Session } from './session';
 import { TicketRecord } from './ticket-record';
 import { UserInfo } from './user-info';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
-import { storeKeys } from './store-keys';
+import { accountStoreKeys, storeKeys } from './store-keys';
 
 /** How one `call` treats its answer; see `ApiProvider.call`. */
 export interface CallOptions {
@@ -195,20 +195,19 @@ export class ApiProvider {
 
   /**
    * Ends the login on the phone, tells the service without waiting, and empties the
-   * store. Never fails: a store that throws (a phone's secure storage may) is logged,
-   * and the visitor is signed out all the same.
+   * store of the login and the visitor's data, keeping the device's own choices (language,
+   * player, walk, notices). Never fails: a store that throws (a phone's secure storage may)
+   * is logged, and the visitor is signed out all the same.
    */
   async logout(): Promise<void> {
     this.call('logout', null, this.tokenPath()).subscribe({ error: () => undefined });
     this.runningTicket.ticket = undefined;
     this.session.forget();
-    for (const step of [
-      () => this.store.remove(storeKeys.user),
-      () => this.store.remove(storeKeys.ticket),
-      () => this.store.clear(),
-    ]) {
+    // The login and the running ticket first, so that a failure further on leaves neither.
+    const first: readonly string[] = [storeKeys.user, storeKeys.ticket];
+    for (const key of [...first, ...accountStoreKeys.filter((k) => !first.includes(k))]) {
       try {
-        await step();
+        await this.store.remove(key);
       } catch (error) {
         console.error('Store could not be emptied at logout:', error);
       }

@@ -24,6 +24,22 @@ export const storeKeys = {
   tourReports: 'tourReports',
 } as const;
 
+/**
+ * The choices of this device rather than of an account (the app's language, the narration
+ * player's settings, following the walk, pushed notices): a sign-out leaves them as they are.
+ */
+export const deviceStoreKeys: readonly string[] = [
+  storeKeys.language,
+  storeKeys.playback,
+  storeKeys.walk,
+  storeKeys.push,
+];
+
+/** Every other key: the login, the visitor's data and tours, emptied at sign-out. */
+export const accountStoreKeys: readonly string[] = Object.values(storeKeys).filter(
+  (key) => !deviceStoreKeys.includes(key),
+);
+
 /** The keys a phone keeps in its secure storage (Keychain, Android Keystore), not in plain files. */
 export const secretStoreKeys: readonly string[] = [storeKeys.user];
 
