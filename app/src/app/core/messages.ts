@@ -21,6 +21,10 @@ export const msg = {
       title: 'Internet Connection Error',
       subtitle: 'Please check your internet connection.',
     },
+    paymentCancelled: {
+      title: 'Payment cancelled',
+      subtitle: 'The payment was cancelled. Nothing was charged.',
+    },
   },
 } as const satisfies { services: Record<string, Message> };
 

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { ApiProvider } from '../core/api-provider';
+import { PaymentCancelled } from '../platform/payment-sdk/payment-sdk';
 import { PendingPayments, confirmingText } from '../core/pending-payments';
 import {
   notStartedText,
@@ -246,8 +247,8 @@ describe('PaymentSequence', () => {
     [
       'the SDK ends with an error',
       { ...prepared },
-      () => new Error('The payment was cancelled.'),
-      'The payment was cancelled.',
+      () => new Error('There is no network connection. Please try again.'),
+      'There is no network connection. Please try again.',
       ['payment_token'],
     ],
     [
@@ -278,6 +279,21 @@ describe('PaymentSequence', () => {
     await settle();
     expect(alerts()).toEqual([expect.objectContaining({ header: 'Error', subHeader: text })]);
     expect(sentTo()).toEqual(requests);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('says that a cancelled checkout charged nothing, with no "Error" and no order', async () => {
+    const { platform, sequence, navigate, sentTo, alerts } = start({ ...prepared });
+    platform.payment.outcome = new PaymentCancelled();
+    await sequence.buyTickets(order, names);
+    await settle();
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        header: 'Payment cancelled',
+        subHeader: 'The payment was cancelled. Nothing was charged.',
+      }),
+    ]);
+    expect(sentTo()).toEqual(['payment_token']);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { countsAsTrue } from '../core/counts-as-true';
 import { PendingPayment, PendingPayments } from '../core/pending-payments';
 import { RequestRunner } from '../core/request-runner';
 import { ServiceAnswer } from '../core/service-answer';
-import { PaymentSdk } from '../platform/payment-sdk/payment-sdk';
+import { PaymentCancelled, PaymentSdk } from '../platform/payment-sdk/payment-sdk';
 import { amountText } from './payment-values';
 
 /** What the visitor chose in the shop, as `paymentToken` sends it. */
@@ -112,6 +112,8 @@ export class PaymentSequence {
       });
       result = readResult(response);
     } catch (error) {
+      // Leaving the checkout is the visitor's choice, not a failure: say that nothing was charged.
+      if (error instanceof PaymentCancelled) return this.apiProvider.showAlert('paymentCancelled');
       return this.showError(error instanceof Error ? error.message : String(error));
     }
     const txnId = result['TXNID'];

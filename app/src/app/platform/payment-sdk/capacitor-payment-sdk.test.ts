@@ -1,5 +1,5 @@
 import { CapacitorPaymentSdk } from './capacitor-payment-sdk';
-import { PaymentTransaction } from './payment-sdk';
+import { PaymentCancelled, PaymentTransaction } from './payment-sdk';
 
 const transaction: PaymentTransaction = {
   mid: 'MID1',
@@ -67,6 +67,19 @@ describe('CapacitorPaymentSdk', () => {
   ])('fails with a text when %s', async (_, report, text) => {
     withPlugin(report as Report);
     await expect(new CapacitorPaymentSdk().startTransaction(transaction)).rejects.toThrow(text);
+  });
+
+  it('tells a backed-out checkout apart from a failure, so that nothing is shown as an error', async () => {
+    withPlugin(((_: unknown, error: (m: unknown) => void) =>
+      error('onBackPressedCancelTransaction')) as Report);
+    await expect(new CapacitorPaymentSdk().startTransaction(transaction)).rejects.toBeInstanceOf(
+      PaymentCancelled,
+    );
+    withPlugin(((_: unknown, error: (m: unknown) => void) =>
+      error('networkNotAvailable')) as Report);
+    await expect(
+      new CapacitorPaymentSdk().startTransaction(transaction),
+    ).rejects.not.toBeInstanceOf(PaymentCancelled);
   });
 
   it('keeps only the first report of the plugin, which leaves its callback open', async () => {

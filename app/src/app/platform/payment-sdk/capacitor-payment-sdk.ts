@@ -1,4 +1,10 @@
-import { PaymentResult, PaymentSdk, PaymentTransaction, paymentError } from './payment-sdk';
+import {
+  PaymentCancelled,
+  PaymentResult,
+  PaymentSdk,
+  PaymentTransaction,
+  paymentError,
+} from './payment-sdk';
 
 /**
  * The gateway's Cordova plugin (cordova-paytm-allinonesdk), which Capacitor loads onto
@@ -14,7 +20,6 @@ interface AllInOneSdkPlugin {
 }
 
 const sdkErrors: Record<string, string> = {
-  onBackPressedCancelTransaction: 'The payment was cancelled.',
   networkNotAvailable: 'There is no network connection. Please try again.',
 };
 
@@ -39,6 +44,7 @@ export class CapacitorPaymentSdk extends PaymentSdk {
         (message) => {
           if (settled) return;
           settled = true;
+          if (message === 'onBackPressedCancelTransaction') return reject(new PaymentCancelled());
           reject(
             paymentError(typeof message === 'string' ? (sdkErrors[message] ?? message) : message),
           );

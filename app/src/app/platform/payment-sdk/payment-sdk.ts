@@ -22,7 +22,7 @@ export abstract class PaymentSdk {
   /**
    * Runs one transaction in the gateway's own screens. Resolves when the gateway reports a
    * result, whatever its outcome; rejects with an `Error` whose message says why there is none
-   * (the visitor cancelled, no network, the SDK failed).
+   * (no network, the SDK failed); with a `PaymentCancelled` when the visitor left the checkout.
    */
   abstract startTransaction(transaction: PaymentTransaction): Promise<PaymentResult>;
 }
@@ -35,4 +35,12 @@ export function paymentError(
   if (reason instanceof Error && reason.message) return reason;
   if (typeof reason === 'string' && reason !== '') return new Error(reason);
   return new Error(fallback);
+}
+
+/** The visitor left the checkout before paying: nothing was charged. */
+export class PaymentCancelled extends Error {
+  constructor() {
+    super('The payment was cancelled.');
+    this.name = 'PaymentCancelled';
+  }
 }

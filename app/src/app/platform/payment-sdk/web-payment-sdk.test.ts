@@ -1,4 +1,4 @@
-import { PaymentTransaction } from './payment-sdk';
+import { PaymentCancelled, PaymentTransaction } from './payment-sdk';
 import { WebPaymentSdk, cancelledText } from './web-payment-sdk';
 
 const checkoutUrl = 'http://gateway.test/sandbox/paytm';
@@ -70,6 +70,7 @@ describe('WebPaymentSdk', () => {
     const checkout = startCheckout();
     cancel(checkout);
     await expect(checkout.outcome).rejects.toThrow(cancelledText);
+    await expect(checkout.outcome).rejects.toBeInstanceOf(PaymentCancelled);
     expect(document.querySelector('.payment-checkout')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { PaymentResult, PaymentSdk, PaymentTransaction } from './payment-sdk';
+import { PaymentCancelled, PaymentResult, PaymentSdk, PaymentTransaction } from './payment-sdk';
 
 /** What the checkout's callback page posts to the window that holds it. */
 interface CheckoutMessage {
@@ -7,7 +7,7 @@ interface CheckoutMessage {
   cancelled?: boolean;
 }
 
-export const cancelledText = 'The payment was cancelled.';
+export const cancelledText = new PaymentCancelled().message;
 
 /**
  * The gateway's web checkout in a full-screen overlay over the app: a form posted into a frame,
@@ -86,7 +86,7 @@ export class WebPaymentSdk extends PaymentSdk {
           const response = data.response;
           finish(() => resolve({ response }));
         } else {
-          finish(() => reject(new Error(cancelledText)));
+          finish(() => reject(new PaymentCancelled()));
         }
       };
       // Escape leaves the checkout as "Close" does, while the focus is in the app's own page
@@ -94,11 +94,11 @@ export class WebPaymentSdk extends PaymentSdk {
       const onKeydown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
         event.stopPropagation();
-        finish(() => reject(new Error(cancelledText)));
+        finish(() => reject(new PaymentCancelled()));
       };
       view.addEventListener('message', onMessage);
       host.addEventListener('keydown', onKeydown, true);
-      close.addEventListener('click', () => finish(() => reject(new Error(cancelledText))));
+      close.addEventListener('click', () => finish(() => reject(new PaymentCancelled())));
       host.body.append(overlay);
       close.focus();
       form.submit();
