@@ -154,6 +154,17 @@ export class OrdersRepository {
     return rows.map((row) => ({ ...row, used: Number(row.used) }));
   }
 
+  /** The numbers of one order's tickets, in the order they were issued. */
+  async ticketNosOf(orderId: number): Promise<string[]> {
+    const rows = await this.database.kysely
+      .selectFrom('tickets')
+      .select('ticket_no as ticketNo')
+      .where('order_id', '=', orderId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => row.ticketNo);
+  }
+
   /** The visitor's pending orders after the newest `keep`, the newest first. */
   async pendingBeyond(userId: number, keep: number): Promise<OrderRecord[]> {
     // An account has a handful of pending orders at most; the newest are left out here.

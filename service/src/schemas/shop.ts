@@ -68,6 +68,9 @@ export const CreateOrderAnswer = Type.Object({
   status: Type.Boolean(),
   message: Type.String(),
   pending: Type.Optional(Type.Literal(true)),
+  /** A paid order's ticket numbers and the gateway's transaction, for the confirmation. */
+  tickets: Type.Optional(Type.Array(Type.String())),
+  paymentRefNo: Type.Optional(Type.String()),
 });
 
 /** The gateway's server-to-server notification of a payment: its result fields, signed. */
@@ -90,6 +93,8 @@ export const OrderItem = Type.Object({
   paymentRefNo: Type.String(),
   /** "1" paid, "0" failed. */
   paymentStatus: Type.String(),
+  /** When the order was placed, ISO 8601 UTC. */
+  orderDate: Type.String(),
   totalPrice: Type.Number(),
   tourDate: Type.String(),
   tickets: Type.Array(OrderTicket),

@@ -175,10 +175,15 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   /** The answer create_order gives for how the order was settled. */
-  function orderAnswer(outcome: Settlement) {
+  async function orderAnswer(outcome: Settlement) {
     switch (outcome.kind) {
       case 'paid':
-        return { status: true, message: messages.paid(outcome.order.ticketCount) };
+        return {
+          status: true,
+          message: messages.paid(outcome.order.ticketCount),
+          tickets: await orders.ticketNosOf(outcome.order.id),
+          paymentRefNo: outcome.order.txnId ?? '',
+        };
       case 'paidOtherwise':
         return refusal(messages.paidOtherwise);
       case 'failed':
@@ -227,6 +232,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           langName: order.langName,
           paymentRefNo: order.txnId ?? '',
           paymentStatus: order.status === 'paid' ? '1' : '0',
+          orderDate: order.createdAt,
           totalPrice: rupeesOf(order.totalPaise),
           tourDate: order.tourDate,
           tickets: (ticketsByOrder.get(order.id) ?? []).map((ticket) => ({

@@ -171,11 +171,18 @@ describe('create_order', () => {
     const token = await newVisitor();
     const { orderID, txnId } = await pay(token, 'pay');
     const first = await createOrder(token, orderID, txnId);
-    expect(first).toEqual({ status: true, message: messages.paid(2) });
     // A second call (the app retried, or the answer was lost) answers alike and issues nothing.
     expect(await createOrder(token, orderID, txnId)).toEqual(first);
     const tickets = (await myTickets(token)).tickets;
     expect(tickets).toHaveLength(2);
+    // The answer names the issued tickets and the transaction, for the confirmation screen.
+    expect(first).toEqual({
+      status: true,
+      message: messages.paid(2),
+      tickets: expect.arrayContaining(tickets.map((t: { ticketNo: string }) => t.ticketNo)),
+      paymentRefNo: txnId,
+    });
+    expect(first.tickets).toHaveLength(2);
     expect(tickets).toEqual(
       Array(2).fill(
         expect.objectContaining({ monName: 'Rani Baori', tourDate: today(), canStart: true }),
@@ -188,6 +195,7 @@ describe('create_order', () => {
       langName: 'English',
       paymentRefNo: txnId,
       paymentStatus: '1',
+      orderDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
       totalPrice: 300,
       tourDate: today(),
       tickets: expect.arrayContaining(
@@ -411,10 +419,9 @@ describe('the checks of a paid order, each the one that decides', () => {
     expect((await app.repositories.orders.findByNumber(orderID))!.status).toBe('pending');
     expect(await ticketsOf(orderID)).toBe(0);
     vi.restoreAllMocks();
-    expect(await createOrder(token, orderID, txnId)).toEqual({
-      status: true,
-      message: messages.paid(3),
-    });
+    expect(await createOrder(token, orderID, txnId)).toEqual(
+      expect.objectContaining({ status: true, message: messages.paid(3) }),
+    );
     expect(await ticketsOf(orderID)).toBe(3);
   });
 
@@ -425,7 +432,12 @@ describe('the checks of a paid order, each the one that decides', () => {
       createOrder(token, orderID, txnId),
       createOrder(token, orderID, txnId),
     ]);
-    expect(answers).toEqual(Array(2).fill({ status: true, message: messages.paid(2) }));
+    expect(answers).toEqual(
+      Array(2).fill(expect.objectContaining({ status: true, message: messages.paid(2) })),
+    );
+    // Both name the same two tickets, whichever of them issued them.
+    expect(answers[0].tickets).toHaveLength(2);
+    expect(answers[1].tickets).toEqual(answers[0].tickets);
     expect(await ticketsOf(orderID)).toBe(2);
   });
 

@@ -70,7 +70,13 @@ describe('the gateway notification', () => {
       orderID,
       txnId: transaction.txnId,
     });
-    expect(order.json()).toEqual({ status: true, message: messages.paid(2) });
+    expect(order.json()).toEqual(
+      expect.objectContaining({
+        status: true,
+        message: messages.paid(2),
+        tickets: expect.any(Array),
+      }),
+    );
     expect(await ticketCount(token)).toBe(2);
   });
 
