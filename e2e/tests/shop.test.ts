@@ -81,10 +81,27 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
   await (await checkout(page)).getByRole('button', { name: 'Pay' }).click();
   await expect(page.locator('ion-toast')).toContainText('Your 2 tickets are in your tickets.');
   await expect(page).toHaveURL(/\/tour$/);
+  // What was bought shows first, over the tickets: the order, its payment and each ticket.
+  await expect(page.getByRole('dialog', { name: 'Your purchase' })).toBeVisible();
+  const confirmation = visible(page.getByTestId('confirmation'));
+  await expect(confirmation.getByTestId('confirmation-monument')).toHaveText('Rani Baori');
+  await expect(confirmation.getByTestId('confirmation-count')).toHaveText('2');
+  await expect(confirmation.getByTestId('confirmation-amount')).toHaveText('₹300');
+  await expect(confirmation.getByTestId('confirmation-order')).not.toBeEmpty();
+  await expect(confirmation.getByTestId('confirmation-reference')).not.toBeEmpty();
+  const issued = confirmation.getByTestId('confirmation-ticket');
+  await expect(issued).toHaveCount(2);
+  await expect(issued.first().getByRole('img', { name: /^QR code of ticket / })).toBeVisible();
+  await expect(confirmation.getByTestId('confirmation-start')).toHaveText('Start Tour');
+  const confirmedNos = (await issued.allInnerTexts()).map((text) => text.trim()).sort();
+  await confirmation.getByRole('button', { name: 'Done' }).click();
+  await expect(confirmation).toBeHidden();
+
   const cards = visible(page.getByTestId('ticket-card'));
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('Rani Baori');
   const ticketNos = (await cards.allInnerTexts()).map((text) => /[A-Z0-9]{10}/.exec(text)?.[0]);
+  expect([...ticketNos].sort()).toEqual(confirmedNos);
 
   // A failed payment: the service's refusal, and nothing issued.
   await page.goBack();
@@ -149,6 +166,10 @@ test.describe('on a small phone', () => {
         .evaluate((body) => body.ownerDocument.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
     await frame.getByRole('button', { name: 'Cancel' }).click();
-    await expect(alertBox(page).header).toHaveText('Error');
+    // Leaving the checkout is no failure: nothing was charged.
+    await expect(alertBox(page).header).toHaveText('Payment cancelled');
+    await expect(alertBox(page).subHeader).toHaveText(
+      'The payment was cancelled. Nothing was charged.',
+    );
   });
 });

@@ -47,6 +47,36 @@ afterEach(async () => {
 });
 
 describe('PendingPayments', () => {
+  it.each([
+    [
+      'the tickets and the reference',
+      { tickets: ['K7QM2XP9RT', 'B4NV8WC2LD'], paymentRefNo: 'REF-1' },
+      ['K7QM2XP9RT', 'B4NV8WC2LD'],
+      'REF-1',
+    ],
+    ['nothing more', {}, [], 'TXN-7'],
+    [
+      'fields of the wrong kind',
+      { tickets: [7, 'K7QM2XP9RT'], paymentRefNo: 9 },
+      ['K7QM2XP9RT'],
+      'TXN-7',
+    ],
+  ])('announces a paid order with %s of the answer', async (_, extra, tickets, paymentRefNo) => {
+    const { pending, run } = setUp([
+      { status: 200, body: JSON.stringify({ status: true, message: 'Paid.', ...extra }) },
+    ]);
+    const confirmed = vi.fn();
+    pending.confirmed.subscribe(confirmed);
+    await pending.start();
+    await run();
+    expect(confirmed).toHaveBeenCalledWith({
+      payment: kept,
+      message: 'Paid.',
+      tickets,
+      paymentRefNo,
+    });
+  });
+
   it('confirms a payment kept by an earlier run at start-up, announces it and forgets it', async () => {
     const { platform, pending, sent, run } = setUp([paid]);
     const confirmed = vi.fn();

@@ -32,9 +32,24 @@ export interface PendingPayment {
  * an answer that says the payment is still pending).
  */
 export type Confirmation =
-  | { readonly kind: 'paid'; readonly message: string }
+  | {
+      readonly kind: 'paid';
+      readonly message: string;
+      /** The numbers of the order's tickets, as the service issued them. */
+      readonly tickets: readonly string[];
+      /** The gateway's reference of the payment; the transaction id when the service names none. */
+      readonly paymentRefNo: string;
+    }
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'pending' };
+
+/** A payment the service confirmed, with what the visitor's confirmation shows. */
+export interface PaidOrder {
+  readonly payment: PendingPayment;
+  readonly message: string;
+  readonly tickets: readonly string[];
+  readonly paymentRefNo: string;
+}
 
 export const confirmingText = 'Your payment was received. Your tickets are being confirmed.';
 
@@ -58,7 +73,7 @@ export class PendingPayments {
   /** The kept payments, oldest first. */
   readonly list = signal<readonly PendingPayment[]>([]);
   /** Fires with each payment the service has confirmed as paid. */
-  readonly confirmed = new Subject<{ payment: PendingPayment; message: string }>();
+  readonly confirmed = new Subject<PaidOrder>();
 
   private loaded: Promise<void> | undefined;
   private readonly inFlight = new Map<string, Promise<Confirmation>>();
@@ -187,7 +202,12 @@ export class PendingPayments {
       this.apiProvider.showAlert('', 'Error', confirmation.message);
     } else {
       this.apiProvider.showToast(confirmation.message, 'top');
-      this.confirmed.next({ payment, message: confirmation.message });
+      this.confirmed.next({
+        payment,
+        message: confirmation.message,
+        tickets: confirmation.tickets,
+        paymentRefNo: confirmation.paymentRefNo || payment.txnId,
+      });
     }
     return confirmation;
   }
@@ -240,7 +260,17 @@ export class PendingPayments {
 function readConfirmation(answer: ServiceAnswer): Confirmation {
   if (answer['pending'] === true) return { kind: 'pending' };
   const message = answer.message ?? '';
-  return countsAsTrue(answer.status) ? { kind: 'paid', message } : { kind: 'refused', message };
+  if (!countsAsTrue(answer.status)) return { kind: 'refused', message };
+  const tickets = answer['tickets'];
+  const paymentRefNo = answer['paymentRefNo'];
+  return {
+    kind: 'paid',
+    message,
+    tickets: Array.isArray(tickets)
+      ? tickets.filter((ticket): ticket is string => typeof ticket === 'string')
+      : [],
+    paymentRefNo: typeof paymentRefNo === 'string' ? paymentRefNo : '',
+  };
 }
 
 function isPendingPayment(value: unknown): value is PendingPayment {

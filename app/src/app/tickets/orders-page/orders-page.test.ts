@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
@@ -78,7 +78,13 @@ describe('OrdersPage', () => {
   ])('shows "No Orders Found." for a status of %s', async (_, answer, alertCount) => {
     const { platform, element } = await open(answer);
     expect(element.querySelectorAll('[data-testid="order-card"]')).toHaveLength(0);
-    expect(textOf(element.querySelector('[data-testid="orders-empty"]'))).toBe('No Orders Found.');
+    const empty = element.querySelector('[data-testid="orders-empty"]');
+    expect(textOf(empty?.querySelector('ion-card-title'))).toBe('No Orders Found.');
     expect(platform.overlays.of('alert')).toHaveLength(alertCount);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const buy = element.querySelector<HTMLElement>('[data-testid="orders-empty-buy"]')!;
+    expect(textOf(buy)).toBe('Buy Tickets');
+    buy.click();
+    expect(String(navigate.mock.calls[0][0])).toBe('/shop');
   });
 });

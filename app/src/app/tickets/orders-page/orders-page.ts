@@ -2,6 +2,8 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -24,6 +26,8 @@ import { OrderRecord, orderCard, pendingOrder } from './order-record';
   imports: [
     PageFrame,
     TranslocoPipe,
+    RouterLink,
+    IonButton,
     IonCard,
     IonCardHeader,
     IonCardTitle,

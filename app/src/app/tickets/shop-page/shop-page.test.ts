@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
@@ -109,6 +110,10 @@ describe('ShopPage', () => {
     expect(textOf(card)).toContain('Your payment was received. Your tickets are being confirmed.');
     expect(textOf(card)).toContain('Monument 2, English, 24 Dec, 2026');
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const present = vi.fn();
+    const createModal = vi
+      .spyOn(TestBed.inject(ModalController), 'create')
+      .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
     platform.http.answerJson({ status: true, message: 'Payment received.' });
     page.ionViewDidEnter();
     (element.querySelector('[data-testid="shop-try-again"]') as HTMLElement).click();
@@ -119,6 +124,12 @@ describe('ShopPage', () => {
     ]);
     expect(navigate).toHaveBeenCalledWith('/tour');
     expect(element.querySelector('[data-testid="shop-confirming"]')).toBeNull();
+    // What was bought shows over the tickets, named for screen readers.
+    expect(present).toHaveBeenCalled();
+    expect(createModal.mock.calls[0][0]).toMatchObject({
+      htmlAttributes: { 'aria-label': 'Your purchase' },
+      componentProps: { paid: expect.objectContaining({ tickets: [], paymentRefNo: 'TXN-3' }) },
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { PageFrame } from '../../shared/page-frame/page-frame';
 import { AppDatePipe } from '../../core/app-date';
 import { AppLanguage } from '../../core/app-language';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -18,14 +18,21 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
-import { PendingPayment, PendingPayments, confirmingText } from '../../core/pending-payments';
+import {
+  PaidOrder,
+  PendingPayment,
+  PendingPayments,
+  confirmingText,
+} from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
 import { MonumentStore } from '../../shared/monument-store';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
+import { OrderConfirmation } from '../order-confirmation/order-confirmation';
 import { PaymentSequence } from '../payment-sequence';
 import { plainDecimal } from '../payment-values';
 import { popoverShift } from '../popover-shift';
@@ -67,6 +74,8 @@ export class ShopPage implements OnInit {
   private readonly paymentSequence = inject(PaymentSequence);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly texts = inject(TranslocoService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly shopForm = new FormGroup({
@@ -129,9 +138,20 @@ export class ShopPage implements OnInit {
 
   constructor() {
     addIcons({ cardOutline });
-    this.pendingPayments.confirmed.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (this.isShown) void this.router.navigateByUrl('/tour');
+    this.pendingPayments.confirmed.pipe(takeUntilDestroyed()).subscribe((paid) => {
+      if (this.isShown) void this.showConfirmation(paid);
     });
+  }
+
+  /** Opens the tickets, with what was bought shown over them until the visitor moves on. */
+  private async showConfirmation(paid: PaidOrder): Promise<void> {
+    await this.router.navigateByUrl('/tour');
+    const modal = await this.modalController.create({
+      component: OrderConfirmation,
+      componentProps: { paid },
+      htmlAttributes: { 'aria-label': this.texts.translate('confirmation.title') },
+    });
+    await modal.present();
   }
 
   ionViewDidEnter(): void {

@@ -7,6 +7,8 @@ import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { HttpResponse } from '../../platform/http-client/http-client';
 import { listPageSize } from '../../core/list-pages';
+import { CopyAheadRequest } from '../../shared/copy-ahead-request';
+import { CopyAhead } from '../copy-ahead';
 import { TicketListItem, ToursPage } from './tours-page';
 
 const started = 1766400000; // 22 Dec 2025 16:10 in India, 05:40 in New York
@@ -57,7 +59,8 @@ async function render(
       rows: [...card.querySelectorAll('.row')].map(textOf),
       button: card.querySelector('ion-button'),
     }));
-  const noTickets = () => textOf(element.querySelector('[data-testid="no-tickets"]'));
+  const noTickets = () =>
+    textOf(element.querySelector('[data-testid="no-tickets"] ion-card-title'));
   return { platform, page, element, show, cards, noTickets, fixture };
 }
 
@@ -169,6 +172,27 @@ describe('ToursPage', () => {
     expect(cards()).toEqual([]);
     expect(noTickets()).toBe('No Tickets Found.');
     expect(platform.overlays.of('alert').map((a) => a.options['subHeader'])).toEqual(alerts);
+  });
+
+  it.each([
+    ['"Buy Tickets"', 'no-tickets-buy', 'Buy Tickets', '/shop'],
+    ['"Enter Ticket"', 'no-tickets-enter', 'Enter Ticket', '/tabs/ticket'],
+  ])('offers %s from the empty list', async (_, testId, label, url) => {
+    const { element, show } = await render();
+    await show();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const button = element.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+    expect(textOf(button)).toBe(label);
+    button.click();
+    expect(String(navigate.mock.calls[0][0])).toBe(url);
+  });
+
+  it('copies ahead the tour a purchase’s confirmation asks for', async () => {
+    await render();
+    const downloadNow = vi.spyOn(TestBed.inject(CopyAhead), 'downloadNow').mockResolvedValue();
+    const ticket = { ticketNo: 'K7QM2XP9RT', monID: 2, langID: 1, tourDate: '2026-12-30' };
+    TestBed.inject(CopyAheadRequest).requested.next(ticket);
+    expect(downloadNow).toHaveBeenCalledWith(ticket);
   });
 
   it('starts no second fetch while one is under way, and then shows no empty card', async () => {

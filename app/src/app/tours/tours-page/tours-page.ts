@@ -4,7 +4,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { merge } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +22,7 @@ import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
 import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { contentSize } from '../content-size';
+import { CopyAheadRequest } from '../../shared/copy-ahead-request';
 import { CopyAhead } from '../copy-ahead';
 import { HandOverPage } from '../hand-over-page/hand-over-page';
 import { MonumentTimePipe, monumentToday } from '../monument-time';
@@ -55,6 +56,7 @@ export interface TicketListItem {
   imports: [
     PageFrame,
     TranslocoPipe,
+    RouterLink,
     AppDatePipe,
     MonumentTimePipe,
     TitleCasePipe,
@@ -75,6 +77,7 @@ export class ToursPage {
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   protected readonly copyAhead = inject(CopyAhead);
+  private readonly copyAheadRequest = inject(CopyAheadRequest);
   private readonly pendingPayments = inject(PendingPayments);
   private readonly tourReports = inject(TourReportOutbox);
   private readonly texts = inject(TranslocoService);
@@ -97,6 +100,10 @@ export class ToursPage {
         if (this.isLoading()) this.isStale = true;
         else void this.init();
       });
+    // A purchase's confirmation asks for its later day's tour; the copy runs here, as every copy.
+    this.copyAheadRequest.requested
+      .pipe(takeUntilDestroyed())
+      .subscribe((ticket) => void this.copyAhead.downloadNow(ticket));
   }
 
   ionViewWillEnter(): void {
