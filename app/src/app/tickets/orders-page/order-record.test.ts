@@ -7,6 +7,7 @@ const paid: OrderRecord = {
   paymentStatus: '1',
   totalPrice: 500,
   tourDate: '2026-12-24',
+  orderDate: '2026-12-20T09:30:00.000Z',
   tickets: [
     { ticketNo: 'abc123', ticketStatus: '1' },
     { ticketNo: 'XYZ789', ticketStatus: '0' },
@@ -21,6 +22,8 @@ describe('orderCard', () => {
       language: 'English Tour',
       transactionNo: '2026000123',
       status: 'Success',
+      statusColor: 'success',
+      placed: 'date(2026-12-20T09:30:00.000Z)',
       totalPrice: '₹500',
       tourDate: 'date(2026-12-24)',
       tickets: [
@@ -31,12 +34,21 @@ describe('orderCard', () => {
   });
 
   it.each([
-    ['"0"', { paymentStatus: '0' }, 'Fail'],
-    ['absent', { paymentStatus: undefined }, 'Fail'],
-    ['the number 1', { paymentStatus: 1 }, 'Fail'],
-    ['"1"', { paymentStatus: '1' }, 'Success'],
-  ])('reads a paymentStatus of %s as %s', (_, change, status) => {
-    expect(orderCard({ ...paid, ...change }, date).status).toBe(status);
+    ['"0"', { paymentStatus: '0' }, 'Fail', 'danger'],
+    ['absent', { paymentStatus: undefined }, 'Fail', 'danger'],
+    ['the number 1', { paymentStatus: 1 }, 'Fail', 'danger'],
+    ['"1"', { paymentStatus: '1' }, 'Success', 'success'],
+  ])('reads a paymentStatus of %s as %s, in its colour', (_, change, status, color) => {
+    expect(orderCard({ ...paid, ...change }, date)).toMatchObject({ status, statusColor: color });
+  });
+
+  it('shows an unpaid order whose payment the app holds as being confirmed, in amber', () => {
+    const card = orderCard({ ...paid, paymentStatus: '0', orderID: 'TV1' }, date, () => true);
+    expect(card).toMatchObject({ status: 'Being confirmed', statusColor: 'warning' });
+  });
+
+  it('leaves the purchase date out when the service gives none', () => {
+    expect(orderCard({ ...paid, orderDate: undefined }, date).placed).toBe('');
   });
 
   it.each([

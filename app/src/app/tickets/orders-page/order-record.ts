@@ -18,6 +18,8 @@ export interface OrderRecord {
   paymentStatus?: unknown;
   totalPrice?: unknown;
   tourDate?: unknown;
+  /** When the order was placed, ISO 8601 UTC. */
+  orderDate?: unknown;
   tickets?: OrderTicket[];
 }
 
@@ -27,6 +29,10 @@ export interface OrderCard {
   language: string;
   transactionNo: string;
   status: 'Success' | 'Fail' | typeof beingConfirmedText;
+  /** The colour the status is shown in, to be told at a glance. */
+  statusColor: 'success' | 'danger' | 'warning';
+  /** The day the order was placed, empty when the service gives none. */
+  placed: string;
   totalPrice: string;
   tourDate: string;
   tickets: { ticketNo: string; used: boolean }[];
@@ -40,6 +46,12 @@ const text = (value: unknown) =>
 
 const titleCase = new TitleCasePipe();
 
+const statusColors = {
+  Success: 'success',
+  Fail: 'danger',
+  [beingConfirmedText]: 'warning',
+} as const satisfies Record<OrderCard['status'], OrderCard['statusColor']>;
+
 /**
  * An order's card; `formatDate` writes the tour date as "dd MMM, yyyy". An order not paid yet
  * whose payment the app holds as taken (`isPending`) is being confirmed, not failed.
@@ -50,16 +62,20 @@ export function orderCard(
   isPending: (orderID: unknown) => boolean = () => false,
 ): OrderCard {
   const tourDate = text(order.tourDate);
+  const orderDate = text(order.orderDate);
+  const status =
+    order.paymentStatus === '1'
+      ? 'Success'
+      : isPending(order.orderID)
+        ? beingConfirmedText
+        : 'Fail';
   return {
     title: text(order.monName),
     language: titleCase.transform(text(order.langName)),
     transactionNo: text(order.paymentRefNo),
-    status:
-      order.paymentStatus === '1'
-        ? 'Success'
-        : isPending(order.orderID)
-          ? beingConfirmedText
-          : 'Fail',
+    status,
+    statusColor: statusColors[status],
+    placed: orderDate ? formatDate(orderDate) : '',
     totalPrice: `₹${text(order.totalPrice)}`,
     tourDate: tourDate ? formatDate(tourDate) : '',
     tickets: (Array.isArray(order.tickets) ? order.tickets : []).map((ticket) => ({
@@ -81,6 +97,7 @@ export function pendingOrder(payment: PendingPayment): OrderRecord {
     paymentRefNo: payment.txnId,
     totalPrice: payment.totalPrice,
     tourDate: payment.tourDate.slice(0, 10),
+    orderDate: new Date(payment.paidAt).toISOString(),
     tickets: [],
   };
 }

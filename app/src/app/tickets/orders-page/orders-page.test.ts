@@ -25,19 +25,29 @@ async function open(answer: object, stored: Record<string, string> = {}) {
   return { platform, element };
 }
 
-const order = { monName: 'Rani Baori', langName: 'english', paymentStatus: '1', tickets: [] };
+const order = {
+  monName: 'Rani Baori',
+  langName: 'english',
+  paymentStatus: '1',
+  tickets: [{ ticketNo: 'K7QM2XP9RT', ticketStatus: '1' }],
+};
 
 describe('OrdersPage', () => {
   it('asks for the visitor’s orders and shows one card each', async () => {
     const { platform, element } = await open({
       status: true,
-      orders: [order, { ...order, paymentStatus: '0' }],
+      orders: [order, { ...order, paymentStatus: '0', tickets: [] }],
     });
     expect(platform.http.requests[0].url).toMatch(/\/orders\/token\/tok$/);
     const cards = [...element.querySelectorAll('[data-testid="order-card"]')].map(textOf);
     expect(cards).toHaveLength(2);
     expect(cards[0]).toContain('Language: English');
     expect(cards[1]).toContain('Status: Fail');
+    // A failed order has no tickets, and so no "Tickets" heading over nothing.
+    const headings = [...element.querySelectorAll('[data-testid="order-card"]')].map(
+      (card) => card.querySelectorAll('h3').length,
+    );
+    expect(headings).toEqual([1, 0]);
     expect(element.querySelector('[data-testid="orders-empty"]')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,6 +28,7 @@ import { OrderRecord, orderCard, pendingOrder } from './order-record';
     PageFrame,
     TranslocoPipe,
     RouterLink,
+    IonBadge,
     IonButton,
     IonCard,
     IonCardHeader,
