@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { unreadableText } from '../fixtures/reflow.ts';
-import { appUrl, expect, openMenu, test, visible } from '../fixtures/index.ts';
-import { startTour, ticketFor, viewer, withoutWalkQuestion } from '../fixtures/tour-screen.ts';
+import { appUrl, expect, openMenu, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import {
+  startTour,
+  ticketCard,
+  ticketFor,
+  viewer,
+  withoutWalkQuestion,
+} from '../fixtures/tour-screen.ts';
 
 test.beforeEach(({ page }) => withoutWalkQuestion(page));
 
@@ -101,4 +107,24 @@ test('at 200 % text every screen shows its texts whole, inside the window, none 
   await check('side menu');
 
   expect(found, JSON.stringify(found, null, 2)).toEqual({});
+});
+
+test('at 200 % text the hand-over sheet shows its code, QR code and texts whole, at 390 and 320 px', async ({
+  page,
+  registeredAccount,
+}) => {
+  await atDoubleText(page);
+  const ticketNo = await ticketFor(registeredAccount);
+  await signInThroughForm(page, registeredAccount);
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+    await page.goto('/tour');
+    await ticketCard(page, ticketNo).getByTestId('ticket-give').click();
+    const sheet = page.locator('ion-modal').last();
+    await expect(sheet.getByTestId('hand-over-code')).toBeInViewport();
+    await settled(page);
+    expect(await unreadableText(page, 20)).toEqual([]);
+    await sheet.getByTestId('hand-over-close').click();
+    await expect(sheet).toBeHidden();
+  }
 });
