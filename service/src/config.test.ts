@@ -61,6 +61,10 @@ describe('loadConfig', () => {
         phone: '+91 141 000 0000',
         address: 'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
       },
+      operator: {
+        name: 'Tavrimo Heritage Guides Pvt. Ltd.',
+        address: '14 Fort Road, Mahirpur 341001, India',
+      },
       noticeTimeZone: 'Asia/Kolkata',
       payment: {
         sandbox: false,
@@ -91,6 +95,8 @@ describe('loadConfig', () => {
       SUPPORT_EMAIL: 'help@museum.test',
       SUPPORT_PHONE: ' ',
       SUPPORT_ADDRESS: 'Desk 2, North Gate',
+      OPERATOR_NAME: ' Museum Guides Ltd ',
+      OPERATOR_ADDRESS: '1 Castle Street, Torino',
       NOTICE_TIME_ZONE: 'Europe/Rome',
     });
     expect(config).toMatchObject({
@@ -106,6 +112,7 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       // A blank phone is an empty one, which the app leaves out, not the default.
       support: { email: 'help@museum.test', phone: '', address: 'Desk 2, North Gate' },
+      operator: { name: 'Museum Guides Ltd', address: '1 Castle Street, Torino' },
       noticeTimeZone: 'Europe/Rome',
     });
   });

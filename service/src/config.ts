@@ -108,6 +108,11 @@ export interface ServiceConfig {
    * `SUPPORT_PHONE`, `SUPPORT_ADDRESS`); an empty phone or address is left out by the app.
    */
   support: SupportContact;
+  /**
+   * The operator of the service as its receipts name it: the company's name (`OPERATOR_NAME`)
+   * and postal address (`OPERATOR_ADDRESS`).
+   */
+  operator: OperatorDetails;
   /** The time zone in which notices' dates are written (`NOTICE_TIME_ZONE`). */
   noticeTimeZone: string;
   /** The payment gateway account and, in development, its sandbox. */
@@ -119,6 +124,11 @@ export interface ServiceConfig {
 export interface SupportContact {
   email: string;
   phone: string;
+  address: string;
+}
+
+export interface OperatorDetails {
+  name: string;
   address: string;
 }
 
@@ -236,6 +246,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
         env.SUPPORT_ADDRESS,
         'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
       ),
+    },
+    operator: {
+      name: textSetting(env.OPERATOR_NAME, 'Tavrimo Heritage Guides Pvt. Ltd.'),
+      address: textSetting(env.OPERATOR_ADDRESS, '14 Fort Road, Mahirpur 341001, India'),
     },
     noticeTimeZone: timeZoneSetting(env.NOTICE_TIME_ZONE, 'Asia/Kolkata'),
     payment: paymentSettings(env, host, port),
