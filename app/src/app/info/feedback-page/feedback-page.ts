@@ -2,7 +2,6 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,14 +9,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { FeedbackQuestionStore } from '../../shared/feedback-question-store';
+import { ModalToolbar } from '../../shared/modal-toolbar/modal-toolbar';
 import { FeedbackQuestion, collectAnswers } from './feedback-question';
 
 /** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
@@ -28,9 +26,7 @@ import { FeedbackQuestion, collectAnswers } from './feedback-question';
   imports: [
     TranslocoPipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalToolbar,
     IonButton,
     IonIcon,
     IonContent,
@@ -56,7 +52,7 @@ export class FeedbackPage implements OnInit {
   protected readonly stars = [1, 2, 3, 4, 5] as const;
 
   constructor() {
-    addIcons({ close, star, starOutline });
+    addIcons({ star, starOutline });
   }
 
   ngOnInit(): void {

@@ -3,16 +3,11 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import type { PaidOrder } from '../../core/pending-payments';
+import { ModalToolbar } from '../../shared/modal-toolbar/modal-toolbar';
 import { QrCode } from '../../shared/qr-code/qr-code';
 import { CopyAheadRequest } from '../../shared/copy-ahead-request';
 import { amountText } from '../payment-values';
@@ -26,18 +21,7 @@ import { dateBounds } from '../shop-dates';
   selector: 'app-order-confirmation',
   templateUrl: './order-confirmation.html',
   styleUrl: './order-confirmation.scss',
-  imports: [
-    TranslocoPipe,
-    DatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    QrCode,
-  ],
+  imports: [TranslocoPipe, DatePipe, IonHeader, ModalToolbar, IonButton, IonContent, QrCode],
 })
 export class OrderConfirmation {
   private readonly modalController = inject(ModalController);
@@ -54,10 +38,6 @@ export class OrderConfirmation {
   /** The shop sells by the phone's calendar, so its today decides the next step too. */
   protected isToday(): boolean {
     return this.paid.payment.tourDate.slice(0, 10) <= dateBounds(new Date()).minDate;
-  }
-
-  constructor() {
-    addIcons({ closeCircle });
   }
 
   protected async startTour(): Promise<void> {

@@ -2,16 +2,14 @@ import { DatePipe } from '@angular/common';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle, shareSocial } from 'ionicons/icons';
+import { shareSocial } from 'ionicons/icons';
 import { ShareSheet } from '../../platform/share-sheet/share-sheet';
+import { ModalToolbar } from '../../shared/modal-toolbar/modal-toolbar';
 import { QrCode } from '../../shared/qr-code/qr-code';
 
 /** The ticket being handed over, as the list shows it. */
@@ -34,9 +32,7 @@ export interface HandOverTicket {
     TranslocoPipe,
     DatePipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalToolbar,
     IonButton,
     IonIcon,
     IonContent,
@@ -54,7 +50,7 @@ export class HandOverPage implements OnInit {
   protected readonly canShare = signal(false);
 
   constructor() {
-    addIcons({ closeCircle, shareSocial });
+    addIcons({ shareSocial });
   }
 
   async ngOnInit(): Promise<void> {
