@@ -18,6 +18,7 @@ import { AppleSignIn } from '../../platform/apple-sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/google-sign-in/google-sign-in';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { EmailField } from '../email-field/email-field';
+import { NameFields } from '../name-fields/name-fields';
 import { PasswordField } from '../password-field/password-field';
 import { buildForgotPassForm, buildLoginForm, buildRegisterForm } from './auth-forms';
 import { AuthFormType, authModeFor } from './auth-mode';
@@ -49,6 +50,7 @@ import {
     IonIcon,
     IonText,
     EmailField,
+    NameFields,
     PasswordField,
   ],
 })

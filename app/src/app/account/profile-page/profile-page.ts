@@ -17,6 +17,7 @@ import { RequestRunner } from '../../core/request-runner';
 import { ServiceAnswer, isSuccess } from '../../core/service-answer';
 import { AppPreferences } from '../app-preferences/app-preferences';
 import { EmailField } from '../email-field/email-field';
+import { NameFields } from '../name-fields/name-fields';
 import { PasswordField } from '../password-field/password-field';
 import { buildPassForm, buildProfileForm } from './profile-forms';
 
@@ -42,6 +43,7 @@ export type ProfileSegment = 'Profile' | 'Password';
     IonText,
     AppPreferences,
     EmailField,
+    NameFields,
     PasswordField,
   ],
 })
