@@ -21,6 +21,7 @@ export default defineConfig({
             'src/db/**/*.test.ts',
             'src/multi-instance.test.ts',
             'src/payments/paid-path-race.test.ts',
+            'src/payments/payment-settlement.test.ts',
             'src/repositories/**/*.test.ts',
             'src/routes/**/*.test.ts',
             'src/testing/**/*.test.ts',

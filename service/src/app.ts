@@ -75,7 +75,7 @@ export const serviceApp = fp<ServiceAppOptions>(
       providers: config.signIn,
       redirectOrigins: config.corsOrigins,
     });
-    await app.register(paymentsPlugin, { payment: config.payment });
+    await app.register(paymentsPlugin, { payment: config.payment, operator: config.operator });
     const manifestFile = contentManifestFile(config);
     const contentManifest = readContentManifest(manifestFile);
     // An instance that sends visitors elsewhere for the files may not have them to measure.

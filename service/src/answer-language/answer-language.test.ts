@@ -6,8 +6,8 @@ import { messages as socialLogin } from '../routes/social-login/index.ts';
 import type { IdTokenFault } from '../sign-in/id-token-verifier.ts';
 import { signInProviders } from '../sign-in/providers.ts';
 import { buildTestApp, loginToken, type TestApp } from '../testing/test-app.ts';
-import { answerLanguage } from './answer-language.ts';
 import { hindiMessage } from './hindi-messages.ts';
+import { answerLanguage } from './requested-language.ts';
 
 const faults: IdTokenFault[] = [
   'expired',

@@ -43,6 +43,7 @@ export interface OutboxTable {
   sent_at: string | null;
   kind: Generated<string>;
   link_sealed: string | null;
+  html: string | null;
 }
 
 export interface PushTokensTable {
@@ -161,6 +162,7 @@ export interface OrdersTable {
   paid_at: string | null;
   next_check_at: number | null;
   settled_by: 'order' | 'notification' | 'reconciliation' | 'replaced' | null;
+  answer_lang: Generated<'en' | 'hi'>;
 }
 
 export interface PasswordFailuresTable {

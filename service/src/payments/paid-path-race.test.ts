@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoMonuments } from '../../demo/seed-data.ts';
 import { serviceDir } from '../config.ts';
+import { receiptKind } from '../mail/receipt-mail.ts';
 import { paymentNotificationPath } from '../plugins/payments.ts';
 import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
 import { newTestDatabase, testEngine } from '../testing/test-database.ts';
@@ -78,16 +79,30 @@ const ticketsOf = async (service: TestApp, orderID: string) =>
     ).count,
   );
 
+// Read from the table, so that the receipts written by another process count too.
+const receiptsOf = async (service: TestApp, orderID: string) =>
+  Number(
+    (
+      await service.database.kysely
+        .selectFrom('outbox')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('kind', '=', receiptKind)
+        .where('body', 'like', `%${orderID}%`)
+        .executeTakeFirstOrThrow()
+    ).count,
+  );
+
 describe('confirmations of one order racing', () => {
   // 200 requests through the whole service take a while on a busy machine.
-  it('issues exactly its tickets to 200 confirmations at once, each answered paid', async () => {
+  it('issues exactly its tickets and one receipt to 200 confirmations at once, each answered paid', async () => {
     app = await buildTestApp();
     const { orderID, outcomes } = await race(app, 200);
     expect(outcomes).toEqual(Array(200).fill(true));
     expect(await ticketsOf(app, orderID)).toBe(ticketCount);
+    expect(await receiptsOf(app, orderID)).toBe(1);
   }, 60_000);
 
-  it(`issues exactly its tickets with two service processes on one ${testEngine} database`, async () => {
+  it(`issues exactly its tickets and one receipt with two service processes on one ${testEngine} database`, async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-race-'));
     // One SQLite file, or the pass's PostgreSQL database, for both processes.
     const dbPath = join(dataDir, 'tavrimo.sqlite');
@@ -125,5 +140,6 @@ describe('confirmations of one order racing', () => {
     expect(await here).toEqual(Array(100).fill(true));
     expect(there).toEqual(Array(100).fill('paid'));
     expect(await ticketsOf(app, orderID)).toBe(ticketCount);
+    expect(await receiptsOf(app, orderID)).toBe(1);
   }, 60_000);
 });

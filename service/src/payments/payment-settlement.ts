@@ -1,9 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { OperatorDetails } from '../config.ts';
+import { receiptMail } from '../mail/receipt-mail.ts';
 import type {
   OrderRecord,
   OrdersRepository,
   SettledBy,
 } from '../repositories/orders-repository.ts';
+import type { OutboxRepository } from '../repositories/outbox-repository.ts';
 import { paymentVerdict } from './payment-check.ts';
 import { GatewayError, type PaytmGateway } from './paytm-gateway.ts';
 
@@ -23,13 +26,16 @@ export type Settlement =
 /**
  * The one way an order becomes paid, whoever asks: the app's create_order, the gateway's
  * notification and the service's own checks. Each asks the gateway for the order's signed
- * status and believes nothing else; marking the order paid and issuing its tickets is one
- * conditional write, so whatever arrives first or twice, the order's tickets are issued once.
+ * status and believes nothing else; marking the order paid, issuing its tickets and writing
+ * its receipt mail is one conditional write, so whatever arrives first or twice, the order's
+ * tickets are issued once and its receipt goes out once.
  */
 export class PaymentSettlement {
   constructor(
     private readonly gateway: PaytmGateway,
     private readonly orders: OrdersRepository,
+    private readonly outbox: OutboxRepository,
+    private readonly operator: OperatorDetails,
     private readonly log: FastifyBaseLogger,
   ) {}
 
@@ -72,7 +78,10 @@ export class PaymentSettlement {
       );
       return { kind: 'wrongTxn' };
     }
-    const update = await this.orders.markPaid(order, verdict.txnId, by);
+    const txnId = verdict.txnId;
+    const update = await this.orders.markPaid(order, txnId, by, (ticketNos, trx) =>
+      this.outbox.add(receiptMail(order, txnId, ticketNos, this.operator), trx),
+    );
     if (update.kind === 'otherOrder') {
       this.log.warn({ ...context, txnId: verdict.txnId }, 'transaction paid another order');
       return { kind: 'failed', reason: 'the transaction paid another order' };

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { PaymentConfig } from '../config.ts';
+import type { OperatorDetails, PaymentConfig } from '../config.ts';
 import { PaymentReconciler } from '../payments/payment-reconciler.ts';
 import { PaymentSettlement } from '../payments/payment-settlement.ts';
 import { httpTransport, PaytmGateway, type GatewayTransport } from '../payments/paytm-gateway.ts';
@@ -29,8 +29,8 @@ export const paymentNotificationPath = '/v1/api/payment_notification';
  * tests, the sandbox that stands in for the gateway. Without a gateway address the sandbox is
  * asked in-process, through the same signed requests a gateway on the network gets.
  */
-export default fp<{ payment: PaymentConfig }>(
-  async (app, { payment }) => {
+export default fp<{ payment: PaymentConfig; operator: OperatorDetails }>(
+  async (app, { payment, operator }) => {
     const sandbox = payment.sandbox
       ? new SandboxGateway({ id: payment.merchantId, key: payment.merchantKey })
       : null;
@@ -79,7 +79,13 @@ export default fp<{ payment: PaymentConfig }>(
         )
       : null;
     const settlement = gateway
-      ? new PaymentSettlement(gateway, app.repositories.orders, app.log)
+      ? new PaymentSettlement(
+          gateway,
+          app.repositories.orders,
+          app.repositories.outbox,
+          operator,
+          app.log,
+        )
       : null;
     const reconciler = settlement
       ? new PaymentReconciler(app.repositories.orders, settlement, app.log, {

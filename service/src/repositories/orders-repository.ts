@@ -27,9 +27,15 @@ export interface OrderRecord {
   settledBy: SettledBy | null;
   monName: string;
   langName: string;
-  /** The e-mail address of the order's account, for the operator's list. */
+  /** The e-mail address of the order's account, for the operator's list and the receipt. */
   email: string;
+  /** The first name of the order's visitor, for the receipt. */
+  firstName: string;
+  /** The language the visitor's app asked its answers in when ordering: the receipt's. */
+  answerLang: AnswerLang;
 }
+
+export type AnswerLang = 'en' | 'hi';
 
 export interface NewOrder {
   orderNo: string;
@@ -39,6 +45,7 @@ export interface NewOrder {
   ticketCount: number;
   tourDate: string;
   totalPaise: number;
+  answerLang: AnswerLang;
   /** ISO 8601 UTC. */
   createdAt: string;
   /** The first status check, in milliseconds since the epoch. */
@@ -88,6 +95,8 @@ function ordersWithNames(db: Kysely<Schema>) {
       'm.name as monName',
       'r.lang_name as langName',
       'u.email',
+      'u.first_name as firstName',
+      'o.answer_lang as answerLang',
     ]);
 }
 
@@ -109,6 +118,7 @@ export class OrdersRepository {
         ticket_count: order.ticketCount,
         tour_date: order.tourDate,
         total_paise: order.totalPaise,
+        answer_lang: order.answerLang,
         created_at: order.createdAt,
         next_check_at: order.nextCheckAt,
       })
@@ -253,9 +263,15 @@ export class OrdersRepository {
    * Marks the order paid with the transaction and issues its tickets to its visitor, all at
    * once or not at all: a ticket issue that fails leaves the order as it was. The order's row is
    * locked first (the write lock on SQLite), so that two processes on one database settle the
-   * order once between them.
+   * order once between them. `alongside` writes what goes with the issued tickets (the receipt)
+   * in the same transaction, once, by the call that issued them.
    */
-  markPaid(order: OrderRecord, txnId: string, by: SettledBy): Promise<PaidUpdate> {
+  markPaid(
+    order: OrderRecord,
+    txnId: string,
+    by: SettledBy,
+    alongside: (ticketNos: string[], trx: Kysely<Schema>) => Promise<unknown>,
+  ): Promise<PaidUpdate> {
     return this.database.write(async (trx): Promise<PaidUpdate> => {
       // Two orders paid with one transaction at once, on PostgreSQL: the second waits here and
       // then finds the first paid, as SQLite's write lock has it wait at the start.
@@ -301,6 +317,7 @@ export class OrdersRepository {
         },
         trx,
       );
+      await alongside(ticketNos, trx);
       return { kind: 'issued', ticketNos };
     });
   }

@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
 import type { ServiceDatabase } from '../db/service-database.ts';
 import { openLink, sealLink } from '../mail/sealed-link.ts';
 
@@ -10,6 +11,8 @@ export interface NewMail {
   subject: string;
   /** The text; `{link}` in it stands for `link`. */
   body: string;
+  /** The same as HTML, for mails that have such a part; it holds no link. */
+  html?: string;
   /** What the mail is for ("password-reset", "email-check"), so that mails can be counted. */
   kind?: string;
   /** A link that opens a way into an account: stored sealed, never as text. */
@@ -22,6 +25,7 @@ export interface OutboxMail {
   subject: string;
   /** The text with its link, opened with this service's key. */
   body: string;
+  html: string | null;
   kind: string;
   createdAt: string;
   sentAt: string | null;
@@ -39,9 +43,10 @@ export class OutboxRepository {
     private readonly linkKey: Buffer,
   ) {}
 
-  async add(mail: NewMail): Promise<number> {
+  /** Writes `mail`, within the transaction `db` when given one. */
+  async add(mail: NewMail, db: Kysely<Schema> = this.database.kysely): Promise<number> {
     const { link, ...fields } = mail;
-    const row = await this.database.kysely
+    const row = await db
       .insertInto('outbox')
       .values({
         kind: '',
@@ -81,6 +86,7 @@ export class OutboxRepository {
         'recipient',
         'subject',
         'body',
+        'html',
         'kind',
         'link_sealed as linkSealed',
         'created_at as createdAt',

@@ -18,7 +18,7 @@ const location = where.startsWith('postgres://')
   ? { url: where, sqlitePath: '' }
   : { sqlitePath: where };
 const db = await openDatabase(location, loadConfig().migrationsDir);
-const { orders } = buildRepositories(db);
+const { orders, outbox } = buildRepositories(db);
 const signer = new SandboxGateway(sandboxMerchant);
 const gateway = new PaytmGateway(
   {
@@ -47,7 +47,7 @@ const log = {
   error: quiet,
   debug: quiet,
 } as unknown as FastifyBaseLogger;
-const settlement = new PaymentSettlement(gateway, orders, log);
+const settlement = new PaymentSettlement(gateway, orders, outbox, loadConfig().operator, log);
 
 console.log('ready');
 const input = createInterface({ input: process.stdin });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answerLanguage } from '../../answer-language/requested-language.ts';
 import { loginOf } from '../../plugins/auth.ts';
 import { paiseOf, rupeesOf } from '../../payments/money.ts';
 import { nextCheckAt } from '../../payments/payment-reconciler.ts';
@@ -103,6 +104,7 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ticketCount,
         tourDate,
         totalPaise,
+        answerLang: answerLanguage(request),
         createdAt: new Date(now).toISOString(),
         nextCheckAt: nextCheckAt(now, now)!,
       });

@@ -389,11 +389,19 @@ describe('the checks of a paid order, each the one that decides', () => {
     const token = await newVisitor();
     const { orderID, txnId } = await pay(token, 'pay');
     const stale = (await app.repositories.orders.findByNumber(orderID))!;
-    expect((await app.repositories.orders.markPaid(stale, txnId, 'order')).kind).toBe('issued');
-    expect(await app.repositories.orders.markPaid(stale, txnId, 'order')).toEqual({
+    const alongside = vi.fn(async () => undefined);
+    const first = await app.repositories.orders.markPaid(stale, txnId, 'order', alongside);
+    expect(first.kind).toBe('issued');
+    expect(await app.repositories.orders.markPaid(stale, txnId, 'order', alongside)).toEqual({
       kind: 'already',
     });
     expect(await ticketsOf(orderID)).toBe(2);
+    // What goes with the tickets is written by the call that issued them, and only by it.
+    expect(alongside).toHaveBeenCalledTimes(1);
+    expect(alongside).toHaveBeenCalledWith(
+      (first as { ticketNos: string[] }).ticketNos,
+      expect.anything(),
+    );
   });
 
   it('leaves the order pending and issues no ticket when issuing its tickets fails', async () => {
