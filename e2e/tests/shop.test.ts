@@ -6,6 +6,7 @@ import {
   field,
   onScreen,
   openMenu,
+  outboxMailsTo,
   sideMenu,
   signInThroughForm,
   tapButton,
@@ -94,6 +95,7 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
   await expect(issued.first().getByRole('img', { name: /^QR code of ticket / })).toBeVisible();
   await expect(confirmation.getByTestId('confirmation-start')).toHaveText('Start Tour');
   const confirmedNos = (await issued.allInnerTexts()).map((text) => text.trim()).sort();
+  const orderNo = (await confirmation.getByTestId('confirmation-order').innerText()).trim();
   await confirmation.getByRole('button', { name: 'Done' }).click();
   await expect(confirmation).toBeHidden();
 
@@ -120,6 +122,23 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
   await expect(orders.nth(1)).toContainText('Status: Success');
   await expect(orders.nth(1)).toContainText('Total Price: ₹300');
   for (const ticketNo of ticketNos) await expect(orders.nth(1)).toContainText(ticketNo!);
+
+  // The service mailed one receipt, for the paid order, and none for the failed one.
+  const receipts = outboxMailsTo(registeredAccount.email).filter((mail) =>
+    mail.subject.startsWith('Your Tavrimo receipt'),
+  );
+  expect(receipts.map((mail) => mail.subject)).toEqual([
+    `Your Tavrimo receipt for order ${orderNo}`,
+  ]);
+  for (const line of [
+    'Monument: Rani Baori',
+    'Number of Tickets: 2',
+    'Total Price: ₹300.00',
+    `Order ID: ${orderNo}`,
+    ...confirmedNos.map((ticketNo) => `    Ticket Number: ${ticketNo}`),
+  ]) {
+    expect(receipts[0].body.split('\n')).toContain(line);
+  }
 
   await page.goto('/tour');
   await expect(cards).toHaveCount(2);
