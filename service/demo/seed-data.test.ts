@@ -114,6 +114,29 @@ describe.each(demoMonuments.map((mon) => [mon.monName, mon] as const))('%s', (_,
     expect(() => new Intl.DateTimeFormat('en', { timeZone: mon.monTimeZone })).not.toThrow();
   });
 
+  it('lies inside the map it is drawn on, with opening hours of whole days that do not overlap', () => {
+    const lats = mon.monMapReference.map((corner) => corner.lat);
+    const lngs = mon.monMapReference.map((corner) => corner.lng);
+    expect(mon.monLatitude).toBeGreaterThanOrEqual(Math.min(...lats));
+    expect(mon.monLatitude).toBeLessThanOrEqual(Math.max(...lats));
+    expect(mon.monLongitude).toBeGreaterThanOrEqual(Math.min(...lngs));
+    expect(mon.monLongitude).toBeLessThanOrEqual(Math.max(...lngs));
+    expect(mon.monOpeningHours.length).toBeGreaterThan(0);
+    for (const day of [1, 2, 3, 4, 5, 6, 7]) {
+      const openings = mon.monOpeningHours
+        .filter((opening) => opening.day === day)
+        .sort((a, b) => a.opens.localeCompare(b.opens));
+      for (const [i, opening] of openings.entries()) {
+        expect(opening.opens).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+        expect(opening.closes).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+        expect(opening.opens < opening.closes).toBe(true);
+        if (i > 0) expect(openings[i - 1].closes < opening.opens).toBe(true);
+      }
+    }
+    expect(mon.monOpeningHours.every((opening) => opening.day >= 1 && opening.day <= 7)).toBe(true);
+    for (const lang of mon.languages) expect(lang.monShortDescription.length).toBeGreaterThan(20);
+  });
+
   it('offers languages with distinct ids, rupee prices and whole-minute durations', () => {
     // The fort shows the language choice; the stepwell, a monument with one language.
     expect(mon.languages.length).toBeGreaterThanOrEqual(mon.monID === 1 ? 2 : 1);

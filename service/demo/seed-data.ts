@@ -53,6 +53,15 @@ export interface DemoPoint {
   pointRadius: number;
 }
 
+/** One opening of a monument on one day of the week, in the monument's own time zone. */
+export interface DemoOpeningHours {
+  /** 1 (Monday) to 7 (Sunday). */
+  day: number;
+  /** "HH:MM", 24-hour clock. */
+  opens: string;
+  closes: string;
+}
+
 /** One language of a monument: what the shop sells and what the tour in that language holds. */
 export interface DemoLanguage {
   langID: number;
@@ -70,6 +79,8 @@ export interface DemoLanguage {
   monDemoAudioTranscript: string;
   /** The monument's description in this language, as markup. */
   monLongDescription: string;
+  /** A sentence or two on the monument in this language, plain text, for the home screen. */
+  monShortDescription: string;
   /** The tour's instructions, as markup. */
   monInstruction: string;
   /** Path of the instructions' narration (MP3). */
@@ -92,6 +103,11 @@ export interface DemoMonument {
   monMapSize: DemoMapSize;
   /** The map's corners on the ground. */
   monMapReference: readonly DemoControlPoint[];
+  /** Where the visitor goes in: WGS 84 degrees. */
+  monLatitude: number;
+  monLongitude: number;
+  /** When the monument is open; a day of the week without an entry is a closed day. */
+  monOpeningHours: readonly DemoOpeningHours[];
   languages: readonly DemoLanguage[];
 }
 
@@ -399,6 +415,11 @@ const hindiPoints: readonly PointText[] = [
   },
 ];
 
+/** The same opening on each of the given days of the week. */
+function openOn(days: readonly number[], opens: string, closes: string): DemoOpeningHours[] {
+  return days.map((day) => ({ day, opens, closes }));
+}
+
 const english: DemoLanguage = {
   langID: 1,
   langName: 'English',
@@ -414,6 +435,8 @@ const english: DemoLanguage = {
     '<p><b>Chandrakot</b>, the “fort of the moon”, crowns a sandstone ridge above the city of <i>Mahirpur</i>. Rao Chandrasen began it in 1641, and over two centuries it grew into a town of palaces, temples and gardens.</p>' +
     '<ul><li>Nine points on a 60-minute audio tour</li><li>Open daily from 9 am to 6 pm</li>' +
     '<li>Tours in English and Hindi</li></ul>',
+  monShortDescription:
+    'A sandstone fort of palaces, temples and gardens on the ridge above Mahirpur, begun in 1641.',
   monInstruction:
     '<h3>Welcome to Chandrakot Fort</h3>' +
     '<p>This tour has <b>nine points</b>. Follow the numbers on the map, or open any point from the list.</p>' +
@@ -441,6 +464,8 @@ const hindi: DemoLanguage = {
     '<p><b>चंद्रकोट</b>, यानी “चाँद का किला”, <i>महीरपुर</i> शहर के ऊपर बलुआ पत्थर की पहाड़ी पर बना है। राव चंद्रसेन ने 1641 में इसकी नींव रखी, और दो सदियों में यह महलों, मंदिरों और बगीचों का एक नगर बन गया।</p>' +
     '<ul><li>60 मिनट की ऑडियो यात्रा में नौ पड़ाव</li><li>प्रतिदिन सुबह 9 बजे से शाम 6 बजे तक खुला</li>' +
     '<li>अंग्रेज़ी और हिंदी में यात्राएँ</li></ul>',
+  monShortDescription:
+    'महीरपुर के ऊपर पहाड़ी पर बलुआ पत्थर का किला, जिसके महल, मंदिर और बगीचे 1641 से बनते आए।',
   monInstruction:
     '<h3>चंद्रकोट किले में आपका स्वागत है</h3>' +
     '<p>इस यात्रा में <b>नौ पड़ाव</b> हैं। नक्शे पर दिए अंकों के क्रम में चलिए, या सूची से कोई भी पड़ाव खोलिए।</p>' +
@@ -536,6 +561,8 @@ const stepwellEnglish: DemoLanguage = {
     '<h3>Rani Baori, Mahirpur</h3>' +
     '<p><b>Rani Baori</b>, the queen’s stepwell, was dug in 1710 below the market of <i>Mahirpur</i>.</p>' +
     '<ul><li>Eight points on a 30-minute audio tour</li><li>Tours in English</li></ul>',
+  monShortDescription:
+    'The queen’s stepwell of 1710: seven storeys of carved stairs down to water that never dries.',
   monInstruction:
     '<h3>Welcome to Rani Baori</h3>' +
     '<p>This tour has <b>eight points</b>. Walk down the west flights and up the east stairs.</p>',
@@ -569,6 +596,9 @@ export const demoMonuments: readonly DemoMonument[] = [
     monMap: `monuments/${MONUMENT_ID}/chandrakot-map.jpg`,
     monMapSize: mapSize,
     monMapReference: mapCorners(fortGround, mapSize),
+    monLatitude: fortGround.lat,
+    monLongitude: fortGround.lng,
+    monOpeningHours: openOn([1, 2, 3, 4, 5, 6, 7], '09:00', '18:00'),
     languages: [english, hindi],
   },
   {
@@ -580,6 +610,13 @@ export const demoMonuments: readonly DemoMonument[] = [
     monMap: `monuments/${STEPWELL_ID}/rani-baori-map.jpg`,
     monMapSize: mapSize,
     monMapReference: mapCorners(stepwellGround, mapSize),
+    monLatitude: stepwellGround.lat,
+    monLongitude: stepwellGround.lng,
+    // Closed on Fridays, when the well is cleaned; a lunch break on the other days.
+    monOpeningHours: [
+      ...openOn([1, 2, 3, 4, 6, 7], '08:00', '12:30'),
+      ...openOn([1, 2, 3, 4, 6, 7], '14:00', '17:30'),
+    ],
     languages: [stepwellEnglish],
   },
 ];

@@ -65,6 +65,9 @@ export interface MonumentsTable {
   map_height: number;
   map_reference: Generated<string>;
   position: Generated<number>;
+  latitude: number | null;
+  longitude: number | null;
+  opening_hours: Generated<string>;
 }
 
 export interface ToursTable {
@@ -79,6 +82,8 @@ export interface ToursTable {
   instruction: Generated<string>;
   instruction_audio: Generated<string>;
   position: Generated<number>;
+  lang_code: Generated<string>;
+  short_description: Generated<string>;
 }
 
 export interface TourPointsTable {

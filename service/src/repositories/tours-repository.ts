@@ -14,6 +14,14 @@ export interface MonumentRecord {
   /** JSON text of a list of control points `{x, y, lat, lng}`; '[]' for none. */
   mapReference: string;
   position: number;
+  /** WGS 84 degrees of the entrance; null where the place is not known. */
+  latitude: number | null;
+  longitude: number | null;
+  /**
+   * JSON text of a list of `{day, opens, closes}`: `day` 1 (Monday) to 7 (Sunday), the times
+   * "HH:MM" in `timeZone`; '[]' where the hours are not known.
+   */
+  openingHours: string;
 }
 
 /** A monument's tour in one language. */
@@ -30,6 +38,10 @@ export interface TourRecord {
   instruction: string;
   instructionAudio: string;
   position: number;
+  /** Language tag of the tour's texts ("en", "hi"); '' where not given. */
+  langCode: string;
+  /** A sentence or two on the monument in this language, as plain text. */
+  shortDescription: string;
 }
 
 /** One point of interest of a tour. */
@@ -61,6 +73,9 @@ const monumentColumns = [
   'map_height as mapHeight',
   'map_reference as mapReference',
   'position',
+  'latitude',
+  'longitude',
+  'opening_hours as openingHours',
 ] as const;
 const tourColumns = [
   'monument_id as monumentId',
@@ -74,6 +89,8 @@ const tourColumns = [
   'instruction',
   'instruction_audio as instructionAudio',
   'position',
+  'lang_code as langCode',
+  'short_description as shortDescription',
 ] as const;
 const pointColumns = [
   'monument_id as monumentId',
@@ -89,12 +106,16 @@ const pointColumns = [
   'radius_m as radiusM',
 ] as const;
 
-/** Monuments, their tours and the tours' points. Adding keeps a row that is there already. */
+/**
+ * Monuments, their tours and the tours' points. Adding keeps a row that is there already; only
+ * the visitor's facts of a monument or tour (place, hours, language code, short description)
+ * are filled in where a row made before they were kept has none yet.
+ */
 export class ToursRepository {
   constructor(private readonly database: ServiceDatabase) {}
 
   async addMonument(monument: MonumentRecord): Promise<void> {
-    const { timeZone, mapWidth, mapHeight, mapReference, ...same } = monument;
+    const { timeZone, mapWidth, mapHeight, mapReference, openingHours, ...same } = monument;
     await this.database.kysely
       .insertInto('monuments')
       .values({
@@ -103,8 +124,20 @@ export class ToursRepository {
         map_width: mapWidth,
         map_height: mapHeight,
         map_reference: mapReference,
+        opening_hours: openingHours,
       })
-      .onConflict((conflict) => conflict.column('id').doNothing())
+      .onConflict((conflict) =>
+        conflict
+          .column('id')
+          .doUpdateSet((update) => ({
+            latitude: update.ref('excluded.latitude'),
+            longitude: update.ref('excluded.longitude'),
+            opening_hours: update.ref('excluded.opening_hours'),
+          }))
+          .where('monuments.latitude', 'is', null)
+          .where('monuments.longitude', 'is', null)
+          .where('monuments.opening_hours', '=', '[]'),
+      )
       .execute();
   }
 
@@ -123,8 +156,19 @@ export class ToursRepository {
         instruction: tour.instruction,
         instruction_audio: tour.instructionAudio,
         position: tour.position,
+        lang_code: tour.langCode,
+        short_description: tour.shortDescription,
       })
-      .onConflict((conflict) => conflict.columns(['monument_id', 'lang_id']).doNothing())
+      .onConflict((conflict) =>
+        conflict
+          .columns(['monument_id', 'lang_id'])
+          .doUpdateSet((update) => ({
+            lang_code: update.ref('excluded.lang_code'),
+            short_description: update.ref('excluded.short_description'),
+          }))
+          .where('tours.lang_code', '=', '')
+          .where('tours.short_description', '=', ''),
+      )
       .execute();
   }
 

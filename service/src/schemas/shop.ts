@@ -9,6 +9,12 @@ export const LanguageRecord = Type.Object({
   monPrice: Type.Number(),
   monDemoAudio: Type.String(),
   monLongDescription: Type.String(),
+  /** Language tag of the tour's texts ("en", "hi"); '' where not given. */
+  langCode: Type.String(),
+  /** The tour's allotted time, in whole minutes. */
+  monTourDuration: Type.Integer(),
+  /** A sentence or two on the monument in this language, plain text; may be empty. */
+  monShortDescription: Type.String(),
 });
 
 export const MonumentRecord = Type.Object({
@@ -17,6 +23,16 @@ export const MonumentRecord = Type.Object({
   /** JSON text of a list of `{file}`. */
   monImages: Type.String(),
   languages: Type.Array(LanguageRecord),
+  /** IANA time zone of the monument, in which its opening hours are given. */
+  monTimeZone: Type.String(),
+  /**
+   * JSON text of a list of `{day, opens, closes}`: `day` 1 (Monday) to 7 (Sunday), `opens` and
+   * `closes` "HH:MM" in `monTimeZone`. A day without an entry is closed; '[]' where not known.
+   */
+  monOpeningHours: Type.String(),
+  /** The entrance in WGS 84 degrees; null where not known. */
+  monLatitude: Type.Union([Type.Number(), Type.Null()]),
+  monLongitude: Type.Union([Type.Number(), Type.Null()]),
 });
 
 export const MonumentsAnswer = Type.Object({

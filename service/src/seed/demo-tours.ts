@@ -21,6 +21,9 @@ export async function seedDemoTours({
       mapHeight: monument.monMapSize.height,
       mapReference: JSON.stringify(monument.monMapReference),
       position: monumentIndex,
+      latitude: monument.monLatitude,
+      longitude: monument.monLongitude,
+      openingHours: JSON.stringify(monument.monOpeningHours),
     });
     for (const [languageIndex, language] of monument.languages.entries()) {
       await tours.addTour({
@@ -36,6 +39,8 @@ export async function seedDemoTours({
         instruction: language.monInstruction,
         instructionAudio: language.monInstructionAudio,
         position: languageIndex,
+        langCode: language.langCode,
+        shortDescription: language.monShortDescription,
       });
       for (const point of language.points) {
         await tours.addPoint({

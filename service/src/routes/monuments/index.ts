@@ -3,7 +3,11 @@ import { rupeesOf } from '../../payments/money.ts';
 import { answers } from '../../schemas/answers.ts';
 import { MonumentsAnswer } from '../../schemas/shop.ts';
 
-/** The monuments on offer, with their languages, prices and demo narrations; open to anybody. */
+/**
+ * The monuments on offer, with their languages, prices, tour lengths and demo narrations, and
+ * what a visitor needs to know before going: a short description, the opening hours and the
+ * place on the ground; open to anybody.
+ */
 const monumentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { tours } = app.repositories;
 
@@ -21,7 +25,14 @@ const monumentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           monPrice: rupeesOf(tour.pricePaise),
           monDemoAudio: tour.demoAudio,
           monLongDescription: tour.longDescription,
+          langCode: tour.langCode,
+          monTourDuration: tour.durationMinutes,
+          monShortDescription: tour.shortDescription,
         })),
+        monTimeZone: monument.timeZone,
+        monOpeningHours: monument.openingHours,
+        monLatitude: monument.latitude,
+        monLongitude: monument.longitude,
       })),
     ),
   }));

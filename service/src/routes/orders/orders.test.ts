@@ -114,6 +114,9 @@ describe('monuments', () => {
         monPrice: 150,
         monDemoAudio: stepwell.languages[0].monDemoAudio,
         monLongDescription: stepwell.languages[0].monLongDescription,
+        langCode: 'en',
+        monTourDuration: 30,
+        monShortDescription: stepwell.languages[0].monShortDescription,
       },
     ]);
   });
