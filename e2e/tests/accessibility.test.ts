@@ -1,8 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
-import { appUrl, expect, signInThroughForm, test, visible } from '../fixtures/index.ts';
-import { startFromList, startTour, ticketFor, viewer } from '../fixtures/tour-screen.ts';
+import { appUrl, expect, signInThroughForm, tapButton, test, visible } from '../fixtures/index.ts';
+import { checkout, fillShop, todayShown } from '../fixtures/shop-screen.ts';
+import {
+  startFromList,
+  startTour,
+  ticketCard,
+  ticketFor,
+  viewer,
+} from '../fixtures/tour-screen.ts';
 
 /** Screens reached by their paths, signed out and then signed in. */
 const signedOutPaths = ['/auth/login', '/auth/signup', '/auth/forgot-password'];
@@ -124,6 +131,47 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check('demo viewer');
 
       expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
+    });
+
+    test.describe('on a phone in India', () => {
+      // The shop sells by the phone's calendar day, which is then the monument's.
+      test.use({ timezoneId: 'Asia/Kolkata' });
+
+      test('the order confirmation and the hand-over sheet pass axe without serious or critical findings', async ({
+        page,
+        registeredAccount,
+      }) => {
+        const findings: Record<string, string[]> = {};
+        const check = async (name: string) => {
+          const found = await seriousFindings(page);
+          if (found.length > 0) findings[name] = found;
+        };
+        // The ticket given is the one just bought: a ticket added through the service after
+        // the sign-in would log the account in anew and end the browser's login.
+        await signInThroughForm(page, registeredAccount);
+        await tapButton(page, 'Buy Tickets');
+        await fillShop(page, 1);
+        await (await checkout(page)).getByRole('button', { name: 'Pay' }).click();
+        await expect(page.getByRole('dialog', { name: 'Your purchase' })).toBeVisible();
+        const confirmation = page.locator('ion-modal').last();
+        await expect(confirmation.getByTestId('confirmation-ticket')).toHaveCount(1);
+        await page.waitForLoadState('networkidle');
+        await check('order confirmation');
+        const ticketNo = (
+          (await confirmation.getByTestId('confirmation-ticket').textContent()) ?? ''
+        ).trim();
+        await confirmation.getByRole('button', { name: 'Done' }).click();
+        await expect(confirmation).toBeHidden();
+
+        await ticketCard(page, ticketNo).getByTestId('ticket-give').click();
+        const sheet = page.locator('ion-modal').last();
+        await expect(sheet.getByTestId('hand-over-code')).not.toBeEmpty();
+        // The tour's day as the phone's calendar names it, east of Greenwich too.
+        await expect(sheet.getByTestId('hand-over-tour')).toContainText(todayShown());
+        await check('hand-over sheet');
+
+        expect(findings, JSON.stringify(findings, null, 2)).toEqual({});
+      });
     });
   });
 }

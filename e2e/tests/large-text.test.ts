@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { unreadableText } from '../fixtures/reflow.ts';
-import { appUrl, expect, openMenu, signInThroughForm, test, visible } from '../fixtures/index.ts';
+import {
+  appUrl,
+  expect,
+  openMenu,
+  signInThroughForm,
+  tapButton,
+  test,
+  visible,
+} from '../fixtures/index.ts';
+import { checkout, fillShop } from '../fixtures/shop-screen.ts';
 import {
   startTour,
   ticketCard,
@@ -127,4 +136,37 @@ test('at 200 % text the hand-over sheet shows its code, QR code and texts whole,
     await sheet.getByTestId('hand-over-close').click();
     await expect(sheet).toBeHidden();
   }
+});
+
+test.describe('on a phone in India', () => {
+  // The shop sells by the phone's calendar day, which is then the monument's.
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('at 200 % text the order confirmation shows its facts, tickets and next step whole, at 390 and 320 px', async ({
+    page,
+    registeredAccount,
+  }) => {
+    await atDoubleText(page);
+    await signInThroughForm(page, registeredAccount);
+    await tapButton(page, 'Buy Tickets');
+    await fillShop(page, 2);
+    await (await checkout(page)).getByRole('button', { name: 'Pay' }).click();
+    const confirmation = page.locator('ion-modal').last();
+    await expect(confirmation.getByTestId('confirmation-ticket')).toHaveCount(2);
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      // From the top: a text scrolled under the header is out of sight, not cut.
+      await confirmation
+        .locator('ion-content')
+        .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+          content.scrollToTop(0),
+        );
+      await settled(page);
+      expect(await unreadableText(page, 20), `${width} px`).toEqual([]);
+      // The next step is reached by scrolling, whole.
+      const start = confirmation.getByTestId('confirmation-start');
+      await start.scrollIntoViewIfNeeded();
+      await expect(start).toBeInViewport({ ratio: 1 });
+    }
+  });
 });

@@ -13,7 +13,7 @@ import {
   test,
   visible,
 } from '../fixtures/index.ts';
-import { checkout, choose, datePicker, fillShop } from '../fixtures/shop-screen.ts';
+import { checkout, choose, datePicker, fillShop, todayShown } from '../fixtures/shop-screen.ts';
 import { ticketCard, viewer } from '../fixtures/tour-screen.ts';
 
 // A phone in India: its calendar day is the monuments' day, which the service counts in.
@@ -86,6 +86,7 @@ test('buying tickets through the checkout: paid, failed, and both on the orders 
   await expect(page.getByRole('dialog', { name: 'Your purchase' })).toBeVisible();
   const confirmation = visible(page.getByTestId('confirmation'));
   await expect(confirmation.getByTestId('confirmation-monument')).toHaveText('Rani Baori');
+  await expect(confirmation.getByTestId('confirmation-date')).toHaveText(todayShown());
   await expect(confirmation.getByTestId('confirmation-count')).toHaveText('2');
   await expect(confirmation.getByTestId('confirmation-amount')).toHaveText('₹300');
   await expect(confirmation.getByTestId('confirmation-order')).not.toBeEmpty();
