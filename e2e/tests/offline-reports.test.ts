@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, readServiceDb, tapButton, test, visible } from '../fixtures/index.ts';
+import {
+  alertBox,
+  expect,
+  openMenu,
+  readServiceDb,
+  sideMenu,
+  signInThroughForm,
+  tapButton,
+  test,
+  visible,
+} from '../fixtures/index.ts';
 import { startTour, ticketCard, ticketFor, viewer } from '../fixtures/tour-screen.ts';
 
 interface KeptReport {
@@ -89,4 +99,43 @@ test('a tour run offline from its start to the feedback reaches the service once
     endtime: Math.floor(completed.endTime!),
     canStart: false,
   });
+});
+
+test('a tour start not sent before a sign-out reaches the service at the same account’s next sign-in', async ({
+  page,
+  registeredAccount,
+}) => {
+  test.setTimeout(90_000);
+  const ticketNo = await ticketFor(registeredAccount);
+  let isCut = true;
+  await page.route(/\/v1\/api\/(ticket_started|ticket_check)$/, (route) =>
+    isCut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await startTour(page, registeredAccount, ticketNo);
+  await viewer(page).close();
+  await expect
+    .poll(async () => (await keptReports(page)).map((r) => r.endpoint))
+    .toEqual(['ticketStarted']);
+
+  await openMenu(page);
+  await sideMenu(page).entry('Logout').click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  const setAside = await page.evaluate(() => localStorage.getItem('tavrimo:signedOutReports'));
+  expect(Object.keys(JSON.parse(setAside ?? '{}'))).toEqual([registeredAccount.email]);
+  expect(await keptReports(page)).toEqual([]);
+  const startOf = () =>
+    readServiceDb(
+      (db) =>
+        db
+          .prepare('SELECT start_time AS startTime FROM tickets WHERE ticket_no = ?')
+          .get(ticketNo) as {
+          startTime: unknown;
+        },
+    ).startTime;
+  expect(startOf()).toBeNull();
+
+  isCut = false;
+  await signInThroughForm(page, registeredAccount);
+  await expect.poll(startOf).not.toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('tavrimo:signedOutReports'))).toBeNull();
 });

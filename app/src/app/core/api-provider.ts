@@ -16,6 +16,20 @@ import { UserInfo } from './user-info';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { accountStoreKeys, storeKeys } from './store-keys';
 
+/** The account a sign-out ends the login of. */
+export interface SignedOutAccount {
+  /** Its e-mail address, as the last `profile` answer gave it; empty when none came. */
+  readonly email: string;
+  /** True when the account itself was closed, not only its login on this phone. */
+  readonly isClosed: boolean;
+}
+
+/**
+ * Work a sign-out waits for while the login is still held (sending what waits for the
+ * service); it must end soon by itself, whatever the network does, and never fail.
+ */
+export type SignOutStep = (account: SignedOutAccount) => Promise<void>;
+
 /** How one `call` treats its answer; see `ApiProvider.call`. */
 export interface CallOptions {
   readonly limitIsFailure?: boolean;
@@ -61,6 +75,8 @@ export class ApiProvider {
   readonly userInfoChanged = this.session.userInfoChanged;
   /** Fires with the installed version once it is known. */
   readonly appVersionChanged = new Subject<string>();
+
+  private readonly signOutSteps: SignOutStep[] = [];
 
   get isLoggedIn(): boolean {
     return this.session.isLoggedIn();
@@ -193,13 +209,26 @@ export class ApiProvider {
     return this.session.save(token);
   }
 
+  /** Has `step` run at every sign-out, before the login is dropped. */
+  beforeSignOut(step: SignOutStep): void {
+    this.signOutSteps.push(step);
+  }
+
   /**
-   * Ends the login on the phone, tells the service without waiting, and empties the
-   * store of the login and the visitor's data, keeping the device's own choices (language,
-   * player, walk, notices). Never fails: a store that throws (a phone's secure storage may)
-   * is logged, and the visitor is signed out all the same.
+   * Runs the sign-out steps while the login is still held, then ends the login on the phone,
+   * tells the service without waiting, and empties the store of the login and the visitor's
+   * data, keeping the device's own choices (language, player, walk, notices) and the reports an
+   * account left unsent. `accountClosed`: the account itself is gone. Never fails: a store that
+   * throws (a phone's secure storage may) is logged, and the visitor is signed out all the same.
    */
-  async logout(): Promise<void> {
+  async logout({ accountClosed = false } = {}): Promise<void> {
+    const account = { email: this.session.userInfo.email, isClosed: accountClosed };
+    await Promise.all(
+      this.signOutSteps.map((step) =>
+        step(account).catch((error: unknown) => console.error('A sign-out step failed:', error)),
+      ),
+    );
+    // Only now: the service ends the token at once, and the steps needed it.
     this.call('logout', null, this.tokenPath()).subscribe({ error: () => undefined });
     this.runningTicket.ticket = undefined;
     this.session.forget();

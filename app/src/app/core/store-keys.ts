@@ -22,6 +22,11 @@ export const storeKeys = {
   pendingPayments: 'pendingPayments',
   /** The tour's reports (start, end, feedback) not yet answered by the service, in order. */
   tourReports: 'tourReports',
+  /**
+   * The tour reports a sign-out could not send, by the e-mail address of their account: sent
+   * when that account signs in on this phone again.
+   */
+  signedOutReports: 'signedOutReports',
 } as const;
 
 /**
@@ -35,9 +40,12 @@ export const deviceStoreKeys: readonly string[] = [
   storeKeys.push,
 ];
 
+/** What a sign-out leaves: the device's choices, and the reports each account left unsent. */
+const keptAtSignOut: readonly string[] = [...deviceStoreKeys, storeKeys.signedOutReports];
+
 /** Every other key: the login, the visitor's data and tours, emptied at sign-out. */
 export const accountStoreKeys: readonly string[] = Object.values(storeKeys).filter(
-  (key) => !deviceStoreKeys.includes(key),
+  (key) => !keptAtSignOut.includes(key),
 );
 
 /** The keys a phone keeps in its secure storage (Keychain, Android Keystore), not in plain files. */

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { TestPlatform } from '../../testing/provide-test-platform';
 import { ScriptedAnswer } from '../platform/http-client/scripted-http-client';
 import { ApiProvider } from './api-provider';
-import { TourReportOutbox } from './tour-report-outbox';
+import { signOutSendMs, TourReportOutbox } from './tour-report-outbox';
 
 const answered: ScriptedAnswer = { status: 200, body: JSON.stringify({ status: true }) };
 
@@ -90,5 +90,99 @@ describe('TourReportOutbox', () => {
     await report('saveFeedbackAnswers', 'T1', { quests: [{ questID: 1, answer: 5 }] });
     expect(kept()).toEqual(['saveFeedbackAnswers']);
     expect(platform.store.values.get('tourReports')).toContain('"answer":5');
+  });
+});
+
+describe('TourReportOutbox at a sign-out', () => {
+  const anna = { firstName: 'Anna', email: 'Anna@Example.in' };
+  const waiting = [{ id: 3, endpoint: 'ticketCompleted', ticket: 'T1', fields: { endTime: 5 } }];
+  const setAside = (platform: TestPlatform) =>
+    JSON.parse(platform.store.values.get('signedOutReports') ?? '{}') as Record<
+      string,
+      { endpoint: string; ticket: string }[]
+    >;
+
+  /** Anna signed in with a report of hers kept from an earlier try. */
+  async function signedInWithReport(answers: ScriptedAnswer[]) {
+    const test = setUp(answers, { tourReports: JSON.stringify(waiting) });
+    const apiProvider = TestBed.inject(ApiProvider);
+    apiProvider.session.takeProfile(anna, 'tok');
+    const urls = () =>
+      test.platform.http.requests.map((request) => request.url.split('/v1/api/')[1]);
+    return { ...test, apiProvider, urls };
+  }
+
+  /** A later sign-in on this phone, as the sign-in screen completes it. */
+  async function signIn(apiProvider: ApiProvider, token: string, email: string) {
+    await apiProvider.saveLogin(token);
+    apiProvider.session.takeProfile({ firstName: 'X', email }, token);
+  }
+
+  it('sends what waits with the login, and only then tells the service of the sign-out', async () => {
+    const { apiProvider, platform, urls } = await signedInWithReport([answered]);
+    await apiProvider.logout();
+    expect(urls()).toEqual(['ticket_completed', 'logout/token/tok']);
+    expect(platform.http.requests[0].body).toBe('token=tok&ticket=T1&endTime=5');
+    expect(platform.store.values.has('tourReports')).toBe(false);
+    expect(platform.store.values.has('signedOutReports')).toBe(false);
+  });
+
+  it('sets aside what could not be sent, for the same account’s next sign-in here, never another’s', async () => {
+    const { apiProvider, outbox, platform, urls, run } = await signedInWithReport(['no-answer']);
+    void outbox.start();
+    await run();
+    await apiProvider.logout();
+    expect(apiProvider.token).toBeUndefined();
+    expect(setAside(platform)).toEqual({
+      'anna@example.in': [expect.objectContaining(waiting[0])],
+    });
+    expect(platform.store.values.has('tourReports')).toBe(false);
+
+    platform.http.answerWith(() => answered);
+    const before = urls().length;
+    await signIn(apiProvider, 'bob-token', 'bob@example.in');
+    await run(600_000);
+    expect(urls().slice(before)).toEqual([]);
+    await apiProvider.logout();
+
+    await signIn(apiProvider, 'anna-token', 'anna@example.in');
+    await run();
+    expect(platform.http.requests.at(-1)!.body).toBe('token=anna-token&ticket=T1&endTime=5');
+    expect(platform.store.values.has('signedOutReports')).toBe(false);
+    expect(platform.store.values.has('tourReports')).toBe(false);
+  });
+
+  it.each([
+    ['a service that never answers', (platform: TestPlatform) => void platform, true],
+    [
+      'a phone that knows it is offline',
+      (platform: TestPlatform) => platform.network.goOffline(),
+      false,
+    ],
+  ])(
+    'waits briefly at most for %s, then signs out with the report set aside',
+    async (_, cut, isTried) => {
+      const { apiProvider, platform, urls, run } = await signedInWithReport([]);
+      platform.http.answerWith(() => new Promise(() => undefined));
+      cut(platform);
+      let isDone = false;
+      const signingOut = apiProvider.logout().then(() => (isDone = true));
+      await run(signOutSendMs - 1);
+      expect(urls()).toEqual(isTried ? ['ticket_completed'] : ['logout/token/tok']);
+      expect(isDone).toBe(!isTried);
+      await run(1);
+      await signingOut;
+      expect(apiProvider.token).toBeUndefined();
+      expect(urls().at(-1)).toBe('logout/token/tok');
+      expect(setAside(platform)['anna@example.in']).toHaveLength(1);
+    },
+  );
+
+  it('drops the reports of an account that was closed, sending nothing', async () => {
+    const { apiProvider, platform, urls } = await signedInWithReport([answered]);
+    await apiProvider.logout({ accountClosed: true });
+    expect(urls()).toEqual(['logout/token/tok']);
+    expect(platform.store.values.has('signedOutReports')).toBe(false);
+    expect(platform.store.values.has('tourReports')).toBe(false);
   });
 });

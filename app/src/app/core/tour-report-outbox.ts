@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { AppState } from '../platform/app-state/app-state';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { NetworkStatus } from '../platform/network-status/network-status';
-import { ApiProvider } from './api-provider';
+import { ApiProvider, SignedOutAccount } from './api-provider';
 import { RetrySchedule } from './retry-schedule';
 import { FailureRecord, ServiceAnswer } from './service-answer';
 import { parseStored, storeKeys } from './store-keys';
@@ -21,6 +21,9 @@ export interface TourReport {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
+/** How long a sign-out waits for the kept reports to reach the service. */
+export const signOutSendMs = 2_000;
+
 /** Waits for the next try of the kept reports. */
 type Waiter = { resolve(answer: ServiceAnswer): void; reject(failure: FailureRecord): void };
 
@@ -31,6 +34,10 @@ type Waiter = { resolve(answer: ServiceAnswer): void; reject(failure: FailureRec
  * waits. Any answer of the service settles a report (a refusal too: it is the service's
  * verdict); no answer, a 429, a 5xx or a login to renew leave it kept, and the reports after it
  * wait behind it. A request the service can never take (another 4xx) is dropped.
+ *
+ * A sign-out first gives the kept reports a short while to go out with the login they were made
+ * under; those still unanswered are then set aside under the account's e-mail address, and go
+ * out when that account signs in on this phone again (never under another one).
  */
 @Injectable({ providedIn: 'root' })
 export class TourReportOutbox {
@@ -49,7 +56,13 @@ export class TourReportOutbox {
   private flushing: Promise<void> | undefined;
   private isFlushDue = false;
   private writes: Promise<unknown> = Promise.resolve();
+  /** The reads and writes of the reports set aside at sign-outs, one after the other. */
+  private setAsideTurns: Promise<unknown> = Promise.resolve();
   private isStarted = false;
+
+  constructor() {
+    this.apiProvider.beforeSignOut((account) => this.setAsideForSignOut(account));
+  }
 
   /** At start-up, once the login is restored: sends what an earlier run left. */
   async start(): Promise<void> {
@@ -60,9 +73,13 @@ export class TourReportOutbox {
       void this.flush();
     });
     this.appState.onReturn(() => void this.flush());
-    // A sign-out empties the store; the reports go with that login.
-    this.apiProvider.userInfoChanged.subscribe(() => {
-      if (this.apiProvider.token !== undefined) return;
+    // A sign-out empties the store: what was not set aside for the account goes with the login.
+    // A sign-in takes back what the account left at an earlier sign-out on this phone.
+    this.apiProvider.userInfoChanged.subscribe((info) => {
+      if (this.apiProvider.token !== undefined) {
+        if (info.email !== '') void this.takeBack(info.email);
+        return;
+      }
       this.retries.cancel();
       this.reports = [];
     });
@@ -116,12 +133,19 @@ export class TourReportOutbox {
 
   private async sendKept(): Promise<void> {
     await this.load();
-    if (this.apiProvider.token === undefined) return this.failWaiters({ status: 0, error: null });
+    const token = this.apiProvider.token;
+    if (token === undefined) return this.failWaiters({ status: 0, error: null });
     for (const report of [...this.reports]) {
+      // A report goes under the login it was sent with; after a sign-out meanwhile (which set the
+      // rest aside for its account), the next round finds no login, after a new token it uses it.
+      if (this.apiProvider.token !== token) {
+        this.isFlushDue = true;
+        return;
+      }
       let failure: FailureRecord | undefined;
       let answer: ServiceAnswer | undefined;
       try {
-        answer = await this.deliver(report);
+        answer = await this.deliver(report, token);
       } catch (caught) {
         failure = caught as FailureRecord;
       }
@@ -146,21 +170,94 @@ export class TourReportOutbox {
     this.retries.reset();
   }
 
-  private deliver(report: TourReport): Promise<ServiceAnswer> {
+  private deliver(report: TourReport, token: string): Promise<ServiceAnswer> {
     return new Promise((resolve, reject) => {
       this.apiProvider
-        .call(
-          report.endpoint,
-          { token: this.apiProvider.token, ticket: report.ticket, ...report.fields },
-          '',
-          { limitIsFailure: true },
-        )
+        .call(report.endpoint, { token, ticket: report.ticket, ...report.fields }, '', {
+          limitIsFailure: true,
+        })
         .subscribe({
           next: resolve,
           error: (failure: FailureRecord) => reject(failure),
           complete: () => reject({ status: 0, error: null } satisfies FailureRecord),
         });
     });
+  }
+
+  /**
+   * Before a sign-out drops the login: sends the kept reports for `signOutSendMs` at most (not at
+   * all when the phone knows it is offline), then sets aside those still unanswered under the
+   * account. A closed account's reports go with it.
+   */
+  private async setAsideForSignOut({ email, isClosed }: SignedOutAccount): Promise<void> {
+    await this.load();
+    if (this.reports.length > 0 && !isClosed && this.network.isOnline()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.flush(),
+        new Promise((resolve) => (timer = setTimeout(resolve, signOutSendMs))),
+      ]);
+      clearTimeout(timer);
+    }
+    const unsent = this.reports;
+    this.reports = [];
+    this.retries.cancel();
+    this.failWaiters({ status: 0, error: null });
+    await this.save();
+    if (unsent.length === 0 || isClosed) return;
+    const account = accountKey(email);
+    if (account === '') {
+      console.error('Tour reports of an account without an address were dropped:', unsent);
+      return;
+    }
+    await this.changeSetAside((setAside) => ({
+      ...setAside,
+      [account]: [...(setAside[account] ?? []), ...unsent],
+    }));
+  }
+
+  /** Takes the reports the account `email` left at a sign-out into those kept, then sends them. */
+  private async takeBack(email: string): Promise<void> {
+    const account = accountKey(email);
+    let left: TourReport[] = [];
+    await this.changeSetAside((setAside) => {
+      left = setAside[account] ?? [];
+      return Object.fromEntries(Object.entries(setAside).filter(([key]) => key !== account));
+    });
+    if (left.length === 0) return;
+    await this.load();
+    // They were made before any kept now, and go first; their ids follow the kept ones.
+    const after = Math.max(0, ...this.reports.map((report) => report.id));
+    this.reports = [
+      ...left.map((report, index) => ({ ...report, id: after + index + 1 })),
+      ...this.reports,
+    ];
+    await this.save();
+    await this.flush();
+  }
+
+  /** Reads the reports set aside, by account, changes them with `change` and writes them. */
+  private changeSetAside(
+    change: (setAside: Record<string, TourReport[]>) => Record<string, TourReport[]>,
+  ): Promise<void> {
+    const turn = this.setAsideTurns.then(async () => {
+      try {
+        const stored = parseStored(await this.store.get(storeKeys.signedOutReports));
+        const setAside: Record<string, TourReport[]> = {};
+        if (typeof stored === 'object' && stored !== null) {
+          for (const [account, reports] of Object.entries(stored)) {
+            if (Array.isArray(reports)) setAside[account] = reports.filter(isTourReport);
+          }
+        }
+        const changed = change(setAside);
+        if (Object.keys(changed).length === 0) await this.store.remove(storeKeys.signedOutReports);
+        else await this.store.set(storeKeys.signedOutReports, JSON.stringify(changed));
+      } catch (error) {
+        console.error('Tour reports set aside at a sign-out could not be stored:', error);
+      }
+    });
+    this.setAsideTurns = turn;
+    return turn;
   }
 
   private async keep(
@@ -242,6 +339,11 @@ export class TourReportOutbox {
 function isNeverTaken(failure: FailureRecord): boolean {
   const { status } = failure;
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** An account as its reports are set aside: its e-mail address, in any letter case. */
+function accountKey(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 const endpoints: readonly string[] = ['ticketStarted', 'ticketCompleted', 'saveFeedbackAnswers'];

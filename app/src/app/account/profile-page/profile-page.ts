@@ -144,7 +144,7 @@ export class ProfilePage {
         answer: async (answer) => {
           if (!isSuccess(answer)) return this.showAnswerMessage(answer);
           this.apiProvider.showToast(this.texts.translate('profile.deleted'));
-          await this.apiProvider.logout();
+          await this.apiProvider.logout({ accountClosed: true });
           await this.router.navigateByUrl('/login', { replaceUrl: true });
         },
       },
