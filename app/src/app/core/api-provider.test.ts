@@ -246,6 +246,25 @@ describe('ApiProvider login state', () => {
     expect(fired[0].firstName).toBe('');
   });
 
+  it('logout runs its steps with the login still held and the service not yet told; a failing step stops nothing', async () => {
+    const { platform, apiProvider } = setUp({ user: '{"token":"tok"}' });
+    await apiProvider.checkLogin();
+    apiProvider.session.takeProfile({ ...fullInfo }, 'tok');
+    const seen: unknown[] = [];
+    apiProvider.beforeSignOut(async (account) => {
+      seen.push([account, apiProvider.token, platform.http.requests.length]);
+    });
+    apiProvider.beforeSignOut(() => Promise.reject(new Error('broken step')));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await apiProvider.logout({ accountClosed: true });
+    expect(seen).toEqual([[{ email: 'anna@example.in', isClosed: true }, 'tok', 0]]);
+    expect(logged).toHaveBeenCalledWith('A sign-out step failed:', expect.any(Error));
+    expect(platform.http.requests.map((request) => request.url)).toEqual([
+      `${api}/logout/token/tok`,
+    ]);
+    expect(apiProvider.token).toBeUndefined();
+  });
+
   it('logout never fails: a store that throws still leaves the visitor signed out', async () => {
     const { platform, apiProvider } = setUp({
       user: '{"token":"tok"}',
