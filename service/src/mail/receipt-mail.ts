@@ -1,5 +1,6 @@
 import type { OperatorDetails } from '../config.ts';
 import { escapeHtml } from '../escape-html.ts';
+import { rupeesOf } from '../payments/money.ts';
 import type { NewMail } from '../repositories/outbox-repository.ts';
 import type { AnswerLang, OrderRecord } from '../repositories/orders-repository.ts';
 
@@ -79,7 +80,7 @@ export function receiptMail(
     timeZone: 'UTC',
   }).format(new Date(`${order.tourDate}T00:00:00Z`));
   const amount = new Intl.NumberFormat(words.locale, { style: 'currency', currency: 'INR' }).format(
-    order.totalPaise / 100,
+    rupeesOf(order.totalPaise),
   );
   const facts: [string, string][] = [
     [words.monument, order.monName],
@@ -113,7 +114,7 @@ export function receiptMail(
     `<body style="font-family:sans-serif;line-height:1.5;color:#1a1a1a">`,
     `<p>${escapeHtml(greeting)}</p>`,
     `<p>${escapeHtml(words.lead)}</p>`,
-    `<table role="presentation" style="border-collapse:collapse">`,
+    `<table style="border-collapse:collapse">`,
     ...facts.map(
       ([label, value]) =>
         `<tr><th scope="row" ${cell}>${escapeHtml(label)}</th><td ${cell}>${escapeHtml(value)}</td></tr>`,
