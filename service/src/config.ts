@@ -1,13 +1,12 @@
-import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { readPushSettings, type PushSettings } from './push/push-settings.ts';
 import { SettingError } from './setting-error.ts';
+import { readSettings } from './settings/read-settings.ts';
+import { serviceDir, type Settings } from './settings/settings-schema.ts';
 import { standInSwitch } from './stand-in-switch.ts';
 import {
-  defaultAudiences,
   liveIssuers,
   sandboxIssuers,
   signInProviders,
@@ -15,8 +14,7 @@ import {
   type SignInProvider,
 } from './sign-in/providers.ts';
 
-/** The service's folder (the one holding `src/`, `migrations/` and `demo/`). */
-export const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+export { defaultCorsOrigins, serviceDir } from './settings/settings-schema.ts';
 
 /** Settings of one running service. Built from the environment by `loadConfig`. */
 export interface ServiceConfig {
@@ -167,13 +165,6 @@ export interface ClientLimits {
   recoveriesPerHour: number;
 }
 
-export const defaultCorsOrigins = [
-  'http://localhost:8100',
-  'capacitor://localhost',
-  'http://localhost',
-  'ionic://localhost',
-];
-
 const dbFileName = 'tavrimo.sqlite';
 
 /** The content manifest's file, by default in the content folder, where publishing writes it. */
@@ -181,10 +172,15 @@ export function contentManifestFile(config: Pick<ServiceConfig, 'contentDir' | '
   return config.contentManifest ?? join(config.contentDir, 'content-manifest.json');
 }
 
-/** Reads the settings from `env`; every setting has a default, so an empty `env` works. */
+/**
+ * Reads the settings from `env` (see `settingsSchema`), sets the defaults that follow from other
+ * settings and checks the settings that only make sense together; every setting has a default,
+ * so an empty `env` works.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
-  const dataDir = pathSetting(env.DATA_DIR, join(serviceDir, '.data'));
-  const contentDir = pathSetting(env.CONTENT_DIR, join(serviceDir, 'demo', 'content'));
+  const settings = readSettings(env);
+  const dataDir = fromWorkingDir(settings.DATA_DIR);
+  const contentDir = fromWorkingDir(settings.CONTENT_DIR);
   // Every file under the content folder is served to anyone: the database among them would be too.
   if (isWithin(dataDir, contentDir)) {
     throw new SettingError(
@@ -192,184 +188,117 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     );
   }
   // "[::1]" is how an address writes the host; the interface is "::1".
-  const host = textSetting(env.HOST, '127.0.0.1').replace(/^\[(.*)\]$/, '$1');
-  const port = portSetting(env.PORT, 3000);
-  const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', env, host);
+  const host = settings.HOST.replace(/^\[(.*)\]$/, '$1');
+  const port = settings.PORT;
+  const signInSandbox = standInSwitch('SIGN_IN_SANDBOX', settings, host);
+  const demoData = standInSwitch('DEMO_DATA', settings, host);
+  const contentBaseUrl = settings.CONTENT_BASE_URL;
   return {
     host,
     port,
     dataDir,
     dbPath: join(dataDir, dbFileName),
-    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
-    databasePoolSize: countSetting('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
-    shutdownDrainSeconds: drainSetting(env.SHUTDOWN_DRAIN_SECONDS),
+    databaseUrl: settings.DATABASE_URL,
+    databasePoolSize: settings.DATABASE_POOL_SIZE,
+    shutdownDrainSeconds: settings.SHUTDOWN_DRAIN_SECONDS,
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir,
-    contentBaseUrl: contentBaseUrlSetting(env.CONTENT_BASE_URL),
-    contentManifest: env.CONTENT_MANIFEST?.trim()
-      ? pathSetting(env.CONTENT_MANIFEST, '')
-      : undefined,
-    corsOrigins: corsSetting(env.CORS_ORIGINS),
-    demoData: standInSwitch('DEMO_DATA', env, host),
-    demoEmail: textSetting(env.DEMO_EMAIL, 'demo@tavrimo.test'),
-    demoPassword: textSetting(env.DEMO_PASSWORD, 'tavrimo-demo'),
-    smtpUrl: env.SMTP_URL?.trim() || undefined,
-    publicUrl: textSetting(
-      env.PUBLIC_URL,
-      `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    ).replace(/\/+$/, ''),
-    loginTokenIdleDays: countSetting('LOGIN_TOKEN_IDLE_DAYS', env.LOGIN_TOKEN_IDLE_DAYS, 180),
+    // Content paths follow it.
+    contentBaseUrl:
+      contentBaseUrl === undefined || contentBaseUrl.endsWith('/')
+        ? contentBaseUrl
+        : `${contentBaseUrl}/`,
+    contentManifest:
+      settings.CONTENT_MANIFEST === undefined
+        ? undefined
+        : fromWorkingDir(settings.CONTENT_MANIFEST),
+    corsOrigins: settings.CORS_ORIGINS,
+    demoData,
+    demoEmail: settings.DEMO_EMAIL,
+    demoPassword: settings.DEMO_PASSWORD,
+    smtpUrl: settings.SMTP_URL,
+    publicUrl: (settings.PUBLIC_URL ?? `http://${urlHost(host)}:${port}`).replace(/\/+$/, ''),
+    loginTokenIdleDays: settings.LOGIN_TOKEN_IDLE_DAYS,
     clientLimits: {
-      loginsPerMinute: countSetting('LOGINS_PER_MINUTE', env.LOGINS_PER_MINUTE, 30),
-      signUpsPerHour: countSetting('SIGN_UPS_PER_HOUR', env.SIGN_UPS_PER_HOUR, 20),
-      socialSignInsPerHour: countSetting(
-        'SOCIAL_SIGN_INS_PER_HOUR',
-        env.SOCIAL_SIGN_INS_PER_HOUR,
-        60,
-      ),
-      recoveriesPerHour: countSetting('RECOVERIES_PER_HOUR', env.RECOVERIES_PER_HOUR, 20),
+      loginsPerMinute: settings.LOGINS_PER_MINUTE,
+      signUpsPerHour: settings.SIGN_UPS_PER_HOUR,
+      socialSignInsPerHour: settings.SOCIAL_SIGN_INS_PER_HOUR,
+      recoveriesPerHour: settings.RECOVERIES_PER_HOUR,
     },
-    passwordHashesAtOnce: countSetting(
-      'PASSWORD_HASHES_AT_ONCE',
-      env.PASSWORD_HASHES_AT_ONCE,
-      defaultHashesAtOnce(),
-    ),
-    trustProxy: proxySetting(env.TRUST_PROXY),
+    passwordHashesAtOnce: settings.PASSWORD_HASHES_AT_ONCE ?? defaultHashesAtOnce(),
+    trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
-    logLevel: logLevelSetting(env.LOG_LEVEL),
+    logLevel: settings.LOG_LEVEL,
     signInSandbox,
-    signIn: signInSettings(env, signInSandbox),
+    signIn: signInSettings(settings, signInSandbox),
     support: {
-      email: textSetting(env.SUPPORT_EMAIL, 'support@tavrimo.test'),
-      phone: optionalTextSetting(env.SUPPORT_PHONE, '+91 141 000 0000'),
-      address: optionalTextSetting(
-        env.SUPPORT_ADDRESS,
-        'Audio guide room, Sun Gate, Chandrakot Fort, Mahirpur',
-      ),
+      email: settings.SUPPORT_EMAIL,
+      phone: settings.SUPPORT_PHONE,
+      address: settings.SUPPORT_ADDRESS,
     },
-    operator: {
-      name: textSetting(env.OPERATOR_NAME, 'Tavrimo Heritage Guides Pvt. Ltd.'),
-      address: textSetting(env.OPERATOR_ADDRESS, '14 Fort Road, Mahirpur 341001, India'),
-    },
-    noticeTimeZone: timeZoneSetting(env.NOTICE_TIME_ZONE, 'Asia/Kolkata'),
-    payment: paymentSettings(env, host, port),
-    push: readPushSettings(env, textSetting(env.SUPPORT_EMAIL, 'support@tavrimo.test')),
+    operator: { name: settings.OPERATOR_NAME, address: settings.OPERATOR_ADDRESS },
+    noticeTimeZone: settings.NOTICE_TIME_ZONE,
+    payment: paymentSettings(settings, host, port),
+    push: readPushSettings(settings, settings.SUPPORT_EMAIL),
   };
 }
 
 /** The sandbox's own merchant account; any other account is the operator's to set. */
 export const sandboxMerchant = { id: 'TAVRIMO0SANDBOX00001', key: 'sandbox-key-0001' };
 
-function paymentSettings(env: NodeJS.ProcessEnv, host: string, port: number): PaymentConfig {
-  const sandbox = standInSwitch('PAYMENT_SANDBOX', env, host);
-  const gatewayUrl = textSetting(env.PAYMENT_GATEWAY_URL, '').replace(/\/+$/, '');
-  if (gatewayUrl !== '' && !isWebAddress(gatewayUrl)) {
-    throw new SettingError(
-      `PAYMENT_GATEWAY_URL must be an http or https address, not "${gatewayUrl}"`,
-    );
-  }
-  const isStaging = onOffSetting('PAYMENT_STAGING', env.PAYMENT_STAGING, sandbox);
-  const merchantKey = textSetting(env.PAYMENT_MERCHANT_KEY, sandbox ? sandboxMerchant.key : '');
-  // The checksum library encrypts with AES-128: a key of any other length fails every request.
-  if (merchantKey !== '' && Buffer.byteLength(merchantKey) !== 16) {
-    throw new SettingError('PAYMENT_MERCHANT_KEY must be 16 characters long');
-  }
+function paymentSettings(settings: Settings, host: string, port: number): PaymentConfig {
+  const sandbox = standInSwitch('PAYMENT_SANDBOX', settings, host);
   // Without the sandbox an account is all three settings; a part of one would refuse every purchase.
-  const accountSettings = ['PAYMENT_GATEWAY_URL', 'PAYMENT_MERCHANT_ID', 'PAYMENT_MERCHANT_KEY'];
-  const missing = accountSettings.filter((name) => !env[name]?.trim());
+  const accountSettings = [
+    'PAYMENT_GATEWAY_URL',
+    'PAYMENT_MERCHANT_ID',
+    'PAYMENT_MERCHANT_KEY',
+  ] as const;
+  const missing = accountSettings.filter((name) => settings[name] === undefined);
   if (!sandbox && missing.length > 0 && missing.length < accountSettings.length) {
     throw new SettingError(`a payment account needs ${missing.join(' and ')} as well`);
   }
+  const gatewayUrl = (settings.PAYMENT_GATEWAY_URL ?? '').replace(/\/+$/, '');
+  const isStaging = (settings.PAYMENT_STAGING ?? (sandbox ? 'on' : 'off')) === 'on';
   // The browser's checkout comes back to the gateway's callback page, which hands the result on.
   const callbackBase =
     sandbox && gatewayUrl === '' ? `http://${urlHost(host)}:${port}/sandbox/paytm` : gatewayUrl;
   return {
     sandbox,
     gatewayUrl,
-    merchantId: textSetting(env.PAYMENT_MERCHANT_ID, sandbox ? sandboxMerchant.id : ''),
-    merchantKey,
-    website: textSetting(env.PAYMENT_WEBSITE, isStaging ? 'WEBSTAGING' : 'DEFAULT'),
-    callbackUrl: textSetting(
-      env.PAYMENT_CALLBACK_URL,
-      callbackBase ? `${callbackBase}/theia/paytmCallback?ORDER_ID={orderId}` : '',
-    ),
+    merchantId: settings.PAYMENT_MERCHANT_ID ?? (sandbox ? sandboxMerchant.id : ''),
+    merchantKey: settings.PAYMENT_MERCHANT_KEY ?? (sandbox ? sandboxMerchant.key : ''),
+    website: settings.PAYMENT_WEBSITE ?? (isStaging ? 'WEBSTAGING' : 'DEFAULT'),
+    callbackUrl:
+      settings.PAYMENT_CALLBACK_URL ??
+      (callbackBase ? `${callbackBase}/theia/paytmCallback?ORDER_ID={orderId}` : ''),
     isStaging,
-    checkSeconds: countSetting('PAYMENT_CHECK_SECONDS', env.PAYMENT_CHECK_SECONDS, 30),
+    checkSeconds: settings.PAYMENT_CHECK_SECONDS,
   };
-}
-
-function drainSetting(value: string | undefined): number {
-  const text = value?.trim();
-  if (!text) return 0;
-  const seconds = Number(text);
-  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 300) {
-    throw new SettingError(
-      `SHUTDOWN_DRAIN_SECONDS must be a whole number from 0 to 300, not "${text}"`,
-    );
-  }
-  return seconds;
-}
-
-/** A PostgreSQL address; its text is never repeated in a message, since it may hold a password. */
-function databaseUrlSetting(value: string | undefined): string | undefined {
-  const text = value?.trim();
-  if (!text) return undefined;
-  let protocol = '';
-  try {
-    protocol = new URL(text).protocol;
-  } catch {
-    // Reported below.
-  }
-  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
-    throw new SettingError(
-      'DATABASE_URL must be a postgres:// address (user, password, host, port, database)',
-    );
-  }
-  return text;
-}
-
-/** An http or https address, given a final "/" so that content paths can follow it. */
-function contentBaseUrlSetting(value: string | undefined): string | undefined {
-  const text = value?.trim();
-  if (!text) return undefined;
-  if (!isWebAddress(text) || new URL(text).search !== '' || new URL(text).hash !== '') {
-    throw new SettingError(
-      `CONTENT_BASE_URL must be an http or https address without a query, not "${text}"`,
-    );
-  }
-  return text.endsWith('/') ? text : `${text}/`;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(text).protocol);
-  } catch {
-    return false;
-  }
 }
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** With the sandbox on, the issuers and keys default to the sandbox's; otherwise to the real services'. */
 function signInSettings(
-  env: NodeJS.ProcessEnv,
+  settings: Settings,
   sandbox: boolean,
 ): Record<SignInProvider, IdTokenIssuerConfig> {
-  const settings = {} as Record<SignInProvider, IdTokenIssuerConfig>;
+  const config = {} as Record<SignInProvider, IdTokenIssuerConfig>;
   for (const provider of signInProviders) {
-    const name = provider.toUpperCase();
-    settings[provider] = {
-      issuers: listSetting(
-        env[`${name}_ISSUERS`],
-        sandbox ? [sandboxIssuers[provider]] : liveIssuers[provider].issuers,
-      ),
+    const name = provider.toUpperCase() as Uppercase<SignInProvider>;
+    config[provider] = {
+      issuers:
+        settings[`${name}_ISSUERS`] ??
+        (sandbox ? [sandboxIssuers[provider]] : liveIssuers[provider].issuers),
       jwksUrl:
-        env[`${name}_JWKS_URL`]?.trim() || (sandbox ? undefined : liveIssuers[provider].jwksUrl),
-      audiences: listSetting(env[`${name}_CLIENT_IDS`], defaultAudiences[provider]),
+        settings[`${name}_JWKS_URL`] ?? (sandbox ? undefined : liveIssuers[provider].jwksUrl),
+      audiences: settings[`${name}_CLIENT_IDS`],
     };
   }
-  return settings;
+  return config;
 }
 
 /**
@@ -382,83 +311,9 @@ function defaultHashesAtOnce(): number {
   return Math.max(1, Math.min(availableParallelism() - 1, pool - 2));
 }
 
-function countSetting(name: string, value: string | undefined, fallback: number): number {
-  const text = value?.trim();
-  if (!text) return fallback;
-  const count = Number(text);
-  if (!Number.isInteger(count) || count < 1) {
-    throw new SettingError(`${name} must be a whole number of at least 1, not "${text}"`);
-  }
-  return count;
-}
-
-function textSetting(value: string | undefined, fallback: string): string {
-  const text = value?.trim();
-  return text ? text : fallback;
-}
-
-/** Like `textSetting`, but a value of blanks only is kept as empty: the detail is then left out. */
-function optionalTextSetting(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value.trim();
-}
-
-function corsSetting(value: string | undefined): string[] {
-  const origins = listSetting(value, defaultCorsOrigins);
-  // Any site could then call the service from a visitor's browser and read the answers.
-  if (origins.some((origin) => origin.includes('*'))) {
-    throw new SettingError(
-      'CORS_ORIGINS must list the app\'s origins one by one, such as "https://guide.example.org"; "*" is refused',
-    );
-  }
-  return origins;
-}
-
-// The names the address matcher knows for the private ranges, besides addresses and ranges.
-const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
-
-function proxySetting(value: string | undefined): string[] {
-  const proxies = listSetting(value, []);
-  for (const proxy of proxies) {
-    const [address, bits, ...rest] = proxy.split('/');
-    const version = isIP(address);
-    const maxBits = version === 6 ? 128 : 32;
-    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
-    if (!proxyRangeNames.includes(proxy) && (version === 0 || !validBits || rest.length > 0)) {
-      throw new SettingError(
-        `TRUST_PROXY must list proxy addresses or ranges such as "10.0.0.5" or "10.0.0.0/8", not "${proxy}"`,
-      );
-    }
-  }
-  return proxies;
-}
-
-const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-
-function logLevelSetting(value: string | undefined): string {
-  const level = textSetting(value, 'info').toLowerCase();
-  if (!logLevels.includes(level)) {
-    throw new SettingError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${value}"`);
-  }
-  return level;
-}
-
-function timeZoneSetting(value: string | undefined, fallback: string): string {
-  const zone = textSetting(value, fallback);
-  try {
-    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
-  } catch {
-    throw new SettingError(
-      `NOTICE_TIME_ZONE must be a time zone such as "Asia/Kolkata", not "${zone}"`,
-    );
-  }
-  return zone;
-}
-
 /** Relative paths in the environment are taken from the working directory, as a shell user expects. */
-function pathSetting(value: string | undefined, fallback: string): string {
-  const text = value?.trim();
-  if (!text) return fallback;
-  return isAbsolute(text) ? text : resolve(text);
+function fromWorkingDir(path: string): string {
+  return isAbsolute(path) ? path : resolve(path);
 }
 
 /** True when `path` is `folder` or lies below it, links followed where the paths exist. */
@@ -478,29 +333,4 @@ function realPathOf(path: string): string {
     const parent = resolve(path, '..');
     return parent === path ? path : join(realPathOf(parent), relative(parent, path));
   }
-}
-
-function listSetting(value: string | undefined, fallback: string[]): string[] {
-  const items = (value ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
-  return items.length > 0 ? items : fallback;
-}
-
-function portSetting(value: string | undefined, fallback: number): number {
-  const text = value?.trim();
-  if (!text) return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
-  }
-  return port;
-}
-
-function onOffSetting(name: string, value: string | undefined, fallback: boolean): boolean {
-  const text = value?.trim().toLowerCase();
-  if (!text) return fallback;
-  if (text === 'on' || text === 'off') return text === 'on';
-  throw new SettingError(`${name} must be "on" or "off", not "${value}"`);
 }

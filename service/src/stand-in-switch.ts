@@ -1,20 +1,26 @@
 import { SettingError } from './setting-error.ts';
+import type { Settings } from './settings/settings-schema.ts';
+
+/** The settings of the development stand-ins. */
+export type StandInName = 'SIGN_IN_SANDBOX' | 'PAYMENT_SANDBOX' | 'DEMO_DATA';
 
 /**
  * The one rule for the development stand-ins (the sign-in sandbox, the payment
  * sandbox, the demo data): each can mint logins, payments or known passwords, so
  * each is off unless its setting is "on", and it may be on only on a development
  * machine: never with `NODE_ENV` "production", and only while the service listens
- * on a loopback address, where nobody else can reach it, with no reverse proxy in front
- * (`TRUST_PROXY`) and no public address of its own (`PUBLIC_URL` beyond loopback) that
+ * on a loopback address (`host`), where nobody else can reach it, with no reverse proxy in
+ * front (`TRUST_PROXY`) and no public address of its own (`PUBLIC_URL` beyond loopback) that
  * would carry others' requests to it all the same.
  */
-export function standInSwitch(name: string, env: NodeJS.ProcessEnv, host: string): boolean {
-  const value = env[name]?.trim().toLowerCase();
-  if (!value || value === 'off') return false;
-  if (value !== 'on') throw new SettingError(`${name} must be "on" or "off", not "${env[name]}"`);
-  // "Production" or " production " is meant as production as well.
-  if (env.NODE_ENV?.trim().toLowerCase() === 'production') {
+export function standInSwitch(
+  name: StandInName,
+  settings: Pick<Settings, StandInName | 'NODE_ENV' | 'TRUST_PROXY' | 'PUBLIC_URL'>,
+  host: string,
+): boolean {
+  if (settings[name] === 'off') return false;
+  // "Production" is meant as production as well.
+  if (settings.NODE_ENV?.toLowerCase() === 'production') {
     throw new SettingError(
       `${name}=on is for development only and refused with NODE_ENV=production`,
     );
@@ -24,12 +30,12 @@ export function standInSwitch(name: string, env: NodeJS.ProcessEnv, host: string
       `${name}=on is for development only and refused while HOST (${host}) is not a loopback address`,
     );
   }
-  if (env.TRUST_PROXY?.trim()) {
+  if (settings.TRUST_PROXY.length > 0) {
     throw new SettingError(
       `${name}=on is for development only and refused while TRUST_PROXY is set: a proxy in front lets anybody reach it`,
     );
   }
-  const publicUrl = env.PUBLIC_URL?.trim();
+  const publicUrl = settings.PUBLIC_URL;
   if (publicUrl && !isLoopbackHost(hostOf(publicUrl))) {
     throw new SettingError(
       `${name}=on is for development only and refused while PUBLIC_URL (${publicUrl}) is not a loopback address`,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { SettingError } from '../setting-error.ts';
+import type { Settings } from '../settings/settings-schema.ts';
 
 /** Web Push's VAPID keys (`VAPID_PUBLIC_KEY`, `VAPID_PRIVATE_KEY`, `VAPID_SUBJECT`). */
 export interface VapidSettings {
@@ -40,8 +41,6 @@ export interface PushSettings {
   apns?: ApnsSettings;
 }
 
-const set = (value: string | undefined) => value?.trim() || undefined;
-
 function readKeyFile(name: string, path: string): string {
   try {
     return readFileSync(path, 'utf8');
@@ -50,10 +49,25 @@ function readKeyFile(name: string, path: string): string {
   }
 }
 
+/** The push services' settings, as read from the environment. */
+type PushServiceSettings = Pick<
+  Settings,
+  | 'VAPID_PUBLIC_KEY'
+  | 'VAPID_PRIVATE_KEY'
+  | 'VAPID_SUBJECT'
+  | 'FCM_CREDENTIALS'
+  | 'FCM_URL'
+  | 'APNS_KEY_FILE'
+  | 'APNS_KEY_ID'
+  | 'APNS_TEAM_ID'
+  | 'APNS_TOPIC'
+  | 'APNS_URL'
+>;
+
 /** Reads the push settings; a service set up halfway stops the start with the setting named. */
-export function readPushSettings(env: NodeJS.ProcessEnv, supportEmail: string): PushSettings {
+export function readPushSettings(env: PushServiceSettings, supportEmail: string): PushSettings {
   const settings: PushSettings = {};
-  const [publicKey, privateKey] = [set(env.VAPID_PUBLIC_KEY), set(env.VAPID_PRIVATE_KEY)];
+  const [publicKey, privateKey] = [env.VAPID_PUBLIC_KEY, env.VAPID_PRIVATE_KEY];
   if (publicKey || privateKey) {
     if (!publicKey || !privateKey) {
       throw new SettingError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together');
@@ -61,10 +75,10 @@ export function readPushSettings(env: NodeJS.ProcessEnv, supportEmail: string): 
     settings.vapid = {
       publicKey,
       privateKey,
-      subject: set(env.VAPID_SUBJECT) ?? `mailto:${supportEmail}`,
+      subject: env.VAPID_SUBJECT ?? `mailto:${supportEmail}`,
     };
   }
-  const fcmFile = set(env.FCM_CREDENTIALS);
+  const fcmFile = env.FCM_CREDENTIALS;
   if (fcmFile) {
     let key: Record<string, unknown>;
     try {
@@ -84,11 +98,11 @@ export function readPushSettings(env: NodeJS.ProcessEnv, supportEmail: string): 
       clientEmail: client_email as string,
       privateKey: private_key as string,
       tokenUrl: typeof token_uri === 'string' ? token_uri : 'https://oauth2.googleapis.com/token',
-      url: (set(env.FCM_URL) ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+      url: (env.FCM_URL ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     };
   }
-  const apnsFile = set(env.APNS_KEY_FILE);
-  const [keyId, teamId] = [set(env.APNS_KEY_ID), set(env.APNS_TEAM_ID)];
+  const apnsFile = env.APNS_KEY_FILE;
+  const [keyId, teamId] = [env.APNS_KEY_ID, env.APNS_TEAM_ID];
   if (apnsFile || keyId || teamId) {
     if (!apnsFile || !keyId || !teamId) {
       throw new SettingError('APNS_KEY_FILE, APNS_KEY_ID and APNS_TEAM_ID are set together');
@@ -97,8 +111,8 @@ export function readPushSettings(env: NodeJS.ProcessEnv, supportEmail: string): 
       keyId,
       teamId,
       privateKey: readKeyFile('APNS_KEY_FILE', apnsFile),
-      topic: set(env.APNS_TOPIC) ?? 'com.tavrimo.audioguide',
-      url: (set(env.APNS_URL) ?? 'https://api.push.apple.com').replace(/\/+$/, ''),
+      topic: env.APNS_TOPIC ?? 'com.tavrimo.audioguide',
+      url: (env.APNS_URL ?? 'https://api.push.apple.com').replace(/\/+$/, ''),
     };
   }
   return settings;
