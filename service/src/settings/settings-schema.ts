@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Type, type Static } from '@fastify/type-provider-typebox';
+// TypeBox itself, not the type provider's re-export, which brings the compiler along: the
+// command-line tools read these settings too, and start faster without it.
+import { Type, type Static } from 'typebox';
 import { defaultAudiences } from '../sign-in/providers.ts';
 
 /** The service's folder (the one holding `src/`, `migrations/` and `demo/`). */
