@@ -42,6 +42,7 @@ import { QrScanner } from '../app/platform/qr-scanner/qr-scanner';
 import { ScriptedQrScanner } from '../app/platform/qr-scanner/scripted-qr-scanner';
 import { RecordingSplashScreen } from '../app/platform/splash-screen/recording-splash-screen';
 import { SplashScreen } from '../app/platform/splash-screen/splash-screen';
+import { FirstScreen } from '../app/core/first-screen';
 import { FakeOverlays } from './fake-overlays';
 
 /** The platform doubles a unit test drives, with the providers that put them in place. */
@@ -107,8 +108,16 @@ export class TestPlatform {
       { provide: PushNotices, useValue: this.pushNotices },
       { provide: PlatformKind, useValue: new FixedPlatformKind(this.platformName, false) },
       ...this.overlays.providers(),
+      // A screen under test runs as after the start: the first screen has been shown.
+      { provide: FirstScreen, useFactory: shownFirstScreen },
     ];
   }
+}
+
+function shownFirstScreen(): FirstScreen {
+  const firstScreen = new FirstScreen();
+  firstScreen.markShown();
+  return firstScreen;
 }
 
 /** Lets pending promise callbacks and scripted answers run. */

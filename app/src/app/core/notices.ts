@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { OnDemand } from '../platform/on-demand/on-demand';
-import { whenIdle } from '../platform/when-idle/when-idle';
+import { FirstScreen } from './first-screen';
 import { Message, MessageKey, msg } from './messages';
 import type { OverlayControllers } from './overlay-controllers';
 import type { ServiceAnswer } from './service-answer';
@@ -40,8 +40,9 @@ export class Notices {
   private loaderQueue: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    // Fetched ahead while the page is idle, so that the first notice shows without a wait.
-    whenIdle(() => this.overlays.prefetch());
+    // Fetched ahead once the first screen is shown, so that the first notice shows without a
+    // wait and the first screen without competing with it.
+    inject(FirstScreen).afterShown(() => this.overlays.prefetch());
   }
 
   /** Shows an alert with one "OK" button; a message key supplies header and sub-header. */

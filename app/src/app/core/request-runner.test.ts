@@ -106,6 +106,37 @@ describe('RequestRunner.run', () => {
     expect(loadersOpen()).toBe(0);
   });
 
+  it.each([
+    ['a quick answer', 0, 'answer', 0],
+    ['a quick failure', 0, 'failure', 0],
+    ['a slow answer', 80, 'answer', 1],
+    ['a slow failure', 80, 'failure', 1],
+  ] as const)(
+    'with busyAfterMs sends at once and shows the indicator only for %s, gone before it is handled',
+    async (_, waitMs, outcome, shown) => {
+      const { platform, runner, loadersOpen } = setUp();
+      const sentWith: number[] = [];
+      const during: number[] = [];
+      const request = new Observable<ServiceAnswer>((subscriber) => {
+        sentWith.push(loadersOpen());
+        setTimeout(() => {
+          if (outcome === 'answer') subscriber.next({ status: true });
+          else subscriber.error({ status: 500, error: null });
+          subscriber.complete();
+        }, waitMs);
+      });
+      await runner.run(request, {
+        busyAfterMs: 40,
+        answer: () => void during.push(loadersOpen()),
+        failure: () => void during.push(loadersOpen()),
+      });
+      expect(sentWith).toEqual([0]);
+      expect(platform.overlays.of('loader')).toHaveLength(shown);
+      expect(during).toEqual([0]);
+      expect(loadersOpen()).toBe(0);
+    },
+  );
+
   it('never leaves the indicator up when a handler throws, and passes the error on', async () => {
     const { runner, loadersOpen } = setUp();
     const broken = () => {

@@ -21,12 +21,19 @@ export interface RequestHandlers {
    * By default the indicator is gone before `answer` runs.
    */
   busyUntilHandled?: boolean;
+  /**
+   * Sends the request at once and shows the busy indicator only once it has waited this long,
+   * for a screen whose own content is the answer (the home screen's pictures): an answer that
+   * comes quickly paints without waiting for the indicator, and shows none.
+   */
+  busyAfterMs?: number;
 }
 
 /**
  * The one way a screen runs a service request:
  *
- * 1. shows the busy indicator and waits until it is on screen,
+ * 1. shows the busy indicator and waits until it is on screen (or, with `busyAfterMs`, sends
+ *    at once and shows it only once the request has waited that long),
  * 2. sends the request (subscribes to the pending request of `ApiProvider.call`),
  * 3. hides the indicator, on an answer and on a failure alike,
  * 4. hands the answer to `answer`, or the failure to `failure` or, when the screen
@@ -49,14 +56,25 @@ export class RequestRunner {
   private readonly apiProvider = inject(ApiProvider);
 
   async run(request: Observable<ServiceAnswer>, handlers: RequestHandlers): Promise<void> {
-    const busy = handlers.loader !== false;
-    if (busy) await this.apiProvider.showLoader(handlers.loader || undefined);
+    const text = handlers.loader || undefined;
+    const wantsBusy = handlers.loader !== false;
+    let busy = wantsBusy && handlers.busyAfterMs === undefined;
+    if (busy) await this.apiProvider.showLoader(text);
+    // The indicator's show and hide go through one queue, so a late show is still hidden after.
+    const late =
+      wantsBusy && !busy
+        ? setTimeout(() => {
+            busy = true;
+            void this.apiProvider.showLoader(text);
+          }, handlers.busyAfterMs)
+        : undefined;
     let outcome: { answer: ServiceAnswer } | { failure: FailureRecord };
     try {
       outcome = { answer: await firstAnswer(request) };
     } catch (failure) {
       outcome = { failure: failure as FailureRecord };
     }
+    clearTimeout(late);
     const keepBusy = busy && 'answer' in outcome && handlers.busyUntilHandled === true;
     if (busy && !keepBusy) await this.apiProvider.hideLoader();
     try {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../core/api-provider';
-import { RequestRunner } from '../core/request-runner';
+import { RequestHandlers, RequestRunner } from '../core/request-runner';
 import type { MonumentRecord } from './monument-record';
 
 /**
@@ -19,13 +19,15 @@ export class MonumentStore {
 
   /**
    * Asks the service for the list and holds it. Gives the list, or undefined when the request
-   * failed or the answer carries none, so that the next visit asks again. `busyUntilHandled`
-   * keeps the busy indicator up until the list is held.
+   * failed or the answer carries none, so that the next visit asks again. `busy` says how the
+   * busy indicator goes with it (see `RequestHandlers`).
    */
-  async fetch(busyUntilHandled = false): Promise<MonumentRecord[] | undefined> {
+  async fetch(
+    busy: Pick<RequestHandlers, 'busyUntilHandled' | 'busyAfterMs'> = {},
+  ): Promise<MonumentRecord[] | undefined> {
     let monuments: MonumentRecord[] | undefined;
     await this.requestRunner.run(this.apiProvider.call('monuments'), {
-      busyUntilHandled,
+      ...busy,
       answer: (answer) => {
         const list = answer['monuments'];
         if (!Array.isArray(list)) return;

@@ -123,4 +123,22 @@ describe('HomeCarousel', () => {
     fixture.componentRef.setInput('entries', entries('Well', 'Tank', 'Hall'));
     expect(shown()).toBe(0);
   });
+
+  it.each(['load', 'error'])(
+    'says when its first picture has painted (on its %s), not for the placeholder or a later picture',
+    async (event) => {
+      const { fixture, element } = await open([]);
+      const said = vi.fn();
+      fixture.componentInstance.firstPictureShown.subscribe(said);
+      element.querySelector('img')!.dispatchEvent(new Event(event));
+      expect(said).not.toHaveBeenCalled();
+      fixture.componentRef.setInput('entries', entries('Fort', 'Gate'));
+      fixture.detectChanges();
+      const [first, second] = element.querySelectorAll('img');
+      second.dispatchEvent(new Event(event));
+      expect(said).not.toHaveBeenCalled();
+      first.dispatchEvent(new Event(event));
+      expect(said).toHaveBeenCalledTimes(1);
+    },
+  );
 });

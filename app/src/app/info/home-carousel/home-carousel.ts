@@ -6,6 +6,7 @@ import {
   afterRenderEffect,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import { CarouselEntry } from '../carousel-entries';
@@ -37,6 +38,8 @@ const swipeDistance = 40;
 export class HomeCarousel {
   /** The pictures to show; the placeholder alone while empty. */
   readonly entries = input<readonly CarouselEntry[]>([]);
+  /** The first of the entries' pictures has painted, or could not be loaded. */
+  readonly firstPictureShown = output<void>();
 
   protected readonly speed = homeSlideOpts.speed;
   protected swipeStart: number | undefined;

@@ -5,7 +5,8 @@ import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
 import { DownloadService } from '../../shared/download-service';
 import type { MonumentRecord } from '../../shared/monument-record';
-import { HomePage } from './home-page';
+import type { ScriptedAnswer } from '../../platform/http-client/scripted-http-client';
+import { HomePage, homeBusyAfterMs } from './home-page';
 
 const fort = (): MonumentRecord => ({
   monID: 1,
@@ -64,10 +65,10 @@ describe('HomePage', () => {
           }),
       );
     });
-    // The copy is still under way: the busy indicator is gone and the service's picture shows.
+    // The copy is still under way and the service's picture shows; so quick an answer came
+    // without the busy indicator.
     expect(copy).toHaveBeenCalledTimes(1);
-    expect(platform.overlays.of('loader')).toHaveLength(1);
-    expect(platform.overlays.openLoaders()).toEqual([]);
+    expect(platform.overlays.of('loader')).toEqual([]);
     const fromService = [
       { file: `${apiProvider.params.basePath}m/1/a.jpg`, monName: 'Chandrakot Fort' },
     ];
@@ -81,6 +82,25 @@ describe('HomePage', () => {
     expect((apiProvider.monuments as MonumentRecord[])[0].monImagesLocal).toEqual([
       { file: 'local:a.jpg' },
     ]);
+  });
+
+  it('sends the request at once and shows the busy indicator only while a slow answer is awaited', async () => {
+    let answer = (_: ScriptedAnswer) => undefined as void;
+    const { platform, page } = await open((platform) => {
+      platform.http.answerWith(() => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+    });
+    expect(platform.http.requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/monuments\/$/),
+    ]);
+    expect(platform.overlays.of('loader')).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, homeBusyAfterMs));
+    await settle();
+    expect(platform.overlays.openLoaders()).toHaveLength(1);
+    answer({ status: 200, body: JSON.stringify({ monuments: [fort()] }) });
+    await settle();
+    expect(platform.overlays.of('loader')).toHaveLength(1);
+    expect(platform.overlays.openLoaders()).toEqual([]);
+    expect(page.images()).toHaveLength(1);
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
+import { FirstScreen } from '../../core/first-screen';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { FixedPlatformKind, PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { StatusBar } from '../../platform/status-bar/status-bar';
@@ -97,4 +99,35 @@ describe('AppRoot and a newer build', () => {
     reload.handler?.();
     expect(platform.appUpdate.reloads).toBe(1);
   });
+});
+
+@Component({ template: '' })
+class BlankScreen {}
+
+describe('AppRoot and the first screen', () => {
+  it.each([
+    ['/shop', 1],
+    ['/tour/T1', 1],
+    ['/tabs/home', 0],
+  ])(
+    'opened on %s, counts the first screen as shown %i time(s) once it is open',
+    async (path, times) => {
+      const platform = new TestPlatform({});
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([{ path: '**', component: BlankScreen }]),
+          ...platform.providers(),
+          { provide: Platform, useValue: { ready: async () => 'dom' } },
+          { provide: StatusBar, useValue: { showAboveContent: async () => undefined } },
+          { provide: AppInfo, useValue: { getVersion: async () => '2.0.1' } },
+          { provide: FirstScreen, useClass: FirstScreen },
+        ],
+      });
+      const marked = vi.spyOn(TestBed.inject(FirstScreen), 'markShown');
+      TestBed.runInInjectionContext(() => new AppRoot());
+      await TestBed.inject(Router).navigateByUrl(path);
+      await TestBed.inject(Router).navigateByUrl('/shop');
+      expect(marked).toHaveBeenCalledTimes(times);
+    },
+  );
 });

@@ -1,11 +1,10 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { AfterViewInit, Component, DestroyRef, Injector, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from '../../core/api-provider';
-import { PendingPayments } from '../../core/pending-payments';
-import { TourReportOutbox } from '../../core/tour-report-outbox';
+import { FirstScreen } from '../../core/first-screen';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { AppUpdate } from '../../platform/app-update/app-update';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';
@@ -28,13 +27,15 @@ export class AppRoot implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly platformKind = inject(PlatformKind);
   private readonly appUpdate = inject(AppUpdate);
-  private readonly pendingPayments = inject(PendingPayments);
-  private readonly tourReports = inject(TourReportOutbox);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly firstScreen = inject(FirstScreen);
 
   static readonly statusBarColor = '#eb445a';
 
   constructor() {
     this.initializeApp();
+    this.watchFirstScreen();
   }
 
   /** A running tour takes the visitor straight back into it. */
@@ -47,15 +48,35 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(async () => {
       void this.statusBar.showAboveContent(AppRoot.statusBarColor);
       // What a visitor paid for or did before the app last closed goes to the service first.
-      void this.apiProvider.init().then(() => {
-        void this.pendingPayments.start();
-        void this.tourReports.start();
-      });
+      void this.apiProvider.init().then(() => this.sendWaitingRecords());
       this.appUpdate.watch(() => this.offerNewVersion());
       if (this.platformKind.isNative) {
         await this.getAppVersion();
         void this.splashScreen.hide();
       }
+    });
+  }
+
+  /**
+   * Starts the payments and tour reports still waiting for the service. Their code comes apart
+   * from the first download, fetched as soon as the stored login is known.
+   */
+  private async sendWaitingRecords(): Promise<void> {
+    const [{ PendingPayments }, { TourReportOutbox }] = await Promise.all([
+      import('../../core/pending-payments'),
+      import('../../core/tour-report-outbox'),
+    ]);
+    if (this.destroyRef.destroyed) return;
+    void this.injector.get(PendingPayments).start();
+    void this.injector.get(TourReportOutbox).start();
+  }
+
+  /** A first screen other than the home tab is shown once it is open: nothing waits for it. */
+  private watchFirstScreen(): void {
+    const navigations = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      navigations.unsubscribe();
+      if (!event.urlAfterRedirects.startsWith('/tabs/home')) this.firstScreen.markShown();
     });
   }
 
