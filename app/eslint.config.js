@@ -68,6 +68,7 @@ module.exports = tseslint.config(
       'src/app/app-config.ts',
       'src/app/core/**/*.ts',
       'src/app/shell/routes.ts',
+      'src/app/shell/provide-ionic.ts',
       'src/app/shell/app-root/**/*.ts',
       'src/app/shell/tabs-page/**/*.ts',
       'src/app/info/home-page/**/*.ts',
@@ -85,6 +86,16 @@ module.exports = tseslint.config(
               name: 'ionicons/icons',
               message:
                 'The first screen keeps its icons in a file of its own (see tabs-page/tab-icons.ts).',
+            },
+            {
+              name: '@ionic/angular/provide',
+              message:
+                'provideIonicAngular registers the modal and popover controllers, whose components then come with the first download: use shell/provide-ionic.ts.',
+            },
+            {
+              name: '@ionic/angular/modal-controller',
+              message:
+                'The modal controller brings ion-modal with it: import it where a modal opens, or with import() (see tours/demo-viewer-page/demo-viewer-opener.ts).',
             },
           ],
         },

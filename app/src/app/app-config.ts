@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { provideTransloco } from '@jsverse/transloco';
 import { AppLanguage } from './core/app-language';
@@ -34,12 +33,13 @@ import { providePlatformKind } from './platform/platform-kind/provide-platform-k
 import { provideQrScanner } from './platform/qr-scanner/provide-qr-scanner';
 import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
 import { provideStatusBar } from './platform/status-bar/provide-status-bar';
+import { provideIonic } from './shell/provide-ionic';
 import { routes } from './shell/routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideKeyValueStore(secretStoreKeys),

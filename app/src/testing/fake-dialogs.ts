@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -104,9 +105,9 @@ export class FakeDialogs {
         return dialog;
       },
     });
-    return [
-      { provide: AlertController, useValue: controller(this.alerts) },
-      { provide: ModalController, useValue: controller(this.modals) },
-    ];
+    const modals = { provide: ModalController, useValue: controller(this.modals) };
+    // The screens provide the modal controller themselves; the override reaches theirs too.
+    TestBed.overrideProvider(ModalController, modals);
+    return [{ provide: AlertController, useValue: controller(this.alerts) }, modals];
   }
 }

@@ -65,9 +65,9 @@ describe('HomePage', () => {
           }),
       );
     });
-    // The copy is still under way and the service's picture shows; so quick an answer came
-    // without the busy indicator.
-    expect(copy).toHaveBeenCalledTimes(1);
+    // The copy, whose code comes once the first screen is shown, is under way and the service's
+    // picture shows; so quick an answer came without the busy indicator.
+    await vi.waitFor(() => expect(copy).toHaveBeenCalledTimes(1));
     expect(platform.overlays.of('loader')).toEqual([]);
     const fromService = [
       { file: `${apiProvider.params.basePath}m/1/a.jpg`, monName: 'Chandrakot Fort' },

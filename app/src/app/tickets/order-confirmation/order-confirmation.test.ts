@@ -34,11 +34,13 @@ function render(paid: PaidOrder) {
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
   });
-  const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const downloadNow = vi.fn();
   TestBed.inject(CopyAheadRequest).requested.subscribe(downloadNow);
   const fixture = TestBed.createComponent(OrderConfirmation);
+  const dismiss = vi
+    .spyOn(fixture.debugElement.injector.get(ModalController), 'dismiss')
+    .mockResolvedValue(true);
   fixture.componentInstance.paid = paid;
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;

@@ -21,6 +21,8 @@ import { dateBounds } from '../shop-dates';
   selector: 'app-order-confirmation',
   templateUrl: './order-confirmation.html',
   styleUrl: './order-confirmation.scss',
+  // Ionic's modal controller comes with the screens that use it (see shell/provide-ionic.ts).
+  providers: [ModalController],
   imports: [TranslocoPipe, DatePipe, IonHeader, ModalToolbar, IonButton, IonContent, QrCode],
 })
 export class OrderConfirmation {

@@ -112,7 +112,7 @@ describe('ShopPage', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const present = vi.fn();
     const createModal = vi
-      .spyOn(TestBed.inject(ModalController), 'create')
+      .spyOn(fixture.debugElement.injector.get(ModalController), 'create')
       .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
     platform.http.answerJson({ status: true, message: 'Payment received.' });
     page.ionViewDidEnter();

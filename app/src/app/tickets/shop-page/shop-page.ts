@@ -48,6 +48,8 @@ const maxTicketsPerOrder = 100;
   selector: 'app-shop-page',
   templateUrl: './shop-page.html',
   styleUrl: './shop-page.scss',
+  // Ionic's modal controller comes with the screens that use it (see shell/provide-ionic.ts).
+  providers: [ModalController],
   imports: [
     PageFrame,
     TranslocoPipe,

@@ -1,4 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { MonumentRecord } from '../../shared/monument-record';
 
 /**
@@ -7,15 +8,21 @@ import type { MonumentRecord } from '../../shared/monument-record';
  */
 @Injectable({ providedIn: 'root' })
 export class DemoViewerOpener {
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private modalController: ModalController | undefined;
 
   /** Opens the viewer with `monuments` and resolves once the visitor has closed it. */
   async open(monuments: MonumentRecord[]): Promise<void> {
-    const [{ DemoViewerPage }, { ModalController }] = await Promise.all([
+    const [{ DemoViewerPage }, modalControllers] = await Promise.all([
       import('./demo-viewer-page'),
       import('@ionic/angular/modal-controller'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    // The modal controller is not app-wide (see shell/provide-ionic.ts): the opener has its own.
+    this.modalController ??= createEnvironmentInjector(
+      [modalControllers.ModalController],
+      this.environment,
+    ).get(modalControllers.ModalController);
+    const modal = await this.modalController.create({
       component: DemoViewerPage,
       componentProps: { monuments },
     });

@@ -28,6 +28,8 @@ export interface HandOverTicket {
   selector: 'app-hand-over-page',
   templateUrl: './hand-over-page.html',
   styleUrl: './hand-over-page.scss',
+  // Ionic's modal controller comes with the screens that use it (see shell/provide-ionic.ts).
+  providers: [ModalController],
   imports: [
     TranslocoPipe,
     DatePipe,

@@ -36,6 +36,7 @@ async function setUp(options: SetUpOptions = {}) {
   const dialogs = new FakeDialogs();
   const { sent, loads, storedTicket } = tourServiceDouble(platform, options);
   TestBed.configureTestingModule({
+    imports: [TourPage],
     providers: [
       provideRouter([]),
       provideIonicAngular(),

@@ -43,7 +43,8 @@ type Segment = 'points' | 'map';
   selector: 'app-tour-page',
   templateUrl: './tour-page.html',
   styleUrl: './tour-page.scss',
-  providers: [TourSession, TourWalk, TourCopy],
+  // Ionic's modal controller comes with the screens that use it (see shell/provide-ionic.ts).
+  providers: [TourSession, TourWalk, TourCopy, ModalController],
   imports: [
     TranslocoPipe,
     IonHeader,

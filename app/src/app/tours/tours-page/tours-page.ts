@@ -53,6 +53,8 @@ export interface TicketListItem {
   selector: 'app-tours-page',
   templateUrl: './tours-page.html',
   styleUrl: './tours-page.scss',
+  // Ionic's modal controller comes with the screens that use it (see shell/provide-ionic.ts).
+  providers: [ModalController],
   imports: [
     PageFrame,
     TranslocoPipe,
