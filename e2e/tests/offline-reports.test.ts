@@ -88,8 +88,14 @@ test('a tour run offline from its start to the feedback reaches the service once
   await expect(card).toContainText('End Time:');
   await expect(card).toContainText('Start Time::');
   await expect(card.locator('ion-button', { hasText: 'Start Tour' })).toHaveCount(0);
+  // The reloaded page's own answer: a fetch of the list still under way before the reload
+  // would end with a body the browser no longer holds.
+  let isReloaded = false;
+  page.once('framenavigated', () => (isReloaded = true));
   const [tickets] = await Promise.all([
-    page.waitForResponse((response) => response.url().includes('/v1/api/my_tickets/')),
+    page.waitForResponse(
+      (response) => isReloaded && response.url().includes('/v1/api/my_tickets/'),
+    ),
     page.reload(),
   ]);
   const { tickets: items } = (await tickets.json()) as { tickets: Record<string, unknown>[] };
