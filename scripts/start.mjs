@@ -5,10 +5,17 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { startSettings } from './start-settings.mjs';
 
 const repoDir = fileURLToPath(new URL('..', import.meta.url));
-const serviceUrl = 'http://127.0.0.1:3000';
-const appUrl = 'http://localhost:8100';
+let settings;
+try {
+  settings = startSettings(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const { serviceUrl, appUrl } = settings;
 // The service's own defaults (service/src/config.ts), unless set for this run.
 const demoEmail = process.env.DEMO_EMAIL?.trim() || 'demo@tavrimo.test';
 const demoPassword = process.env.DEMO_PASSWORD?.trim() || 'tavrimo-demo';
@@ -70,8 +77,7 @@ const service = start(
   ['--import', 'tsx', 'src/server.ts'],
   // The development stand-ins: the sign-in and payment sandboxes and the demo data.
   {
-    HOST: '127.0.0.1',
-    PORT: '3000',
+    ...settings.serviceEnv,
     SIGN_IN_SANDBOX: 'on',
     PAYMENT_SANDBOX: 'on',
     DEMO_DATA: 'on',
@@ -80,7 +86,13 @@ const service = start(
     UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism() + 4),
   },
 );
-const app = start('app', repoDir, 'npm', ['start', '-w', 'app'], {});
+const app = start(
+  'app',
+  repoDir,
+  'npm',
+  ['start', '-w', 'app', ...settings.appArgs],
+  settings.appEnv,
+);
 const processes = [service, app];
 
 let stopping = false;
