@@ -203,7 +203,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     shutdownDrainSeconds: settings.SHUTDOWN_DRAIN_SECONDS,
     migrationsDir: join(serviceDir, 'migrations'),
     contentDir,
-    // Content paths follow it.
+    // Content paths are appended to it.
     contentBaseUrl:
       contentBaseUrl === undefined || contentBaseUrl.endsWith('/')
         ? contentBaseUrl
