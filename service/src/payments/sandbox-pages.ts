@@ -12,6 +12,7 @@ const style = `
   button { display: block; width: 100%; margin: .5rem 0; padding: .8rem; font-size: 1.05rem;
     border: 1px solid #bbb; border-radius: .5rem; background: #fff; cursor: pointer; }
   button.pay { background: #0a7d32; color: #fff; border-color: #0a7d32; }
+  button:focus-visible { outline: 3px solid #222; outline-offset: 2px; }
 `;
 
 function page(title: string, body: string): string {

@@ -73,4 +73,25 @@ describe('WebPaymentSdk', () => {
     await expect(checkout.outcome).rejects.toBeInstanceOf(PaymentCancelled);
     expect(document.querySelector('.payment-checkout')).toBeNull();
   });
+  it('keeps the keyboard in the checkout: the page behind is inert while it is open, and the focus goes back to the opener after', async () => {
+    const app = document.body.appendChild(document.createElement('main'));
+    const pay = app.appendChild(document.createElement('button'));
+    const banner = document.body.appendChild(document.createElement('aside'));
+    banner.inert = true;
+    pay.focus();
+
+    const checkout = startCheckout();
+    expect(app.inert).toBe(true);
+    expect(checkout.overlay.inert).toBe(false);
+    expect(document.activeElement).toBe(checkout.overlay.querySelector('button'));
+    checkout.post({ source: 'tavrimo-payment-checkout', cancelled: true });
+    await expect(checkout.outcome).rejects.toBeInstanceOf(PaymentCancelled);
+
+    expect(app.inert).toBe(false);
+    // What was inert before the checkout stays so.
+    expect(banner.inert).toBe(true);
+    expect(document.activeElement).toBe(pay);
+    app.remove();
+    banner.remove();
+  });
 });

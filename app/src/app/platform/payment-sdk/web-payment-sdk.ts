@@ -72,10 +72,18 @@ export class WebPaymentSdk extends PaymentSdk {
 
     return new Promise<PaymentResult>((resolve, reject) => {
       const view = host.defaultView ?? window;
+      // The keyboard's focus stays in the checkout while it is open (the app behind it is inert,
+      // so Tab cannot reach what the overlay covers) and goes back where it was after.
+      const opener = focusedElement(host);
+      const madeInert = [...host.body.children].filter(
+        (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+      );
       const finish = (outcome: () => void) => {
         view.removeEventListener('message', onMessage);
         host.removeEventListener('keydown', onKeydown, true);
         overlay.remove();
+        for (const element of madeInert) element.inert = false;
+        if (opener?.isConnected) opener.focus();
         outcome();
       };
       const onMessage = (event: MessageEvent) => {
@@ -99,9 +107,17 @@ export class WebPaymentSdk extends PaymentSdk {
       view.addEventListener('message', onMessage);
       host.addEventListener('keydown', onKeydown, true);
       close.addEventListener('click', () => finish(() => reject(new PaymentCancelled())));
+      for (const element of madeInert) element.inert = true;
       host.body.append(overlay);
       close.focus();
       form.submit();
     });
   }
+}
+
+/** The element with the focus, inside the shadow roots of the controls that hold it. */
+function focusedElement(host: Document): HTMLElement | null {
+  let focused = host.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== host.body ? focused : null;
 }

@@ -10,6 +10,7 @@ import { AppUpdate } from '../../platform/app-update/app-update';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { StatusBar } from '../../platform/status-bar/status-bar';
+import { FocusAfterOverlay } from '../focus-after-overlay';
 import { SideMenu } from '../side-menu/side-menu';
 
 /** The root screen: side menu and screen area; runs the start-up. */
@@ -34,6 +35,7 @@ export class AppRoot implements AfterViewInit {
   static readonly statusBarColor = '#eb445a';
 
   constructor() {
+    inject(FocusAfterOverlay).watch();
     this.initializeApp();
     this.watchFirstScreen();
   }

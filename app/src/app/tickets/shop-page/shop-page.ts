@@ -7,6 +7,7 @@ import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -67,6 +68,7 @@ const maxTicketsPerOrder = 100;
     IonDatetime,
     IonIcon,
     IonButton,
+    IonButtons,
   ],
 })
 export class ShopPage implements OnInit {
