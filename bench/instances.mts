@@ -138,6 +138,7 @@ function instanceEnv(location: DatabaseLocation, dataDir: string, port: number) 
     PORT: String(port),
     TRUST_PROXY: '127.0.0.1',
     LOGINS_PER_MINUTE: '1000000',
+    TICKET_ENTRIES_PER_MINUTE: '1000000',
     // Longer than the proxy's readiness checks take to notice, as with a real load balancer.
     SHUTDOWN_DRAIN_SECONDS: '1',
   };

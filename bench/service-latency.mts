@@ -45,6 +45,7 @@ export async function startService(port: number, corsOrigins: string[]): Promise
       DEMO_DATA: 'on',
       // The bench sends every request from one address.
       LOGINS_PER_MINUTE: '1000000',
+      TICKET_ENTRIES_PER_MINUTE: '1000000',
       // As `npm start` sizes Node's thread pool.
       UV_THREADPOOL_SIZE: process.env['UV_THREADPOOL_SIZE'] ?? String(availableParallelism() + 4),
       LOG_LEVEL: 'silent',

@@ -48,6 +48,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceProc
       LOGINS_PER_MINUTE: '100000',
       SIGN_UPS_PER_HOUR: '100000',
       SOCIAL_SIGN_INS_PER_HOUR: '100000',
+      TICKET_ENTRIES_PER_MINUTE: '100000',
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(availableParallelism() + 4),
       DEMO_EMAIL: demoAccount.email,
       DEMO_PASSWORD: demoAccount.password,

@@ -38,6 +38,7 @@ describe('loadConfig', () => {
         signUpsPerHour: 20,
         socialSignInsPerHour: 60,
         recoveriesPerHour: 20,
+        ticketEntriesPerMinute: 30,
       },
       passwordHashesAtOnce: expect.any(Number),
       trustProxy: [],

@@ -74,7 +74,7 @@ export interface ServiceConfig {
   loginTokenIdleDays: number;
   /**
    * Requests per client address (`LOGINS_PER_MINUTE`, `SIGN_UPS_PER_HOUR`,
-   * `SOCIAL_SIGN_INS_PER_HOUR`, `RECOVERIES_PER_HOUR`); over them the answer is 429.
+   * `SOCIAL_SIGN_INS_PER_HOUR`, `RECOVERIES_PER_HOUR`, `TICKET_ENTRIES_PER_MINUTE`); over them the answer is 429.
    */
   clientLimits: ClientLimits;
   /** Password hashes computed at once (`PASSWORD_HASHES_AT_ONCE`; default from the cores). */
@@ -163,6 +163,8 @@ export interface ClientLimits {
   signUpsPerHour: number;
   socialSignInsPerHour: number;
   recoveriesPerHour: number;
+  /** Desk ticket numbers and hand-over codes entered (`validate_ticket`). */
+  ticketEntriesPerMinute: number;
 }
 
 const dbFileName = 'tavrimo.sqlite';
@@ -224,6 +226,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       signUpsPerHour: settings.SIGN_UPS_PER_HOUR,
       socialSignInsPerHour: settings.SOCIAL_SIGN_INS_PER_HOUR,
       recoveriesPerHour: settings.RECOVERIES_PER_HOUR,
+      ticketEntriesPerMinute: settings.TICKET_ENTRIES_PER_MINUTE,
     },
     passwordHashesAtOnce: settings.PASSWORD_HASHES_AT_ONCE ?? defaultHashesAtOnce(),
     trustProxy: settings.TRUST_PROXY,

@@ -44,6 +44,7 @@ describe.runIf(testEngine === 'postgres')('two instances of the service on one d
       // The proxy in front names the client; its own address is the one trusted.
       TRUST_PROXY: '127.0.0.1',
       LOGINS_PER_MINUTE: '1000',
+      TICKET_ENTRIES_PER_MINUTE: '1000',
       SIGN_UPS_PER_HOUR: '1000',
       SOCIAL_SIGN_INS_PER_HOUR: '4',
     };

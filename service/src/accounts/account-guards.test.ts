@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoMonuments } from '../../demo/seed-data.ts';
 import { OutboxRepository } from '../repositories/outbox-repository.ts';
 import { messages as authMessages } from '../routes/auth/index.ts';
 import { pageTexts } from '../routes/account-pages/index.ts';
 import { sandboxIdToken } from '../testing/id-tokens.ts';
 import { buildTestApp, demo, loginToken, postForm, type TestApp } from '../testing/test-app.ts';
+import { dayIn } from '../tickets/tour-date.ts';
 import { tooManyFailuresMessage } from './password-check.ts';
 
 let app: TestApp | undefined;
@@ -138,6 +140,7 @@ describe('limits per client address', () => {
     signUpsPerHour: 1000,
     socialSignInsPerHour: 1000,
     recoveriesPerHour: 1000,
+    ticketEntriesPerMinute: 1000,
   };
 
   it.each([
@@ -171,6 +174,24 @@ describe('limits per client address', () => {
           claims: { email: `g${i}@example.test`, email_verified: true, given_name: 'G' },
         });
         return postForm(app!, '/v1/api/social_login', { token, type: 'google', platform: 'web' });
+      },
+    ],
+    [
+      'ticket entry',
+      { ticketEntriesPerMinute: 2 },
+      minute,
+      async () => {
+        const [fort] = demoMonuments;
+        const [ticketNo] = await app!.repositories.tickets.issue(1, {
+          monumentId: fort.monID,
+          langId: fort.languages[0].langID,
+          tourDate: dayIn(fort.monTimeZone),
+          source: 'desk',
+        });
+        return postForm(app!, '/v1/api/validate_ticket', {
+          token: await loginToken(app!),
+          ticket: ticketNo,
+        });
       },
     ],
   ] as const)(

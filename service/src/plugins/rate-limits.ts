@@ -17,7 +17,7 @@ declare module 'fastify' {
      * `config: { rateLimit: app.rateLimits.signUp }`.
      */
     rateLimits: Record<
-      'login' | 'signUp' | 'socialSignIn' | 'recovery' | 'passwordReset',
+      'login' | 'signUp' | 'socialSignIn' | 'recovery' | 'passwordReset' | 'ticketEntry',
       RouteRateLimit
     >;
   }
@@ -46,6 +46,8 @@ export default fp<{ limits: ClientLimits }>(
       recovery: { max: limits.recoveriesPerHour, timeWindow: hour },
       // Reset codes are long; this only keeps a guesser from trying them by the thousand.
       passwordReset: { max: 30, timeWindow: hour },
+      // Desk ticket numbers and hand-over codes are guessed through the same entry.
+      ticketEntry: { max: limits.ticketEntriesPerMinute, timeWindow: minute },
     });
   },
   { name: 'rate-limits', dependencies: ['repositories'] },

@@ -98,6 +98,7 @@ export const settingsSchema = Type.Object({
   SIGN_UPS_PER_HOUR: count(20),
   SOCIAL_SIGN_INS_PER_HOUR: count(60),
   RECOVERIES_PER_HOUR: count(20),
+  TICKET_ENTRIES_PER_MINUTE: count(30),
   PASSWORD_HASHES_AT_ONCE: Type.Optional(count()),
   TRUST_PROXY: list(
     Type.String({

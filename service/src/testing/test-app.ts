@@ -19,6 +19,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
       signUpsPerHour: 10_000,
       socialSignInsPerHour: 10_000,
       recoveriesPerHour: 10_000,
+      ticketEntriesPerMinute: 10_000,
     },
     ...overrides,
   };

@@ -9,6 +9,7 @@ beforeAll(async () => {
       signUpsPerHour: 1,
       socialSignInsPerHour: 1,
       recoveriesPerHour: 1,
+      ticketEntriesPerMinute: 1,
     },
   });
 });

@@ -105,6 +105,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<TicketRoutesOptions> = async (app,
     {
       schema: { body: ValidateTicketBody, response: answers(MessageAnswer) },
       preValidation: app.requireLogin,
+      config: { rateLimit: app.rateLimits.ticketEntry },
     },
     async (request) => {
       const { user } = loginOf(request);
