@@ -8,7 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 @Component({
   selector: 'app-email-field',
   templateUrl: './email-field.html',
-  styleUrl: '../field-error.scss',
+  styles: ':host { display: block; }',
   imports: [ReactiveFormsModule, IonItem, IonInput, IonText],
 })
 export class EmailField {

@@ -12,7 +12,7 @@ import { IonText } from '@ionic/angular/ion-text';
 @Component({
   selector: 'app-name-fields',
   templateUrl: './name-fields.html',
-  styleUrl: '../field-error.scss',
+  styles: ':host { display: block; }',
   imports: [TranslocoPipe, ReactiveFormsModule, IonItem, IonInput, IonText],
 })
 export class NameFields {

@@ -16,7 +16,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 @Component({
   selector: 'app-password-field',
   templateUrl: './password-field.html',
-  styleUrl: '../field-error.scss',
+  styles: ':host { display: block; }',
   imports: [TranslocoPipe, ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon, IonText],
 })
 export class PasswordField {

@@ -27,7 +27,6 @@ export type ProfileSegment = 'Profile' | 'Password';
 @Component({
   selector: 'app-profile-page',
   templateUrl: './profile-page.html',
-  styleUrl: './profile-page.scss',
   imports: [
     PageFrame,
     TranslocoPipe,
