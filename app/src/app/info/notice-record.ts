@@ -24,6 +24,11 @@ export function readNotice(record: unknown): NoticeRecord {
   };
 }
 
+/** The notices of an answer's `data`, in its order; none when it holds no list. */
+export function readNotices(data: unknown): NoticeRecord[] {
+  return Array.isArray(data) ? data.map(readNotice) : [];
+}
+
 /**
  * A notice is new when `isNew` is the text "1" or the number 1: the service's form and its
  * numeric twin both count, so the count of new notices and their badges always agree.

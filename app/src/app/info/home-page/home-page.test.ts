@@ -6,6 +6,7 @@ import { ApiProvider } from '../../core/api-provider';
 import { DownloadService } from '../../shared/download-service';
 import type { MonumentRecord } from '../../shared/monument-record';
 import type { ScriptedAnswer } from '../../platform/http-client/scripted-http-client';
+import { NewNoticeCount } from '../new-notice-count';
 import { HomePage, homeBusyAfterMs } from './home-page';
 
 const fort = (): MonumentRecord => ({
@@ -132,5 +133,53 @@ describe('HomePage', () => {
     await apiProvider.logout();
     fixture.detectChanges();
     expect(ticketsButton()).toBeNull();
+  });
+
+  it('signed in, asks for the new notices only once the screen has shown, and names their number on the bell', async () => {
+    const idle: (() => void)[] = [];
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((callback) => {
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return idle.length;
+    });
+    const { platform, fixture } = await open((platform, apiProvider) => {
+      apiProvider.monuments = [fort()];
+      apiProvider.token = 'tok';
+      apiProvider.isLoggedIn = true;
+      platform.http.answerJson({
+        status: true,
+        data: [1, 2, 3].map((id) => ({
+          notification_id: id,
+          title: 'T',
+          date: 'D',
+          description: '',
+          isNew: id === 2 ? '0' : '1',
+        })),
+      });
+    });
+    const bell = () => fixture.nativeElement.querySelector('[data-testid="home-notices"]');
+    // Ionic moves the name onto the link inside the element.
+    const name = () =>
+      bell()?.getAttribute('aria-label') ??
+      bell()?.shadowRoot?.querySelector('a')?.getAttribute('aria-label');
+    const badge = () => fixture.nativeElement.querySelector('[data-testid="home-notices-count"]');
+    expect(bell()?.getAttribute('routerlink')).toBe('/notification');
+    expect(name()).toBe('Notices');
+    expect(platform.http.requests).toEqual([]);
+
+    for (const run of idle.splice(0)) run();
+    await settle();
+    fixture.detectChanges();
+    expect(platform.http.requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/notification$/),
+    ]);
+    expect(name()).toBe('Notices, 2 new');
+    expect(badge()?.getAttribute('aria-hidden')).toBe('true');
+    expect(badge()?.textContent?.trim()).toBe('2');
+
+    // The list, once read, tells the bell its own count.
+    TestBed.inject(NewNoticeCount).take([]);
+    fixture.detectChanges();
+    expect(name()).toBe('Notices');
+    expect(badge()).toBeNull();
   });
 });

@@ -19,6 +19,8 @@ import { MonumentStore } from '../../shared/monument-store';
 import type { MonumentRecord } from '../../shared/monument-record';
 import { parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
+import { NewNoticeCount } from '../new-notice-count';
+import { NoticeBell } from '../notice-bell/notice-bell';
 import { homeIcons } from './home-icons';
 
 /** Milliseconds the monument list may take before the busy indicator shows over the screen. */
@@ -33,6 +35,7 @@ export const homeBusyAfterMs = 500;
     TranslocoPipe,
     RouterLink,
     HomeCarousel,
+    NoticeBell,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,8 +56,10 @@ export class HomePage implements OnInit {
   private readonly monumentStore = inject(MonumentStore);
   private readonly demoViewerOpener = inject(DemoViewerOpener);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly newNoticeCount = inject(NewNoticeCount);
 
   private readonly basePath = this.apiProvider.params.basePath;
+  private hasBeenShown = false;
   /** The monument list this screen shows; none until it has been loaded. */
   private readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
   readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
@@ -77,6 +82,12 @@ export class HomePage implements OnInit {
   /** The carousel's first picture has painted: what the first screen does not show may come. */
   protected pictureShown(): void {
     this.firstScreen.markShown();
+  }
+
+  ionViewDidEnter(): void {
+    // Back on the tab, notices may have come meanwhile; on the first showing the bell asks itself.
+    if (this.hasBeenShown) this.newNoticeCount.refresh();
+    this.hasBeenShown = true;
   }
 
   /**

@@ -5,6 +5,7 @@ import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { msg } from '../../core/messages';
+import { NewNoticeCount } from '../new-notice-count';
 import { NotificationPage } from './notification-page';
 
 async function open(answer: (platform: TestPlatform) => void) {
@@ -49,6 +50,8 @@ describe('NotificationPage', () => {
     expect(
       cards().map((card) => card.querySelector('[data-testid="notice-new"]') !== null),
     ).toEqual([true, true, false, false, false]);
+    // The home screen's bell tells the same number.
+    expect(TestBed.inject(NewNoticeCount).count()).toBe(2);
     expect(textOf(cards()[0].querySelector('.title'))).toBe('Title 1');
     expect(textOf(cards()[0].querySelector('[data-testid="notice-date"]'))).toBe(
       '01 Mar, 2026 4:07 PM',

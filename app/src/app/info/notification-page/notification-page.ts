@@ -11,7 +11,8 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
 import { SafePipe } from '../../shared/safe';
-import { NoticeRecord, isNewNotice, readNotice } from '../notice-record';
+import { NewNoticeCount } from '../new-notice-count';
+import { NoticeRecord, isNewNotice, readNotices } from '../notice-record';
 import { PageFrame } from '../../shared/page-frame/page-frame';
 import { TruncatePipe } from '../truncate';
 
@@ -37,6 +38,7 @@ import { TruncatePipe } from '../truncate';
 export class NotificationPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
+  private readonly newNoticeCount = inject(NewNoticeCount);
 
   readonly notificationList = signal<NoticeRecord[]>([]);
   readonly newNotifications = computed(() => this.notificationList().filter(isNewNotice).length);
@@ -56,9 +58,10 @@ export class NotificationPage implements OnInit {
             this.apiProvider.showServiceMessage(answer);
             return;
           }
-          const data = answer['data'];
-          const notices = Array.isArray(data) ? data.map(readNotice) : [];
+          const notices = readNotices(answer['data']);
           this.notificationList.update((list) => [...list, ...notices]);
+          // The home screen's bell tells the number this list has just counted.
+          this.newNoticeCount.take(notices);
         },
         // These screens ask to try again whatever failed; the guard has checked the login.
         failure: () => this.apiProvider.showAlert('tryAgain'),

@@ -5,9 +5,10 @@ import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { msg } from '../../core/messages';
+import { NewNoticeCount } from '../new-notice-count';
 import { NotificationViewPage } from './notification-view-page';
 
-async function open(id: string, answer: (platform: TestPlatform) => void) {
+async function open(id: string, answer: (platform: TestPlatform) => void, newBefore?: number) {
   const platform = new TestPlatform();
   answer(platform);
   TestBed.configureTestingModule({
@@ -19,6 +20,9 @@ async function open(id: string, answer: (platform: TestPlatform) => void) {
     ],
   });
   TestBed.inject(ApiProvider).token = 'tok';
+  const newNotices = TestBed.inject(NewNoticeCount);
+  if (newBefore !== undefined)
+    newNotices.take(Array.from({ length: newBefore }, () => ({ isNew: '1' })));
   const fixture = TestBed.createComponent(NotificationViewPage);
   fixture.detectChanges();
   await settle();
@@ -27,12 +31,25 @@ async function open(id: string, answer: (platform: TestPlatform) => void) {
   const shown = element.querySelector('[data-testid="notice"]');
   const alerts = () =>
     platform.overlays.of('alert').map((a) => [a.options['header'], a.options['subHeader']]);
-  return { platform, shown, alerts };
+  return { platform, shown, alerts, newNotices };
 }
 
 const long = `<p>${'The lantern festival lights the Mirror Palace after dark. '.repeat(6)}</p>`;
 
 describe('NotificationViewPage', () => {
+  it.each([
+    ['new until now leaves one fewer', '1', 2],
+    ['opened before leaves as many', '0', 3],
+  ])('opening a notice %s new for the bell', async (_, isNew, after) => {
+    const notice = { notification_id: 7, title: 'T', date: 'd', description: 'x', isNew };
+    const { newNotices } = await open(
+      '7',
+      (p) => p.http.answerJson({ status: true, data: [notice] }),
+      3,
+    );
+    expect(newNotices.count()).toBe(after);
+  });
+
   it('asks for the notice of its path and shows the last record of the answer, in full', async () => {
     const { platform, shown } = await open('7', (p) =>
       p.http.answerJson({

@@ -5,7 +5,8 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { isSuccess } from '../../core/service-answer';
 import { SafePipe } from '../../shared/safe';
-import { NoticeRecord, readNotice } from '../notice-record';
+import { NewNoticeCount } from '../new-notice-count';
+import { NoticeRecord, readNotices } from '../notice-record';
 import { PageFrame } from '../../shared/page-frame/page-frame';
 
 /** One notice in full; the service marks it read when it is fetched. */
@@ -19,6 +20,7 @@ export class NotificationViewPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
   private readonly requestRunner = inject(RequestRunner);
   private readonly route = inject(ActivatedRoute);
+  private readonly newNoticeCount = inject(NewNoticeCount);
 
   readonly selectedItem = signal<NoticeRecord | undefined>(undefined);
 
@@ -36,10 +38,11 @@ export class NotificationViewPage implements OnInit {
           this.apiProvider.showServiceMessage(answer);
           return;
         }
-        const data = answer['data'];
         // Each record in turn becomes the held one, so a list shows its last notice.
-        if (Array.isArray(data))
-          for (const record of data) this.selectedItem.set(readNotice(record));
+        for (const notice of readNotices(answer['data'])) this.selectedItem.set(notice);
+        // The answer shows the notice as it was before this opening marked it read.
+        const opened = this.selectedItem();
+        if (opened) this.newNoticeCount.opened(opened);
       },
       failure: () => this.apiProvider.showAlert('tryAgain'),
     });

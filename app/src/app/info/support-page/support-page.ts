@@ -1,5 +1,7 @@
 import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { environment } from '../../../environments/environment';
@@ -7,12 +9,15 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { PageFrame } from '../../shared/page-frame/page-frame';
 
-/** The operator's contact details, with the e-mail address and phone number as links. */
+/**
+ * The operator's contact details, with the e-mail address and phone number as links, and the way
+ * to the frequently asked questions.
+ */
 @Component({
   selector: 'app-support-page',
   templateUrl: './support-page.html',
   styleUrl: './support-page.scss',
-  imports: [TranslocoPipe, PageFrame, IonCard, IonCardContent],
+  imports: [TranslocoPipe, RouterLink, PageFrame, IonButton, IonCard, IonCardContent],
 })
 export class SupportPage implements OnInit {
   private readonly apiProvider = inject(ApiProvider);
