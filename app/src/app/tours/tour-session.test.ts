@@ -8,6 +8,7 @@ import { ApiProvider } from '../core/api-provider';
 import { TicketRecord } from '../core/ticket-record';
 import { TourReportOutbox } from '../core/tour-report-outbox';
 import { DownloadService } from '../shared/download-service';
+import { TourSummaryStore } from '../shared/tour-summary';
 import { TourOpening, TourSession, checkInterval } from './tour-session';
 
 const minute = 60_000;
@@ -256,6 +257,33 @@ describe('TourSession clock', () => {
     await tour.run(600_000);
     expect(tour.platform.store.values.get('ticketCounter')).toBe('5');
     expect(tour.sent('ticket_check')).toEqual([]);
+  });
+});
+
+describe('TourSession summary', () => {
+  it.each([
+    ['quit after 12:30 with one point seen', [1], 12.5 * minute, 'quit', 1, 750],
+    ['timed out with every point seen', [0, 1, 2], 75 * minute, 'time-out', 3, 4500],
+  ])(
+    'hands the feedback what was seen when %s',
+    async (_, seen, after, ending, visited, seconds) => {
+      const tour = await startTour();
+      const points = tour.session.ticket()!.points!;
+      for (const index of seen) tour.session.markVisited(points[index]);
+      await tour.run(after);
+      if (ending === 'quit') await tour.session.markTourCompleted();
+      await tour.run();
+      expect(tour.navigate).toHaveBeenLastCalledWith('/feedback/T1', { replaceUrl: true });
+      const store = TestBed.inject(TourSummaryStore);
+      expect(store.of('T1')).toEqual({ ticketNo: 'T1', visited, total: 3, seconds });
+      expect(store.of('T2')).toBeUndefined();
+    },
+  );
+
+  it('holds no summary for a tour the service refused', async () => {
+    const tour = await startTour();
+    await tour.session.abortTour();
+    expect(TestBed.inject(TourSummaryStore).of('T1')).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import { CopyAhead } from './copy-ahead';
 import { TourClock } from './tour-clock';
 import { DownloadService } from '../shared/download-service';
 import { FeedbackQuestionStore } from '../shared/feedback-question-store';
+import { TourSummaryStore } from '../shared/tour-summary';
 import {
   isDeviceMilliseconds,
   prepareLoadedRecord,
@@ -54,6 +55,7 @@ export class TourSession {
   private readonly appState = inject(AppState);
   private readonly tourReports = inject(TourReportOutbox);
   private readonly questionStore = inject(FeedbackQuestionStore);
+  private readonly summaryStore = inject(TourSummaryStore);
 
   /** The route's ticket number. */
   ticketNo = '';
@@ -366,6 +368,13 @@ export class TourSession {
     const ticketNo = String(record.ticketNo);
     await this.closeViewers();
     this.clearInterval();
+    const points = record.points ?? [];
+    this.summaryStore.hold({
+      ticketNo,
+      visited: points.filter((point) => point.isVisited === true).length,
+      total: points.length,
+      seconds: this.timeCounter(),
+    });
     this.apiProvider.showToast(this.texts.translate('session.thanks'));
     await this.apiProvider.endTicket();
     await this.deleteContent(record);

@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { ApiProvider } from '../../core/api-provider';
 import { environment } from '../../../environments/environment';
+import { textOf } from '../../../testing/text-of';
+import { TourSummary, TourSummaryStore } from '../../shared/tour-summary';
 import { FeedbackPage } from './feedback-page';
 import { FeedbackQuestion } from './feedback-question';
 
@@ -15,7 +17,9 @@ const questionnaire = (): FeedbackQuestion[] => [
   { questID: 5, questText: 'Thanks for coming', questType: 'info' },
 ];
 
-async function open(options: { id?: string; held?: unknown[]; platform?: TestPlatform } = {}) {
+async function open(
+  options: { id?: string; held?: unknown[]; platform?: TestPlatform; summary?: TourSummary } = {},
+) {
   const platform = options.platform ?? new TestPlatform();
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +39,7 @@ async function open(options: { id?: string; held?: unknown[]; platform?: TestPla
   const apiProvider = TestBed.inject(ApiProvider);
   apiProvider.token = 'tok';
   apiProvider.feedbackQuestions = options.held;
+  if (options.summary) TestBed.inject(TourSummaryStore).hold(options.summary);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(FeedbackPage);
   fixture.detectChanges();
@@ -63,6 +68,17 @@ const saveRequests = (platform: TestPlatform) =>
   platform.http.requests.filter((request) => request.url.endsWith('/save_feedback_answers'));
 
 describe('FeedbackPage', () => {
+  it.each([
+    ['its own tour', 'T1', ['Your tour', 'Points visited: 2 of 3', 'Time taken: 12:30']],
+    ["another ticket's tour", 'T2', []],
+  ])('above the questions, shows what was seen of %s', async (_, ticketNo, shown) => {
+    const summary = { ticketNo, visited: 2, total: 3, seconds: 750 };
+    const { element } = await open({ id: 'T1', held: questionnaire(), summary });
+    const section = element.querySelector('[data-testid="tour-summary"]');
+    expect([...(section?.children ?? [])].map((line) => textOf(line))).toEqual(shown);
+    if (section) expect(section.nextElementSibling?.tagName).toBe('ION-LIST');
+  });
+
   it('shows the held questionnaire, stars beside ratings and a text area of 200 characters', async () => {
     const held = questionnaire();
     const { element, platform } = await open({ id: 'T1', held });

@@ -15,10 +15,15 @@ import { ApiProvider } from '../../core/api-provider';
 import { RequestRunner } from '../../core/request-runner';
 import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { FeedbackQuestionStore } from '../../shared/feedback-question-store';
+import { MinuteSecondsPipe } from '../../shared/minute-seconds';
+import { TourSummary, TourSummaryStore } from '../../shared/tour-summary';
 import { ModalToolbar } from '../../shared/modal-toolbar/modal-toolbar';
 import { FeedbackQuestion, collectAnswers } from './feedback-question';
 
-/** The questionnaire after a tour: star ratings and free texts, sent on "Submit". */
+/**
+ * The questionnaire after a tour: star ratings and free texts, sent on "Submit"; above it, what
+ * the visitor saw of the tour just ended.
+ */
 @Component({
   selector: 'app-feedback-page',
   templateUrl: './feedback-page.html',
@@ -34,6 +39,7 @@ import { FeedbackQuestion, collectAnswers } from './feedback-question';
     IonItem,
     IonLabel,
     IonTextarea,
+    MinuteSecondsPipe,
   ],
 })
 export class FeedbackPage implements OnInit {
@@ -44,11 +50,14 @@ export class FeedbackPage implements OnInit {
   private readonly tourReports = inject(TourReportOutbox);
   private readonly questionStore = inject(FeedbackQuestionStore);
   private readonly texts = inject(TranslocoService);
+  private readonly summaryStore = inject(TourSummaryStore);
 
   /** The ticket the feedback is about; empty under the route without a number. */
   ticketNo = '';
   /** The held questionnaire's own records: answers are written into them. */
   readonly questions = signal<FeedbackQuestion[]>([]);
+  /** The points seen and the time taken, when this run of the app ended the ticket's tour. */
+  readonly summary = signal<TourSummary | undefined>(undefined);
   protected readonly stars = [1, 2, 3, 4, 5] as const;
 
   constructor() {
@@ -59,6 +68,7 @@ export class FeedbackPage implements OnInit {
     this.ticketNo = this.route.snapshot.paramMap.get('id') ?? '';
     // Without a ticket number there is nothing to fetch the questions for or to send them with.
     if (this.ticketNo === '') return;
+    this.summary.set(this.summaryStore.of(this.ticketNo));
     const held = this.questionStore.held();
     if (Array.isArray(held) && held.length > 0) this.questions.set(held as FeedbackQuestion[]);
     else void this.getFeedbackQuestions();

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { documentText, images, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
-import { MinuteSecondsPipe, minuteSeconds } from '../minute-seconds';
+import { MinuteSecondsPipe, minuteSeconds } from '../../shared/minute-seconds';
 import { NarrationPlayer, playbackRates, skipSeconds } from '../narration-player';
 import { PlaybackSettings } from '../playback-settings';
 

@@ -1,6 +1,6 @@
 import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, computed, inject } from '@angular/core';
-import { MinuteSecondsPipe } from '../minute-seconds';
+import { MinuteSecondsPipe } from '../../shared/minute-seconds';
 import { TourSession } from '../tour-session';
 
 /**
