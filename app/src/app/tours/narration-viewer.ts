@@ -17,6 +17,21 @@ export abstract class NarrationViewer implements OnDestroy {
 
   readonly isAudioPlaying = this.narration.isAudioPlaying;
 
+  constructor() {
+    // Escape and the phone's back button would close the modal without a result, losing where
+    // the narration stopped: they go the close button's way instead.
+    if (this.modalScreen) {
+      this.modalScreen.canDismiss = (_data, role) => {
+        if (role !== 'backdrop') return Promise.resolve(true);
+        void this.dismiss();
+        return Promise.resolve(false);
+      };
+    }
+  }
+
+  /** The viewer's close button: closes it with its result. */
+  abstract dismiss(): Promise<void>;
+
   playAudio(): void {
     this.narration.playAudio();
   }

@@ -115,6 +115,24 @@ describe('PhotoViewerPage', () => {
     });
   });
 
+  it("Escape and the phone's back button close it as the close button does, keeping the position", async () => {
+    const { platform, modal } = await open();
+    platform.audio.last()?.emitProgress(42.6, 120);
+    // Both reach the modal as a dismissal in the backdrop's role, without a result.
+    const { canDismiss } = modal as { canDismiss?: (data: unknown, role?: string) => unknown };
+    expect(await canDismiss?.(undefined, 'backdrop')).toBe(false);
+    await settle();
+    expect(platform.audio.last()?.isReleased).toBe(true);
+    expect(modal.dismiss).toHaveBeenCalledWith({
+      dismissed: true,
+      pointNo: 1,
+      position: 42,
+      go: undefined,
+    });
+    // The viewer's own closing, with its result, goes through.
+    expect(await canDismiss?.(modal.dismiss.mock.calls[0], undefined)).toBe(true);
+  });
+
   it.each([
     ['"Next point"', 'narration-next', 'next'],
     ['"Previous point"', 'narration-previous', 'previous'],
