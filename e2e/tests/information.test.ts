@@ -148,6 +148,8 @@ test('support shows the same cards from the tab and from the menu, with mail and
   // Back returns to the screen it was opened from.
   await visible(page.locator('ion-back-button')).click();
   await expect(page).toHaveURL(/\/tabs\/support$/);
+  await (await onScreen(page.getByTestId('support-faq'))).click();
+  await expectTitle(page, 'FAQ');
 });
 
 test('the notifications list counts and previews the new notices; a card opens the whole notice', async ({
@@ -159,7 +161,12 @@ test('the notifications list counts and previews the new notices; a card opens t
   const eveningId = sendNotice(registeredAccount.email, 'Evening opening', long);
 
   await signInThroughForm(page, registeredAccount);
-  await page.goto('/notification');
+  // The home screen's bell names the number of new notices and leads to them.
+  await page.goto('/tabs/home');
+  // Ionic names the link inside the button.
+  const bell = visible(page.getByTestId('home-notices').getByRole('link'));
+  await expect(bell).toHaveAccessibleName('Notices, 2 new');
+  await bell.click();
   await expectTitle(page, 'Notifications');
   await expect(visible(page.getByTestId('new-notifications'))).toHaveText('2 New Notification(s)');
   const cards = visible(page.getByTestId('notice-card'));
@@ -190,6 +197,8 @@ test('the notifications list counts and previews the new notices; a card opens t
   await page.goto('/notification');
   await expect(visible(page.getByTestId('new-notifications'))).toHaveText('1 New Notification(s)');
   await expect(visible(page.getByTestId('notice-new'))).toHaveCount(1);
+  await visible(page.locator('ion-back-button')).click();
+  await expect(bell).toHaveAccessibleName('Notices, 1 new');
 });
 
 test('the about, terms, policy and FAQ pages show in full with the service stopped', async ({
