@@ -114,6 +114,7 @@ test('a tour from the tickets list to the feedback, with the clock, the viewers 
   await expect(question.alert).toBeHidden();
 
   // Quitting completes the tour and leads to the feedback.
+  const clockAtQuit = await counterOf(page);
   await visible(page.getByTestId('tour-close')).click();
   const warning = alertBox(page);
   await expect(warning.header).toHaveText('Warning!');
@@ -122,6 +123,16 @@ test('a tour from the tickets list to the feedback, with the clock, the viewers 
     'Thank you. Your tour has been completed.',
   );
   await expect(page).toHaveURL(new RegExp(`/feedback/${ticketNo}$`));
+
+  // Above the questions, what was seen: every point, in the time the clock showed.
+  const summary = visible(page.getByTestId('tour-summary'));
+  await expect(summary.getByTestId('tour-summary-points')).toHaveText('Points visited: 9 of 9');
+  const taken = /^Time taken: (\d+):(\d\d)$/.exec(
+    await summary.getByTestId('tour-summary-time').innerText(),
+  );
+  const timeTaken = Number(taken?.[1]) * 60 + Number(taken?.[2]);
+  expect(timeTaken - clockAtQuit).toBeGreaterThanOrEqual(0);
+  expect(timeTaken - clockAtQuit).toBeLessThanOrEqual(3);
 
   const questions = visible(page.getByTestId('feedback-question'));
   await expect(questions).toHaveCount(5);
