@@ -145,6 +145,16 @@ test('the point viewer plays with a seek bar, skips, a kept speed and the next p
   await expect(shown.modal.getByTestId('viewer-content')).toBeInViewport();
   await expect(playPause).toBeInViewport();
 
+  // Escape closes the viewer as its close button does: the point offers to go on where it stopped.
+  if ((await playPause.getAttribute('aria-label')) === 'Pause') await playPause.click();
+  await control('seek').fill('2');
+  await expect(control('elapsed')).toHaveText('00:02');
+  await page.keyboard.press('Escape');
+  await expect(shown.modal).toBeHidden();
+  await visible(page.getByTestId('tour-point')).first().click();
+  await expect(viewer(page).title).toHaveText('Sun Gate');
+  await expect(control('resume')).toHaveText('Continue from 00:02');
+
   await control('next').click();
   await expect(viewer(page).title).toHaveText('Elephant Ramp');
   await expect(viewer(page).modal.getByTestId('narration-rate')).toHaveText('1.25×');
