@@ -2,7 +2,8 @@
 // APP_PORT (default 8100), the app built for that service and the service open to that app.
 const defaultServicePort = 3000;
 const defaultAppPort = 8100;
-// The service's own default origins (service/src/config.ts) with the dev server's in front.
+// The service's own default origins (service/src/settings/settings-schema.ts) with the dev
+// server's in front.
 const phoneOrigins = ['capacitor://localhost', 'http://localhost', 'ionic://localhost'];
 
 /** The port named by `env[name]`, or `fallback` when it is unset; a bad one throws. */
