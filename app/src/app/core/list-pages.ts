@@ -1,7 +1,14 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, computed, effect, signal } from '@angular/core';
 
 /** Cards put on a long list's screen at a time: a phone's screenful a few times over. */
 export const listPageSize = 30;
+
+/**
+ * Cards added to the screen in one go. A card of the toolkit's pieces costs some 10 ms to build
+ * on a mid-range phone, so a whole page at once would hold the screen for a third of a second;
+ * a few at a time, one task each, keep every task short and show the first cards sooner.
+ */
+export const renderBatch = 5;
 
 /** What the toolkit's infinite scroll hands its handler: the element to tell when more is in. */
 export interface MoreRequest {
@@ -11,17 +18,29 @@ export interface MoreRequest {
 /**
  * The part of a long list that a screen renders: the first page, and one page more each time
  * the visitor scrolls near the end, in the list's own order. Thousands of tickets or orders so
- * cost a page's rendering at first, not the whole list's.
+ * cost a page's rendering at first, not the whole list's. The screen shows `onScreen`: the
+ * pages grow onto it a few cards per task, so that no task builds a whole page.
  */
 export class ListPages<T> {
   private readonly count = signal(listPageSize);
+  /** How many of the shown entries are on the screen so far. */
+  private readonly built = signal(renderBatch);
 
   /** The entries on the screen: the list's first pages. */
   readonly shown = computed(() => this.list().slice(0, this.count()));
   /** True once every entry of the list is on the screen. */
   readonly isComplete = computed(() => this.count() >= this.list().length);
+  /** The first entries of `shown`, as many as have been built onto the screen so far. */
+  readonly onScreen = computed(() => this.shown().slice(0, this.built()));
 
-  constructor(private readonly list: Signal<readonly T[]>) {}
+  constructor(private readonly list: Signal<readonly T[]>) {
+    // Made where the screen is: the next few cards follow in a task of their own.
+    effect((onCleanup) => {
+      if (this.built() >= this.shown().length) return;
+      const timer = setTimeout(() => this.built.update((built) => built + renderBatch));
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
 
   /** Puts one page more on the screen, then tells the infinite scroll that it is in. */
   more(request?: MoreRequest): void {

@@ -1,4 +1,4 @@
-import { monumentTime, monumentToday } from './monument-time';
+import { monumentDays, monumentTime, monumentToday } from './monument-time';
 
 describe('monumentTime', () => {
   const moment = Date.UTC(2026, 11, 23, 3, 5); // 03:05 UTC on 23 Dec 2026
@@ -33,5 +33,21 @@ describe('monumentToday', () => {
     const phoneDay = new Intl.DateTimeFormat('en-CA').format(now);
     expect(monumentToday('Nowhere/Atlantis', now)).toBe(phoneDay);
     expect(monumentToday('Nowhere/Atlantis', now)).toBe(phoneDay);
+  });
+});
+
+describe('monumentDays', () => {
+  it('gives each zone its own day of one moment, however often and in whichever order it is asked', () => {
+    const now = Date.UTC(2026, 2, 1, 20, 30);
+    const today = monumentDays(now);
+    const zones = ['Asia/Kolkata', 'America/New_York', undefined, 'Nowhere/Atlantis'];
+    const days = Array.from({ length: 40 }, (_, i) => today(zones[i % zones.length]));
+    const expected = [
+      '2026-03-02',
+      '2026-03-01',
+      monumentToday(undefined, now),
+      monumentToday(undefined, now),
+    ];
+    expect(days).toEqual(Array.from({ length: 40 }, (_, i) => expected[i % expected.length]));
   });
 });

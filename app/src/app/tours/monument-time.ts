@@ -66,3 +66,20 @@ export function monumentToday(timeZone?: string, now = Date.now()): string {
   }
   return format.format(now);
 }
+
+/**
+ * `monumentToday` for one pass over a list: each zone's date is written once, however many of
+ * the list's entries share it.
+ */
+export function monumentDays(now = Date.now()): (timeZone?: string) => string {
+  const days = new Map<string, string>();
+  return (timeZone) => {
+    const key = timeZone ?? '';
+    let day = days.get(key);
+    if (day === undefined) {
+      day = monumentToday(timeZone, now);
+      days.set(key, day);
+    }
+    return day;
+  };
+}

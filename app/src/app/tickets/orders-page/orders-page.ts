@@ -63,7 +63,7 @@ export class OrdersPage implements OnInit {
     const pending = this.pendingPayments.list();
     const isPending = (orderID: unknown) => pending.some((held) => held.orderID === orderID);
     return this.pages
-      .shown()
+      .onScreen()
       .map((order) =>
         orderCard(order, (date) => formatDate(date, 'dd MMM, yyyy', this.locale), isPending),
       );

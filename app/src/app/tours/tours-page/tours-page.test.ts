@@ -232,6 +232,7 @@ describe('ToursPage', () => {
     const scroll = element.querySelector('ion-infinite-scroll')!;
     for (const count of [2 * listPageSize, 70]) {
       scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      await settle();
       fixture.detectChanges();
       expect(titles()).toEqual(list.slice(0, count).map((item) => item.monName));
     }

@@ -25,7 +25,7 @@ import { contentSize } from '../content-size';
 import { CopyAheadRequest } from '../../shared/copy-ahead-request';
 import { CopyAhead } from '../copy-ahead';
 import { HandOverPage } from '../hand-over-page/hand-over-page';
-import { MonumentTimePipe, monumentToday } from '../monument-time';
+import { MonumentTimePipe, monumentDays, monumentToday } from '../monument-time';
 
 /** One ticket of the visitor's list, as `myTickets` gives it. */
 export interface TicketListItem {
@@ -134,7 +134,10 @@ export class ToursPage {
             if (isSuccess(answer)) {
               const tickets = answer['tickets'];
               this.ticketList.set(Array.isArray(tickets) ? [...(tickets as TicketListItem[])] : []);
-              void this.copyAhead.refresh(this.ticketList().filter((item) => this.isAhead(item)));
+              const today = monumentDays();
+              void this.copyAhead.refresh(
+                this.ticketList().filter((item) => this.isAhead(item, today)),
+              );
             } else {
               this.ticketList.set([]);
               this.apiProvider.showServiceMessage(answer);
@@ -148,13 +151,13 @@ export class ToursPage {
     if (this.isStale && this.isShown) await this.init();
   }
 
-  /** A ticket for a later day, whose tour can be copied ahead. */
-  protected isAhead(item: TicketListItem): boolean {
+  /** A ticket for a later day, whose tour can be copied ahead; `today` gives a zone's date. */
+  protected isAhead(item: TicketListItem, today = monumentToday): boolean {
     return (
       typeof item.tourDate === 'string' &&
       !item.givenTo &&
       !this.millis(item.endtime) &&
-      item.tourDate > monumentToday(item.monTimeZone)
+      item.tourDate > today(item.monTimeZone)
     );
   }
 
