@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { openViewer } from '../../../testing/open-viewer';
+import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
+import { AppLanguage } from '../../core/app-language';
 import { LanguageRecord, MonumentRecord } from '../../shared/download-service';
 import { DemoViewerPage } from './demo-viewer-page';
 
@@ -30,10 +32,12 @@ function fort(languages: LanguageRecord[], extra: Partial<MonumentRecord> = {}):
   };
 }
 
-async function open(monuments: MonumentRecord[]) {
-  const { platform, modal, element, viewer, refresh } = await openViewer(DemoViewerPage, {
-    monuments,
-  });
+async function open(monuments: MonumentRecord[], language: 'en' | 'hi' = 'en') {
+  const { platform, modal, element, viewer, refresh } = await openViewer(
+    DemoViewerPage,
+    { monuments },
+    { beforeCreate: () => TestBed.inject(AppLanguage).choose(language) },
+  );
   const base = TestBed.inject(ApiProvider).params.basePath;
   return { platform, modal, element, viewer, refresh, base };
 }
@@ -73,6 +77,30 @@ describe('DemoViewerPage', () => {
     viewer['chooseMonument']('1');
     await refresh();
     expect(element.querySelector('[data-testid="demo-language"]')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        'Choose monument and language to listen demo.',
+        'Choose Monument',
+        'Choose Language',
+        'Listen',
+      ],
+    ],
+    ['hi', ['डेमो सुनने के लिए स्मारक और भाषा चुनें।', 'स्मारक चुनें', 'भाषा चुनें', 'सुनें']],
+  ] as const)('asks for the choice in the app language %s', async (language, texts) => {
+    const other = fort([hindi], { monID: 2, monName: 'Rani Baori' });
+    const { element } = await open([fort([english]), other], language);
+    const chooser = element.querySelector('[data-testid="demo-chooser"]')!;
+    const monument = chooser.querySelector<HTMLIonSelectElement>('[data-testid="demo-monument"]')!;
+    expect([
+      textOf(chooser.querySelector('p')),
+      monument.label,
+      textOf(chooser.querySelectorAll('ion-item')[1].querySelector('ion-label')),
+      textOf(listen(element)),
+    ]).toEqual(texts);
   });
 
   it.each(['', null, undefined, 'x', '-1', '1.5'])(

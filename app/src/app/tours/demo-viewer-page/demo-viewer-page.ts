@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -55,6 +56,7 @@ export interface DemoViewerResult {
     IonSelect,
     IonSelectOption,
     PointView,
+    TranslocoPipe,
   ],
 })
 export class DemoViewerPage extends NarrationViewer implements OnInit {

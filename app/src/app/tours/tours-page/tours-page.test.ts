@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
+import { AppLanguage } from '../../core/app-language';
 import { HttpResponse } from '../../platform/http-client/http-client';
 import { listPageSize } from '../../core/list-pages';
 import { CopyAheadRequest } from '../../shared/copy-ahead-request';
@@ -152,6 +153,34 @@ describe('ToursPage', () => {
     );
     expect(copies).toEqual([['Download now', '12 MB'], [], []]);
   });
+
+  it.each([
+    ['en', ['3 of 10 files · 2.1 MB of 12 MB', 'Downloaded · 12 MB']],
+    ['hi', ['10 में से 3 फ़ाइलें · 12 MB में से 2.1 MB', 'डाउनलोड हो गया · 12 MB']],
+  ] as const)(
+    'tells a copy ahead under way and done in the app language %s',
+    async (language, texts) => {
+      const later = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+      const { show, element } = await render({
+        status: true,
+        tickets: [
+          ticket({ ticketNo: 'COPYING', tourDate: later }),
+          ticket({ ticketNo: 'COPIED', tourDate: later }),
+        ],
+      });
+      await TestBed.inject(AppLanguage).choose(language);
+      vi.spyOn(TestBed.inject(CopyAhead), 'stateOf').mockImplementation((item) =>
+        item.ticketNo === 'COPYING'
+          ? { kind: 'copying', files: 10, filesDone: 3, bytes: 12_400_000, bytesDone: 2_100_000 }
+          : { kind: 'copied', bytes: 12_400_000 },
+      );
+      await show();
+      expect([
+        textOf(element.querySelector('[data-testid="ticket-copy-progress"]')),
+        textOf(element.querySelector('[data-testid="ticket-copy-done"]')),
+      ]).toEqual(texts);
+    },
+  );
 
   it('opens the tour with the number exactly as the service sent it', async () => {
     const { show, cards } = await render({ status: true, tickets: [ticket({ canStart: true })] });
