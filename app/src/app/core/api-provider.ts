@@ -273,6 +273,11 @@ export class ApiProvider {
     this.notices.showAlert(key, header, subHeader, body);
   }
 
+  /** Shows `subHeader` under the header "Error"; see `Notices.showError`. */
+  showError(subHeader: string): void {
+    this.notices.showError(subHeader);
+  }
+
   /** Shows the service's `message` of an answer in an alert; see `Notices.showServiceMessage`. */
   showServiceMessage(answer: ServiceAnswer, fallback = ''): void {
     this.notices.showServiceMessage(answer, fallback);

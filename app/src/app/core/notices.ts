@@ -59,6 +59,11 @@ export class Notices {
     });
   }
 
+  /** Shows `subHeader` under the header "Error", in the app's language, with one "OK" button. */
+  showError(subHeader: string): void {
+    this.showAlert('', this.text('common.error', 'Error'), subHeader);
+  }
+
   /**
    * Shows the service's `message` of a refusal or an answer as an alert with one "OK" button;
    * `fallback` when the answer has no message.

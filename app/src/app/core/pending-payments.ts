@@ -51,8 +51,6 @@ export interface PaidOrder {
   readonly paymentRefNo: string;
 }
 
-export const confirmingText = 'Your payment was received. Your tickets are being confirmed.';
-
 /**
  * The payments waiting for the service's confirmation. Each is kept in the store before its
  * `createOrder` goes out and removed only on a definitive answer, so that money taken by the
@@ -199,7 +197,7 @@ export class PendingPayments {
     }
     await this.forget(payment.orderID);
     if (confirmation.kind === 'refused') {
-      this.apiProvider.showAlert('', 'Error', confirmation.message);
+      this.apiProvider.showError(confirmation.message);
     } else {
       this.apiProvider.showToast(confirmation.message, 'top');
       this.confirmed.next({

@@ -4,14 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/provide-test-platform';
 import { ApiProvider } from '../core/api-provider';
 import { PaymentCancelled } from '../platform/payment-sdk/payment-sdk';
-import { PendingPayments, confirmingText } from '../core/pending-payments';
-import {
-  notStartedText,
-  payAgainText,
-  PaymentSequence,
-  TicketOrder,
-  unreadableResultText,
-} from './payment-sequence';
+import { AppLanguage } from '../core/app-language';
+import { PendingPayments } from '../core/pending-payments';
+import { PaymentSequence, TicketOrder } from './payment-sequence';
+
+const notStartedText = 'Payment could not be started.';
+const unreadableResultText = 'The payment result could not be read.';
+const payAgainText =
+  'A payment for this monument, language and date is still being confirmed. Pay again?';
 
 const order: TicketOrder = {
   totalPrice: 450,
@@ -172,7 +172,6 @@ describe('PaymentSequence', () => {
       expect(alerts()).toEqual([]);
       expect(kept()).toEqual([expect.objectContaining({ orderID: 'TV1', txnId: 'TXN-1' })]);
       expect(pending.isPending('TV1')).toBe(true);
-      expect(confirmingText).toBe('Your payment was received. Your tickets are being confirmed.');
 
       service.createOrder = { status: true, message: 'Payment received.' };
       await sequence.tryAgain(pending.list()[0]);
@@ -280,6 +279,27 @@ describe('PaymentSequence', () => {
     expect(alerts()).toEqual([expect.objectContaining({ header: 'Error', subHeader: text })]);
     expect(sentTo()).toEqual(requests);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('speaks Hindi in its own alerts when the app does: the question, and the "Error" over a refusal', async () => {
+    const { platform, sequence } = start(prepared, 'no-answer');
+    await TestBed.inject(AppLanguage).choose('hi');
+    await sequence.buyTickets(order, names);
+    await settle();
+    platform.overlays.answerRole = 'confirm';
+    platform.payment.outcome = { response: 'not json' };
+    await sequence.buyTickets(order, names);
+    await settle();
+    expect(platform.overlays.of('alert').map((alert) => alert.options)).toEqual([
+      expect.objectContaining({
+        header: 'भुगतान की पुष्टि हो रही है',
+        message: 'इस स्मारक, भाषा और तारीख़ के एक भुगतान की पुष्टि अभी हो रही है। फिर से भुगतान करें?',
+      }),
+      expect.objectContaining({
+        header: 'त्रुटि',
+        subHeader: 'भुगतान का परिणाम पढ़ा नहीं जा सका।',
+      }),
+    ]);
   });
 
   it('says that a cancelled checkout charged nothing, with no "Error" and no order', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { ApiProvider } from '../core/api-provider';
 import { countsAsTrue } from '../core/counts-as-true';
 import { PendingPayment, PendingPayments } from '../core/pending-payments';
@@ -32,12 +33,6 @@ interface PaymentState {
   isStaging: boolean;
 }
 
-export const notStartedText = 'Payment could not be started.';
-export const unreadableResultText = 'The payment result could not be read.';
-export const payAgainHeader = 'Payment being confirmed';
-export const payAgainText =
-  'A payment for this monument, language and date is still being confirmed. Pay again?';
-
 /**
  * Buying tickets in three steps: the service prepares the payment (`paymentToken`), the payment
  * SDK carries it out, and the service is told the transaction's id (`createOrder`) and decides.
@@ -51,6 +46,7 @@ export class PaymentSequence {
   private readonly requestRunner = inject(RequestRunner);
   private readonly paymentSdk = inject(PaymentSdk);
   private readonly pendingPayments = inject(PendingPayments);
+  private readonly texts = inject(TranslocoService);
 
   /**
    * Asks the service to prepare the payment, then pays and records the order. While a payment
@@ -59,7 +55,10 @@ export class PaymentSequence {
   async buyTickets(order: TicketOrder, names: ChoiceNames): Promise<void> {
     if (
       (await this.pendingPayments.sameChoice(order)) &&
-      !(await this.apiProvider.askYesNo(payAgainHeader, payAgainText))
+      !(await this.apiProvider.askYesNo(
+        this.texts.translate('payment.payAgainHeader'),
+        this.texts.translate('payment.payAgainText'),
+      ))
     ) {
       return;
     }
@@ -89,7 +88,9 @@ export class PaymentSequence {
       isStaging: countsAsTrue(answer['isStaging']),
     };
     // Without an amount there is nothing to pay; the SDK is not started.
-    if (amountText(state.totalPrice) === '') return this.showError(notStartedText);
+    if (amountText(state.totalPrice) === '') {
+      return this.showError(this.texts.translate('payment.notStarted'));
+    }
     await this.makePayment(order, names, state);
   }
 
@@ -110,7 +111,7 @@ export class PaymentSequence {
         callbackUrl: String(state.callbackUrl ?? ''),
         restrictAppInvoke: true,
       });
-      result = readResult(response);
+      result = readResult(response, this.texts.translate('payment.unreadable'));
     } catch (error) {
       // Leaving the checkout is the visitor's choice, not a failure: say that nothing was charged.
       if (error instanceof PaymentCancelled) return this.apiProvider.showAlert('paymentCancelled');
@@ -141,18 +142,18 @@ export class PaymentSequence {
   }
 
   private showError(text: string | undefined): void {
-    this.apiProvider.showAlert('', 'Error', text ?? '');
+    this.apiProvider.showError(text ?? '');
   }
 }
 
 /** The SDK's response text as a record; anything else is a result that cannot be read. */
-function readResult(response: unknown): Record<string, unknown> {
+function readResult(response: unknown, unreadableText: string): Record<string, unknown> {
   let result: unknown;
   try {
     result = typeof response === 'string' ? JSON.parse(response) : undefined;
   } catch {
     result = undefined;
   }
-  if (typeof result !== 'object' || result === null) throw new Error(unreadableResultText);
+  if (typeof result !== 'object' || result === null) throw new Error(unreadableText);
   return result as Record<string, unknown>;
 }

@@ -158,7 +158,7 @@ export class AuthPage implements OnInit {
     if ('idToken' in outcome) {
       await this.socialLoginOrRegister(googleLoginRequest(outcome.idToken, this.platformName()));
     } else {
-      this.apiProvider.showAlert('', 'Error', googleFailureText(outcome.failure));
+      this.apiProvider.showError(googleFailureText(outcome.failure));
     }
   }
 

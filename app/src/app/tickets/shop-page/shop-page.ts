@@ -24,12 +24,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { map, startWith } from 'rxjs';
 import { ApiProvider } from '../../core/api-provider';
-import {
-  PaidOrder,
-  PendingPayment,
-  PendingPayments,
-  confirmingText,
-} from '../../core/pending-payments';
+import { PaidOrder, PendingPayment, PendingPayments } from '../../core/pending-payments';
 import { RequestRunner } from '../../core/request-runner';
 import { MonumentStore } from '../../shared/monument-store';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
@@ -132,7 +127,6 @@ export class ShopPage implements OnInit {
   readonly monumentList = signal<MonumentRecord[]>([]);
   /** The payments taken by the gateway whose tickets the service has yet to confirm. */
   protected readonly pendingList = this.pendingPayments.list;
-  protected readonly confirmingText = confirmingText;
   /** Whether this screen is the one shown, so that a confirmation opens the tickets from here. */
   private isShown = false;
   /** How far the date picker's pop-over is moved up from its field, so that it shows whole. */
