@@ -12,6 +12,11 @@ export default defineConfig({
   forbidOnly: true,
   // Tests run side by side on a machine that also serves the app and the service.
   expect: { timeout: 10_000 },
+  // A test's whole budget. The journeys take up to 25 s on an idle machine (the hand-over, the
+  // menu's screens, the tours with their copies): Playwright's default of 30 s left them no
+  // room when the machine was busy, and they ran out of time half-way through a step that was
+  // still going its normal way. Long tests set their own.
+  timeout: 60_000,
   reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
   use: {
     baseURL: appUrl,

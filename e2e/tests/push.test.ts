@@ -51,7 +51,11 @@ test('a pushed notice is shown by the service worker, and a click on it opens it
         body: n.body,
       })),
     );
-  await expect.poll(shown).toEqual([{ title, body: 'From Monday the Rani Baori opens at six.' }]);
+  // The push starts the worker again if the browser has stopped it meanwhile, as it does with
+  // an idle worker; on a busy machine that takes as long as its first start.
+  await expect
+    .poll(shown, { timeout: 30_000 })
+    .toEqual([{ title, body: 'From Monday the Rani Baori opens at six.' }]);
 
   // A click, as the browser reports it to the worker.
   const [worker] = context.serviceWorkers();
