@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { ApiProvider } from '../core/api-provider';
 import { RequestRunner } from '../core/request-runner';
 import { isSuccess } from '../core/service-answer';
@@ -45,6 +46,7 @@ export class CopyAhead {
   private readonly requestRunner = inject(RequestRunner);
   private readonly downloadService = inject(DownloadService);
   private readonly store = inject(KeyValueStore);
+  private readonly texts = inject(TranslocoService);
 
   /** By tour folder. */
   readonly states = signal<Record<string, CopyState>>({});
@@ -125,7 +127,11 @@ export class CopyAhead {
     const missing = await this.downloadService.missingFiles(record);
     const free = await this.downloadService.freeSpace();
     if (free !== undefined && missing.bytes > free) {
-      this.apiProvider.showAlert('', 'Not enough space', notEnoughSpaceText(missing.bytes, free));
+      this.apiProvider.showAlert(
+        '',
+        this.texts.translate('copy.noSpaceTitle'),
+        notEnoughSpaceText(missing.bytes, free, this.texts),
+      );
       return;
     }
     const files = this.downloadService.tourFiles(record);
@@ -249,7 +255,7 @@ function folderOf(ticket: { monID?: unknown; langID?: unknown }): string {
   return `${String(ticket.monID)}_${String(ticket.langID)}`;
 }
 
-/** The refusal of a copy that the phone has no room for. */
-export function notEnoughSpaceText(needed: number, free: number): string {
-  return `This tour needs ${contentSize(needed)} and only ${contentSize(free)} is free on this phone. Please free some space and try again.`;
+/** The refusal of a copy that the phone has no room for, in the app's language. */
+export function notEnoughSpaceText(needed: number, free: number, texts: TranslocoService): string {
+  return texts.translate('copy.noSpace', { needed: contentSize(needed), free: contentSize(free) });
 }

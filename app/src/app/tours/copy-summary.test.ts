@@ -1,4 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+import { TestPlatform } from '../../testing/provide-test-platform';
 import { serviceTicket } from '../../testing/tour-tickets';
+import { AppLanguage } from '../core/app-language';
 import { TicketRecord } from '../core/ticket-record';
 import { copyFailureText, copySummary } from './copy-summary';
 
@@ -60,7 +64,15 @@ describe('copySummary', () => {
     expect(copySummary(record)).toEqual({ total: 6, failed: 0 });
   });
 
-  it('says how many of how many could not be copied', () => {
-    expect(copyFailureText({ total: 6, failed: 2 })).toBe('2 of 6 files could not be copied.');
-  });
+  it.each([
+    ['en', '2 of 6 files could not be copied.'],
+    ['hi', '6 में से 2 फ़ाइलें कॉपी नहीं हो सकीं।'],
+  ] as const)(
+    'says how many of how many could not be copied, in the app language %s',
+    async (language, text) => {
+      TestBed.configureTestingModule({ providers: new TestPlatform().providers() });
+      await TestBed.inject(AppLanguage).choose(language);
+      expect(copyFailureText({ total: 6, failed: 2 }, TestBed.inject(TranslocoService))).toBe(text);
+    },
+  );
 });

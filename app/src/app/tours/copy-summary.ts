@@ -1,3 +1,4 @@
+import type { TranslocoService } from '@jsverse/transloco';
 import { TicketRecord } from '../core/ticket-record';
 import { readImageList } from '../shared/content-address';
 
@@ -30,7 +31,7 @@ export function copySummary(record: TicketRecord): CopySummary {
   return { total, failed };
 }
 
-/** The summary's text for the visitor. */
-export function copyFailureText({ total, failed }: CopySummary): string {
-  return `${failed} of ${total} files could not be copied.`;
+/** The summary's text for the visitor, in the app's language. */
+export function copyFailureText({ total, failed }: CopySummary, texts: TranslocoService): string {
+  return texts.translate('copy.failed', { failed, total });
 }

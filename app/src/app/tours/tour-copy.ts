@@ -89,9 +89,9 @@ export class TourCopy {
     const free = await this.downloadService.freeSpace();
     if (free === undefined || missing.bytes <= free) return true;
     const isOnline = await this.apiProvider.notices.confirm({
-      header: 'Not enough space',
-      message: notEnoughSpaceText(missing.bytes, free),
-      confirmText: 'Continue online',
+      header: this.texts.translate('copy.noSpaceTitle'),
+      message: notEnoughSpaceText(missing.bytes, free, this.texts),
+      confirmText: this.texts.translate('copy.online'),
       backdropDismiss: false,
     });
     if (!isOnline) await this.decline();
@@ -101,10 +101,10 @@ export class TourCopy {
   /** True for "Retry", false for "Continue online". */
   private askToRetryCopy(summary: CopySummary): Promise<boolean> {
     return this.apiProvider.notices.confirm({
-      header: copyFailureText(summary),
-      message: 'Without them, those narrations and photos need an internet connection.',
-      cancelText: 'Continue online',
-      confirmText: 'Retry',
+      header: copyFailureText(summary, this.texts),
+      message: this.texts.translate('copy.withoutThem'),
+      cancelText: this.texts.translate('copy.online'),
+      confirmText: this.texts.translate('copy.retry'),
       backdropDismiss: false,
     });
   }
