@@ -23,6 +23,7 @@ import { provideFileStore } from './platform/file-store/provide-file-store';
 import { provideHttpClient } from './platform/http-client/provide-http-client';
 import { provideKeepAwake } from './platform/keep-awake/provide-keep-awake';
 import { provideShareSheet } from './platform/share-sheet/provide-share-sheet';
+import { provideMapLink } from './platform/map-link/provide-map-link';
 import { provideMessageBox } from './platform/message-box/provide-message-box';
 import { provideNetworkStatus } from './platform/network-status/provide-network-status';
 import { provideKeyValueStore } from './platform/key-value-store/provide-key-value-store';
@@ -55,6 +56,7 @@ export const appConfig: ApplicationConfig = {
     provideAudioPlayer(),
     provideKeepAwake(),
     provideShareSheet(),
+    provideMapLink(),
     providePositionSource(),
     providePushNotices(),
     provideAppInitializer(() => inject(PushRegistrar).start()),

@@ -23,6 +23,7 @@ import { InMemoryKeyValueStore } from '../app/platform/key-value-store/in-memory
 import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 import { KeepAwake } from '../app/platform/keep-awake/keep-awake';
 import { RecordingKeepAwake } from '../app/platform/keep-awake/recording-keep-awake';
+import { provideMapLink } from '../app/platform/map-link/provide-map-link';
 import { RecordingShareSheet } from '../app/platform/share-sheet/recording-share-sheet';
 import { ShareSheet } from '../app/platform/share-sheet/share-sheet';
 import {
@@ -103,6 +104,8 @@ export class TestPlatform {
       { provide: AudioPlayer, useValue: this.audio },
       { provide: KeepAwake, useValue: this.keepAwake },
       { provide: ShareSheet, useValue: this.shareSheet },
+      // Addresses only, which the tests read from the links.
+      provideMapLink(),
       { provide: PaymentSdk, useValue: this.payment },
       { provide: PositionSource, useValue: this.positions },
       { provide: PushNotices, useValue: this.pushNotices },
