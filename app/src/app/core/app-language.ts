@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AppLanguageCode, appLanguages } from './app-texts-loader';
@@ -25,6 +25,8 @@ export class AppLanguage {
   private readonly document = inject(DOCUMENT);
 
   readonly language = signal<AppLanguageCode>('en');
+  /** The locale that writes days, times and amounts for the screens, the Indian forms of both. */
+  readonly locale = computed(() => (this.language() === 'hi' ? 'hi-IN' : 'en-IN'));
 
   /** Puts the stored or the phone's language in place; the first screen waits for it. */
   async start(): Promise<void> {

@@ -12,6 +12,12 @@ export interface LanguageRecord {
   monDemoAudioLocal?: string | null;
   /** The monument's description in this language, as markup. */
   monLongDescription?: string;
+  /** Language tag of the tour's texts ("en", "hi"); empty when the service gives none. */
+  langCode?: string;
+  /** The tour's allotted time, in whole minutes. */
+  monTourDuration?: number;
+  /** A sentence or two on the monument in this language, plain text; may be empty. */
+  monShortDescription?: string;
   [field: string]: unknown;
 }
 
@@ -24,5 +30,12 @@ export interface MonumentRecord {
   /** The pictures' displayable local addresses, in the order of `monImages`; empty text for a failed copy. */
   monImagesLocal?: ImageEntry[];
   languages?: LanguageRecord[];
+  /** IANA time zone of the monument, in which its opening hours are given. */
+  monTimeZone?: string;
+  /** JSON text of a list of `OpeningTime`s; a day of the week without one is a closed day. */
+  monOpeningHours?: string;
+  /** Where the visitor goes in, WGS 84 degrees; null when the service does not know. */
+  monLatitude?: number | null;
+  monLongitude?: number | null;
   [field: string]: unknown;
 }

@@ -21,12 +21,16 @@ import { parseImages } from '../carousel-entries';
 import { HomeCarousel } from '../home-carousel/home-carousel';
 import { NewNoticeCount } from '../new-notice-count';
 import { NoticeBell } from '../notice-bell/notice-bell';
+import { MonumentCard } from '../monument-card/monument-card';
 import { homeIcons } from './home-icons';
 
 /** Milliseconds the monument list may take before the busy indicator shows over the screen. */
 export const homeBusyAfterMs = 500;
 
-/** The first screen: the monuments' pictures, "Buy Tickets" and "View Demo". */
+/**
+ * The first screen: the monuments' pictures, "Buy Tickets" and "View Demo", and under them what
+ * a visitor reads of each monument before buying.
+ */
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
@@ -36,6 +40,7 @@ export const homeBusyAfterMs = 500;
     RouterLink,
     HomeCarousel,
     NoticeBell,
+    MonumentCard,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,7 +66,7 @@ export class HomePage implements OnInit {
   private readonly basePath = this.apiProvider.params.basePath;
   private hasBeenShown = false;
   /** The monument list this screen shows; none until it has been loaded. */
-  private readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
+  protected readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
   readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
   readonly isLoggedIn = this.apiProvider.session.isLoggedIn;
 
