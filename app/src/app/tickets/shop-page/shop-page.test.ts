@@ -157,4 +157,54 @@ describe('ShopPage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('tells of the chosen monument its picture, tour length and week, and each language with its price', async () => {
+    const stepwell: MonumentRecord = {
+      ...monument(2, [
+        { ...english, monTourDuration: 30 },
+        { ...hindi, monTourDuration: 45 },
+      ]),
+      monImages: JSON.stringify([{ file: 'm/2/a.jpg' }, { file: 'm/2/b.jpg' }]),
+      monTimeZone: 'Asia/Kolkata',
+      monOpeningHours: JSON.stringify(
+        [1, 2, 3, 4, 6, 7].map((day) => ({ day, opens: '08:00', closes: '17:30' })),
+      ),
+    };
+    const { element, fill } = await open([stepwell, monument(3, [english])]);
+    const part = (id: string) => element.querySelector(`[data-testid="shop-${id}"]`);
+    expect(part('picture')).toBeNull();
+
+    await fill({ mon: stepwell });
+    const picture = part('picture') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe(
+      `${TestBed.inject(ApiProvider).params.basePath}m/2/a.jpg`,
+    );
+    expect(picture.alt).toBe('Picture of Monument 2');
+    expect(textOf(part('tour-length'))).toBe('Tour length: 30–45 minutes');
+    const week = [...(part('hours')?.querySelectorAll('div') ?? [])].map((row) =>
+      ['dt', 'dd'].map((cell) => textOf(row.querySelector(cell))),
+    );
+    expect(week).toEqual([
+      ['Mon – Thu', expect.stringMatching(/^8:00 am\s?–\s?5:30 pm$/)],
+      ['Fri', 'Closed'],
+      ['Sat – Sun', expect.stringMatching(/^8:00 am\s?–\s?5:30 pm$/)],
+    ]);
+    const options = [
+      ...(element
+        .querySelector('[data-testid="shop-language"]')
+        ?.querySelectorAll('ion-select-option') ?? []),
+    ].map((option) => textOf(option));
+    expect(options).toEqual(['Choose', 'English — ₹150', 'Hindi — ₹200']);
+
+    await fill({ lang: stepwell.languages![1] });
+    expect(textOf(part('tour-length'))).toBe('Tour length: 45 minutes');
+
+    // 25 December 2026 is a Friday, the stepwell's closed day: said, and payment still open.
+    expect(part('closed-day')).toBeNull();
+    await fill({ date: '2026-12-25', ticketCount: 1 });
+    expect(textOf(part('closed-day'))).toBe('The monument is closed on this day.');
+    expect((part('pay') as HTMLIonButtonElement).disabled).toBe(false);
+    await fill({ date: '2026-12-26' });
+    expect(part('closed-day')).toBeNull();
+  });
 });

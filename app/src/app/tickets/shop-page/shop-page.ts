@@ -28,6 +28,10 @@ import { PaidOrder, PendingPayment, PendingPayments } from '../../core/pending-p
 import { RequestRunner } from '../../core/request-runner';
 import { MonumentStore } from '../../shared/monument-store';
 import type { LanguageRecord, MonumentRecord } from '../../shared/monument-record';
+import { readOpeningHours, weekdayOf } from '../../shared/opening-hours';
+import { priceFrom } from '../../shared/price-from';
+import { rupeesText } from '../../shared/rupees';
+import { MonumentSummary } from '../monument-summary/monument-summary';
 import { OrderConfirmation } from '../order-confirmation/order-confirmation';
 import { PaymentSequence } from '../payment-sequence';
 import { plainDecimal } from '../payment-values';
@@ -64,6 +68,7 @@ const maxTicketsPerOrder = 100;
     IonIcon,
     IonButton,
     IonButtons,
+    MonumentSummary,
   ],
 })
 export class ShopPage implements OnInit {
@@ -122,6 +127,17 @@ export class ShopPage implements OnInit {
     if (!lang) return 'shop.hint.language';
     if (!date) return 'shop.hint.date';
     return null;
+  });
+
+  /**
+   * Whether the chosen monument is closed on the chosen day, by its opening hours; not when its
+   * hours are not known. A note, not a refusal: the service sells tickets for every day.
+   */
+  protected readonly isClosedOnDate = computed(() => {
+    const { mon, date } = this.data();
+    const times = readOpeningHours(mon?.monOpeningHours);
+    const day = weekdayOf(date);
+    return times.length > 0 && day !== null && !times.some((time) => time.day === day);
   });
 
   readonly monumentList = signal<MonumentRecord[]>([]);
@@ -196,6 +212,13 @@ export class ShopPage implements OnInit {
     // The language list now holds the other monument's languages.
     lang.setValue(null);
     mon.setValue(monument);
+  }
+
+  /** A language of the list with the price of one ticket: "English — ₹250". */
+  protected languageOption(language: LanguageRecord): string {
+    const price = priceFrom([language]);
+    const name = String(language.langName ?? '');
+    return price === null ? name : `${name} — ${rupeesText(price)}`;
   }
 
   dateChanged(value: unknown): void {
