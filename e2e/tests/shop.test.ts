@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoMonuments } from '../../service/demo/seed-data.ts';
 import {
   alertBox,
   button,
@@ -42,6 +43,66 @@ test('the home carousel shows both monuments and "View Demo" plays a demo narrat
   await expect.poll(demo.playbackIcon).toBe('pause-circle');
   await demo.close();
   await expect(demo.modal).toBeHidden();
+});
+
+test('the home screen tells of each monument what a visitor needs, the shop of the chosen one', async ({
+  page,
+  registeredAccount,
+}) => {
+  const [fort, stepwell] = demoMonuments;
+  await page.goto('/tabs/home');
+  // The pictures show whole, at their own proportions, with the caption and the buttons clear of
+  // them: nothing of a picture's own lettering is cropped or covered.
+  await expect(homeCaptions(page)).toHaveCount(5);
+  const picture = visible(page.getByTestId('home-slide').locator('img')).first();
+  await expect(picture).toBeInViewport();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const shown = await picture.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return { ratio: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+  });
+  expect(shown.ratio).toBeCloseTo(shown.own, 1);
+  const pictureBox = (await picture.boundingBox())!;
+  const caption = (await homeCaptions(page).first().boundingBox())!;
+  const buy = (await visible(page.getByTestId('home-buy')).boundingBox())!;
+  expect(caption.y + caption.height).toBeLessThanOrEqual(pictureBox.y + pictureBox.height);
+  expect(buy.y).toBeGreaterThanOrEqual(pictureBox.y + pictureBox.height - 1);
+
+  const cards = visible(page.getByTestId('home-monument'));
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).getByTestId('monument-description')).toHaveText(
+    fort.languages[0].monShortDescription,
+  );
+  await expect(cards.nth(0).getByTestId('monument-hours')).toHaveText(
+    /^\s*Open today 9:00\sam\s?–\s?6:00\spm\s*$/,
+  );
+  await expect(cards.nth(0).getByTestId('monument-price')).toHaveText('Tickets from ₹200');
+  await expect(cards.nth(1).getByTestId('monument-price')).toHaveText('Tickets from ₹150');
+  // The link is the phone's maps at the coordinates; followed by no test, which stays on loopback.
+  const map = cards.nth(1).getByTestId('monument-map');
+  await map.scrollIntoViewIfNeeded();
+  await expect(map).toHaveAttribute(
+    'href',
+    new RegExp(`query=${stepwell.monLatitude}%2C${stepwell.monLongitude}$`),
+  );
+  await expect(map).toHaveAttribute('target', '_blank');
+
+  await signInThroughForm(page, registeredAccount);
+  await page.goto('/shop');
+  await choose(page, 'shop-monument', 'Chandrakot Fort');
+  await expect(visible(page.getByTestId('shop-picture'))).toBeVisible();
+  await expect(visible(page.getByTestId('shop-tour-length'))).toHaveText('Tour length: 60 minutes');
+  await expect(visible(page.getByTestId('shop-hours'))).toHaveText(
+    /^\s*Daily\s*9:00\sam\s?–\s?6:00\spm\s*$/,
+  );
+  await (await onScreen(page.getByTestId('shop-language'))).click();
+  await expect(page.locator('ion-popover').last().locator('ion-radio')).toHaveText([
+    'Choose',
+    'English — ₹250',
+    'Hindi — ₹200',
+  ]);
 });
 
 test('the tickets button comes with the sign-in and goes with the sign-out', async ({
