@@ -53,16 +53,17 @@ test('with the keyboard alone a visitor goes from the home tab to a paid order a
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenShown(page);
 
-  // The selects open their lists, walked with the arrows and chosen with Space.
+  // The selects open their lists, walked with the arrows and chosen with Space; a language's
+  // option also names its price.
   const choose = async (field: RegExp, option: string) => {
     await keys.moveTo(field);
     await keys.press('Enter');
     await keys.expectFocusIn('ion-popover');
     await keys.moveTo(/./);
-    await keys.moveTo(new RegExp(`^${option}$`), 'ArrowDown', 5);
+    await keys.moveTo(new RegExp(`^${option}( — .*)?$`), 'ArrowDown', 5);
     await keys.press('Space');
     await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
-    await keys.expectFocusOn(new RegExp(`${field.source}.*, ${option}$`));
+    await keys.expectFocusOn(new RegExp(`${field.source}.*, ${option}( — .*)?$`));
   };
   await choose(/^Choose Monument/, 'Rani Baori');
   await choose(/^Choose Language/, 'English');
