@@ -39,8 +39,9 @@ describe('CopyAhead', () => {
   it('copies the tour into its folder with progress, keeps it, and the tour day copies nothing', async () => {
     const { platform, copyAhead } = setUp();
     const seen: string[] = [];
-    const done = copyAhead.downloadNow(item);
-    for (let i = 0; i < 40 && copyAhead.stateOf(item).kind !== 'copied'; i++) {
+    let finished = false;
+    const done = copyAhead.downloadNow(item).finally(() => (finished = true));
+    while (!finished) {
       const state = copyAhead.stateOf(item);
       if (state.kind === 'copying') seen.push(`${state.filesDone}/${state.files}`);
       await settle(1);
