@@ -101,9 +101,12 @@ test('a tour from the tickets list to the feedback, with the clock, the viewers 
   await visible(page.locator('ion-segment-button[value="points"]')).click();
 
   for (let index = 2; index < 9; index += 1) {
+    const name = ((await rows.nth(index).textContent()) ?? '').replace(/^\s*\d+ - /, '').trim();
+    if (index < pointNames.length) expect(name).toBe(pointNames[index]);
     await rows.nth(index).click();
     const shown = viewer(page);
-    if (index < pointNames.length) await expect(shown.title).toHaveText(pointNames[index]);
+    // This point's own viewer, not the one before it still on its way out, is the one closed.
+    await expect(shown.title).toHaveText(name);
     await shown.close();
   }
 
