@@ -83,6 +83,10 @@ test('at 200 % text every screen shows its texts whole, inside the window, none 
   await check('instruction viewer');
   await viewer(page).close();
   await check('tour: points');
+  // The monument's name as the title of a small phone's header: whole words, on a line of its own.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await check('tour: points at 320 px');
+  await page.setViewportSize({ width: 390, height: 844 });
   await visible(page.locator('ion-segment-button[value="map"]')).click();
   await check('tour: map');
   await visible(page.locator('ion-segment-button[value="points"]')).click();
