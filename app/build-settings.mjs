@@ -12,11 +12,16 @@
 //   OPERATOR_ADDRESS      the operator's postal address, default "14 Fort Road, Mahirpur 341001, India"
 //   CONTACT_EMAIL         the relationship manager's address on the about, terms and policy pages,
 //                         default relations@tavrimo.test
-// A build gets the Content-Security-Policy of content-security-policy.mjs for these addresses.
+// A build gets the Content-Security-Policy of content-security-policy.mjs for these addresses,
+// and hints to connect to the service early.
 // Usage: node build-settings.mjs build|serve [more ng arguments]
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { contentSecurityPolicy, writePolicy } from './content-security-policy.mjs';
+import {
+  contentSecurityPolicy,
+  serviceConnectionHints,
+  writePolicy,
+} from './content-security-policy.mjs';
 
 const settings = [
   'SERVICE_URL',
@@ -46,7 +51,11 @@ child.on('exit', (code, signal) => {
     // Given on the command line, the output folder gets the servable files under "browser".
     const outputPath = rest.find((arg) => arg.startsWith('--output-path='))?.split('=')[1];
     const folder = outputPath ? join(outputPath, 'browser') : 'dist';
-    writePolicy(join(folder, 'index.html'), contentSecurityPolicy(process.env));
+    writePolicy(
+      join(folder, 'index.html'),
+      contentSecurityPolicy(process.env),
+      serviceConnectionHints(process.env),
+    );
   }
   process.exit(code ?? (signal ? 1 : 0));
 });

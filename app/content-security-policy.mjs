@@ -60,21 +60,44 @@ export function contentSecurityPolicy(env) {
 }
 
 /**
- * Writes `policy` into the built `index.html` at `file`, in place of any earlier one, and
+ * The page's hints to open its connections to the service while the app's scripts load: the
+ * first screen's monument list is fetched from there (without credentials, hence a connection
+ * of its own) and its pictures shown from there. Without them, both wait a round trip or two
+ * for a connection once the scripts have run.
+ */
+export function serviceConnectionHints(env) {
+  const service = originOf(env.SERVICE_URL || 'http://127.0.0.1:3000');
+  if (!service) return [];
+  return [
+    `<link rel="preconnect" href="${service}" crossorigin>`,
+    `<link rel="preconnect" href="${service}">`,
+  ];
+}
+
+/**
+ * The page `html` with `policy` in place of any earlier one, followed by the head elements
+ * `hints` (in place of earlier preconnect hints).
+ */
+export function withPolicy(html, policy, hints = []) {
+  const page = html
+    .replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+    .replaceAll(/\s*<link rel="preconnect"[^>]*>/g, '');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
+  const charset = /(<meta charset="utf-8"\s*\/?>)/;
+  if (!charset.test(page)) throw new Error('the page has no charset meta element to follow');
+  return page.replace(
+    charset,
+    `$1${[meta, ...hints].map((element) => `\n    ${element}`).join('')}`,
+  );
+}
+
+/**
+ * Writes `policy` and `hints` into the built `index.html` at `file` (see `withPolicy`), and
  * gives the service worker's table the page's new hash, since it refuses a page whose hash
  * differs from the one listed.
  */
-export function writePolicy(file, policy) {
-  const html = readFileSync(file, 'utf8').replace(
-    /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/,
-    '',
-  );
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
-  const charset = /(<meta charset="utf-8"\s*\/?>)/;
-  if (!charset.test(html)) {
-    throw new Error(`${file} has no charset meta element to put the policy after`);
-  }
-  const page = html.replace(charset, `$1\n    ${meta}`);
+export function writePolicy(file, policy, hints = []) {
+  const page = withPolicy(readFileSync(file, 'utf8'), policy, hints);
   writeFileSync(file, page);
   const table = join(dirname(file), 'ngsw.json');
   if (existsSync(table)) {

@@ -1,4 +1,8 @@
-import { contentSecurityPolicy } from './content-security-policy.mjs';
+import {
+  contentSecurityPolicy,
+  serviceConnectionHints,
+  withPolicy,
+} from './content-security-policy.mjs';
 
 /** The sources the policy lets the app connect to. */
 function connectSources(env: Record<string, string>): string[] {
@@ -36,5 +40,20 @@ describe("the web build's Content-Security-Policy", () => {
         PAYMENT_CHECKOUT_URL: 'not an address',
       }),
     ).toEqual(["'self'", 'https://guide.example.org']);
+  });
+
+  it('goes into the built page once, with the hints to connect to the service, however often it is written', () => {
+    const env = { SERVICE_URL: 'https://guide.example.org/v2' };
+    const built = '<html><head><meta charset="utf-8" /><title>Tavrimo</title></head></html>';
+    const once = withPolicy(built, 'first', serviceConnectionHints(env));
+    const html = withPolicy(once, contentSecurityPolicy(env), serviceConnectionHints(env));
+    expect(html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/g)).toEqual([
+      expect.stringContaining("connect-src 'self' https://guide.example.org"),
+    ]);
+    expect(html.match(/<link rel="preconnect"[^>]*>/g)).toEqual([
+      '<link rel="preconnect" href="https://guide.example.org" crossorigin>',
+      '<link rel="preconnect" href="https://guide.example.org">',
+    ]);
+    expect(html).toContain('<title>Tavrimo</title>');
   });
 });
