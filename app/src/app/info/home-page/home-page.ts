@@ -60,7 +60,7 @@ export class HomePage implements OnInit {
   );
   private readonly monumentStore = inject(MonumentStore);
   private readonly demoViewerOpener = inject(DemoViewerOpener);
-  private readonly firstScreen = inject(FirstScreen);
+  protected readonly firstScreen = inject(FirstScreen);
   private readonly newNoticeCount = inject(NewNoticeCount);
 
   private readonly basePath = this.apiProvider.params.basePath;

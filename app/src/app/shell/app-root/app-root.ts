@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from '../../core/api-provider';
 import { FirstScreen } from '../../core/first-screen';
+import { TourReportOutbox } from '../../core/tour-report-outbox';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { AppUpdate } from '../../platform/app-update/app-update';
 import { PlatformKind } from '../../platform/platform-kind/platform-kind';
@@ -31,6 +32,8 @@ export class AppRoot implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly firstScreen = inject(FirstScreen);
+  /** Made at once: a sign-out, however early, sends and sets aside its reports first. */
+  private readonly tourReports = inject(TourReportOutbox);
 
   static readonly statusBarColor = '#eb445a';
 
@@ -49,8 +52,11 @@ export class AppRoot implements AfterViewInit {
   initializeApp(): void {
     void this.platform.ready().then(async () => {
       void this.statusBar.showAboveContent(AppRoot.statusBarColor);
-      // What a visitor paid for or did before the app last closed goes to the service first.
-      void this.apiProvider.init().then(() => this.sendWaitingRecords());
+      // What a visitor paid for or did before the app last closed goes to the service once the
+      // first screen shows.
+      void this.apiProvider
+        .init()
+        .then(() => this.firstScreen.afterShown(() => void this.sendWaitingRecords()));
       this.appUpdate.watch(() => this.offerNewVersion());
       if (this.platformKind.isNative) {
         await this.getAppVersion();
@@ -60,17 +66,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * Starts the payments and tour reports still waiting for the service. Their code comes apart
-   * from the first download, fetched as soon as the stored login is known.
+   * Starts the payments and tour reports still waiting for the service. The payments' code
+   * comes apart from the first download, fetched once the stored login is known and the first
+   * screen shows.
    */
   private async sendWaitingRecords(): Promise<void> {
-    const [{ PendingPayments }, { TourReportOutbox }] = await Promise.all([
-      import('../../core/pending-payments'),
-      import('../../core/tour-report-outbox'),
-    ]);
+    void this.tourReports.start();
+    const { PendingPayments } = await import('../../core/pending-payments');
     if (this.destroyRef.destroyed) return;
     void this.injector.get(PendingPayments).start();
-    void this.injector.get(TourReportOutbox).start();
   }
 
   /** A first screen other than the home tab is shown once it is open: nothing waits for it. */
