@@ -125,7 +125,7 @@ describe('HomeCarousel', () => {
   });
 
   it.each(['load', 'error'])(
-    'says when its first picture has painted (on its %s), not for the placeholder or a later picture',
+    'says when its first picture has painted (on its %s), not for the placeholder or a later picture, and fetches the later ones only then',
     async (event) => {
       const { fixture, element } = await open([]);
       const said = vi.fn();
@@ -135,10 +135,22 @@ describe('HomeCarousel', () => {
       fixture.componentRef.setInput('entries', entries('Fort', 'Gate'));
       fixture.detectChanges();
       const [first, second] = element.querySelectorAll('img');
+      const sources = () => [first, second].map((img) => img.getAttribute('src'));
+      // The later pictures are fetched once the first is in.
+      expect(sources()).toEqual(['https://content.test/Fort.jpg', null]);
       second.dispatchEvent(new Event(event));
       expect(said).not.toHaveBeenCalled();
       first.dispatchEvent(new Event(event));
+      fixture.detectChanges();
       expect(said).toHaveBeenCalledTimes(1);
+      expect(sources()).toEqual(['https://content.test/Fort.jpg', 'https://content.test/Gate.jpg']);
+      // A new list waits for its own first picture again.
+      fixture.componentRef.setInput('entries', entries('Well', 'Tank'));
+      fixture.detectChanges();
+      expect([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+        'https://content.test/Well.jpg',
+        null,
+      ]);
     },
   );
 });

@@ -6,6 +6,7 @@ import {
   afterRenderEffect,
   inject,
   input,
+  linkedSignal,
   output,
   viewChild,
 } from '@angular/core';
@@ -40,6 +41,11 @@ export class HomeCarousel {
   readonly entries = input<readonly CarouselEntry[]>([]);
   /** The first of the entries' pictures has painted, or could not be loaded. */
   readonly firstPictureShown = output<void>();
+  /**
+   * The first picture is in: the others are fetched only then, so that they do not share the
+   * connection with the one the screen opens on.
+   */
+  protected readonly isFirstIn = linkedSignal({ source: this.entries, computation: () => false });
 
   protected readonly speed = homeSlideOpts.speed;
   protected swipeStart: number | undefined;
@@ -74,6 +80,11 @@ export class HomeCarousel {
       document.removeEventListener('visibilitychange', onVisibility);
       this.stop();
     });
+  }
+
+  protected firstIn(): void {
+    this.isFirstIn.set(true);
+    this.firstPictureShown.emit();
   }
 
   protected swipeFrom(event: PointerEvent): void {
