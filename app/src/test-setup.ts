@@ -33,3 +33,9 @@ if (!('requestIdleCallback' in window)) {
     configurable: true,
   });
 }
+
+// The app's language is written on the page's root element, which outlives a test; every test
+// starts in English, whatever language the one before it switched to.
+beforeEach(() => {
+  document.documentElement.lang = 'en';
+});
