@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { TestPlatform, settle } from '../../../testing/provide-test-platform';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
+import { AppLanguage } from '../../core/app-language';
 import { msg } from '../../core/messages';
 import { HttpRequest } from '../../platform/http-client/http-client';
 import { ScriptedAnswer } from '../../platform/http-client/scripted-http-client';
@@ -403,23 +404,24 @@ describe('AuthPage social sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('when the profile does not come after a social sign-in, the alert has only its title', async () => {
-    const { page, answer, alerts, navigate, platform } = await render('login');
-    answer((request) =>
-      request.url.includes('/profile/') ? { status: 502, body: '' } : undefined,
-    );
-    await page.googleLogin();
-    await settle();
-    expect(alerts()).toEqual([
-      {
-        header: 'Please check your internet connection.',
-        subHeader: undefined,
-        message: undefined,
-      },
-    ]);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(platform.store.values.has('user')).toBe(true);
-  });
+  it.each([
+    ['en', 'Please check your internet connection.'],
+    ['hi', 'कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+  ] as const)(
+    'when the profile does not come after a social sign-in, the alert has only its title (%s)',
+    async (language, title) => {
+      const { page, answer, alerts, navigate, platform } = await render('login');
+      await TestBed.inject(AppLanguage).choose(language);
+      answer((request) =>
+        request.url.includes('/profile/') ? { status: 502, body: '' } : undefined,
+      );
+      await page.googleLogin();
+      await settle();
+      expect(alerts()).toEqual([{ header: title, subHeader: undefined, message: undefined }]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(platform.store.values.has('user')).toBe(true);
+    },
+  );
 
   it.each([
     ['no answer (status 0)', 'no-answer' as const, msg.services.internetConnection],

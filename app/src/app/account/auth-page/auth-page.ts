@@ -1,4 +1,4 @@
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -62,6 +62,7 @@ export class AuthPage implements OnInit {
   private readonly googleSignIn = inject(GoogleSignIn);
   private readonly appleSignIn = inject(AppleSignIn);
   private readonly messageBox = inject(MessageBox);
+  private readonly texts = inject(TranslocoService);
 
   readonly type = signal<AuthFormType>('login');
   readonly pageTitle = signal('LOG IN');
@@ -180,7 +181,10 @@ export class AuthPage implements OnInit {
       answer: async (answer) => {
         if (isSuccess(answer)) {
           await this.completeLogin(answer, () =>
-            this.apiProvider.showAlert('', 'Please check your internet connection.'),
+            this.apiProvider.showAlert(
+              '',
+              this.texts.translate('message.internetConnection.subtitle'),
+            ),
           );
         } else {
           this.showAnswerMessage(answer);
