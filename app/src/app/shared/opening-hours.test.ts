@@ -116,6 +116,13 @@ describe('days of the week', () => {
     expect(weekdayOf(date)).toBe(day);
   });
 
+  it("takes a zone the platform does not know for the phone's own, rather than failing", () => {
+    const moment = new Date('2026-12-24T20:00:00Z');
+    expect(weekdayIn('Mars/Olympus', moment)).toBe(weekdayIn(undefined, moment));
+    expect(isOtherTimeZone('Mars/Olympus', moment)).toBe(false);
+    expect(new OpeningHoursText('en-IN').zone('Mars/Olympus', moment)).not.toBe('');
+  });
+
   it("counts the phone's own zone as no other zone", () => {
     const own = Intl.DateTimeFormat().resolvedOptions().timeZone;
     expect(isOtherTimeZone(own, new Date())).toBe(false);

@@ -64,9 +64,25 @@ export function openingWeek(times: readonly OpeningTime[]): OpeningDays[] {
   return week;
 }
 
-/** The day of the week (1 Monday to 7 Sunday) that it is at `now` in `timeZone`. */
+/** `timeZone` when the platform knows it; else none, which is the phone's own. */
+export function knownZone(timeZone: string | undefined): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: timeZone || undefined }).resolvedOptions()
+      .timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The day of the week (1 Monday to 7 Sunday) that it is at `now` in `timeZone`, the phone's for
+ * a zone the platform does not know.
+ */
 export function weekdayIn(timeZone: string | undefined, now: Date): number {
-  const name = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone }).format(now);
+  const name = new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    timeZone: knownZone(timeZone),
+  }).format(now);
   return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(name) + 1;
 }
 
@@ -90,7 +106,7 @@ export function isOtherTimeZone(timeZone: string | undefined, now: Date): boolea
       hourCycle: 'h23',
       timeZone: zone,
     }).format(now);
-  return clock(timeZone) !== clock(undefined);
+  return clock(knownZone(timeZone)) !== clock(undefined);
 }
 
 /**
@@ -130,7 +146,7 @@ export class OpeningHoursText {
   zone(timeZone: string | undefined, now: Date): string {
     const parts = new Intl.DateTimeFormat(this.clock.resolvedOptions().locale, {
       timeZoneName: 'short',
-      timeZone,
+      timeZone: knownZone(timeZone),
     }).formatToParts(now);
     return parts.find((part) => part.type === 'timeZoneName')?.value ?? '';
   }
