@@ -2,7 +2,15 @@ import { PageFrame } from '../../shared/page-frame/page-frame';
 import { AppDatePipe } from '../../core/app-date';
 import { AppLanguage } from '../../core/app-language';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -154,6 +162,19 @@ export class ShopPage implements OnInit {
     addIcons({ cardOutline });
     this.pendingPayments.confirmed.pipe(takeUntilDestroyed()).subscribe((paid) => {
       if (this.isShown) void this.showConfirmation(paid);
+    });
+    // A payment kept for confirmation shows its card at the top of the screen, above the chosen
+    // monument's picture and hours; the visitor, who pressed "Make Payment" below them, is
+    // brought to it.
+    let cardsSeen = 0;
+    afterRenderEffect(() => {
+      const count = this.pendingList().length;
+      if (count > cardsSeen) {
+        this.host.nativeElement
+          .querySelector('[data-testid="shop-confirming"]')
+          ?.scrollIntoView?.({ block: 'nearest' });
+      }
+      cardsSeen = count;
     });
   }
 
