@@ -157,13 +157,16 @@ export interface ListFigures {
   shown: number;
   /** The longest main-thread task from the navigation until the list had settled. */
   longestTask: number;
+  /** The longest task still running when the list's answer had come or begun after it: the list's own work. */
+  longestListTask: number;
   /** Cards in the page then. */
   cards: number;
 }
 
 /**
  * The list screen at `path` for the signed-in visitor of `token`: milliseconds from the end of
- * its `route` answer to the first card painted, and the longest task until 3 s later.
+ * its `route` answer to the first card painted, and the longest task until 3 s later, counted
+ * once from the navigation (the app's start included) and once from the answer on.
  */
 export async function listRender(
   appUrl: string,
@@ -177,7 +180,9 @@ export async function listRender(
     const watchTasks = `(() => {
       window.benchTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          window.benchTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
       }).observe({ type: 'longtask', buffered: true });
     })()`;
     const { page, close } = await throttled(browser, [signedIn(token), watchTasks].join(';\n'));
@@ -195,13 +200,18 @@ export async function listRender(
     await page.waitForTimeout(3000);
     const figures = (await page.evaluate(`({
       answered: performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/${route}/')).at(-1)?.responseEnd ?? 0,
-      longest: Math.max(0, ...window.benchTasks),
+      tasks: window.benchTasks,
       cards: document.querySelectorAll('[data-testid="${card}"]').length,
-    })`)) as { answered: number; longest: number; cards: number };
+    })`)) as { answered: number; tasks: { start: number; duration: number }[]; cards: number };
+    const longest = (tasks: { duration: number }[]) =>
+      Math.max(0, ...tasks.map((task) => task.duration));
     await close();
     return {
       shown: shownAt - figures.answered,
-      longestTask: figures.longest,
+      longestTask: longest(figures.tasks),
+      longestListTask: longest(
+        figures.tasks.filter((task) => task.start + task.duration > figures.answered),
+      ),
       cards: figures.cards,
     };
   } finally {

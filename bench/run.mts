@@ -181,7 +181,18 @@ try {
         list.shown,
         1000,
       );
-      compare(`  longest task, ${list.cards} cards rendered, vs 200 ms`, ms, list.longestTask, 200);
+      compare(
+        `  longest task from the answer on, ${list.cards} cards rendered, vs 200 ms`,
+        ms,
+        list.longestListTask,
+        200,
+      );
+      compare(
+        `  longest task since the page opened, the app's start included`,
+        ms,
+        list.longestTask,
+        200,
+      );
     }
   }
 
