@@ -104,6 +104,12 @@ test('at 200 % text every screen shows its texts whole, inside the window, none 
     await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
     await check(path);
   }
+  // The tab bar's three labels, each a single word, fit a small phone's width.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto(new URL('/tabs/home', appUrl).href);
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+  await check('/tabs/home at 320 px');
+  await page.setViewportSize({ width: 390, height: 844 });
   // The shop's calendar: whole, its days apart, and under the header rather than over it.
   await page.goto(new URL('/shop', appUrl).href);
   await visible(page.getByTestId('shop-date')).click();
