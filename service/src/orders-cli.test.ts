@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMonuments } from '../demo/seed-data.ts';
-import { buildTestApp, postForm, registerVisitor, type TestApp } from './testing/test-app.ts';
+import {
+  buildTestApp,
+  registerVisitor,
+  type TestApp,
+  startStepwellOrder,
+} from './testing/test-app.ts';
 import { dayIn } from './tickets/tour-date.ts';
 
 const cliFile = fileURLToPath(new URL('./orders-cli.ts', import.meta.url));
@@ -28,18 +33,7 @@ beforeAll(async () => {
   app = await buildTestApp({ dbPath: join(dataDir, 'tavrimo.sqlite') });
   const visitor = await registerVisitor(app);
   email = visitor.email;
-  const order = async () => {
-    const answer = await postForm(app, '/v1/api/payment_token', {
-      token: visitor.token,
-      mon: String(stepwell.monID),
-      lang: String(stepwell.languages[0].langID),
-      ticketCount: '2',
-      tourDate: dayIn(stepwell.monTimeZone),
-      totalPrice: '300',
-    });
-    const orderID = answer.json().orderID as string;
-    return { orderID, transaction: app.paymentSandbox!.find(orderID)! };
-  };
+  const order = () => startStepwellOrder(app, visitor.token);
   const settlement = app.paymentSettlement!;
   const record = async (orderID: string) => (await app.repositories.orders.findByNumber(orderID))!;
   for (const name of Object.keys(made) as (keyof typeof made)[]) {

@@ -4,15 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoMonuments } from '../../demo/seed-data.ts';
 import { serviceDir } from '../config.ts';
 import { receiptKind } from '../mail/receipt-mail.ts';
 import { paymentNotificationPath } from '../plugins/payments.ts';
-import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  type TestApp,
+  startStepwellOrder,
+} from '../testing/test-app.ts';
 import { newTestDatabase, testEngine } from '../testing/test-database.ts';
-import { dayIn } from '../tickets/tour-date.ts';
 
-const [, stepwell] = demoMonuments;
 const ticketCount = 3;
 
 let app: TestApp | undefined;
@@ -26,19 +29,9 @@ afterEach(async () => {
 /** An order of three tickets, paid at the sandbox; its confirmation has reached nobody yet. */
 async function paidOrder(service: TestApp) {
   const { token } = await registerVisitor(service);
-  const answer = (
-    await postForm(service, '/v1/api/payment_token', {
-      token,
-      mon: String(stepwell.monID),
-      lang: String(stepwell.languages[0].langID),
-      ticketCount: String(ticketCount),
-      tourDate: dayIn(stepwell.monTimeZone),
-      totalPrice: '450',
-    })
-  ).json();
-  const transaction = service.paymentSandbox!.find(answer.orderID)!;
+  const { orderID, transaction } = await startStepwellOrder(service, token, ticketCount);
   service.paymentSandbox!.settle(transaction, 'pay');
-  return { token, orderID: answer.orderID as string, transaction };
+  return { token, orderID, transaction };
 }
 
 /** 200 confirmations of one order at once: the app's, the gateway's, the service's own. */

@@ -1,17 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoMonuments } from '../../demo/seed-data.ts';
 import {
   buildTestApp,
-  postForm,
   registerVisitor,
   testConfig,
   type TestApp,
+  startStepwellOrder,
 } from '../testing/test-app.ts';
-import { dayIn } from '../tickets/tour-date.ts';
 import { checkMinutes, nextCheckAt, PaymentReconciler } from './payment-reconciler.ts';
 import { GatewayError } from './paytm-gateway.ts';
 
-const [, stepwell] = demoMonuments;
 const minute = 60_000;
 const hour = 60 * minute;
 
@@ -56,23 +53,9 @@ describe('the checks of pending orders', async () => {
 
   async function newOrder() {
     const { token } = await registerVisitor(app);
-    const answer = (
-      await postForm(app, '/v1/api/payment_token', {
-        token,
-        mon: String(stepwell.monID),
-        lang: String(stepwell.languages[0].langID),
-        ticketCount: '2',
-        tourDate: dayIn(stepwell.monTimeZone),
-        totalPrice: '300',
-      })
-    ).json();
-    const order = (await app.repositories.orders.findByNumber(answer.orderID))!;
-    return {
-      token,
-      orderID: answer.orderID as string,
-      createdAt: Date.parse(order.createdAt),
-      transaction: app.paymentSandbox!.find(answer.orderID)!,
-    };
+    const { orderID, transaction } = await startStepwellOrder(app, token);
+    const order = (await app.repositories.orders.findByNumber(orderID))!;
+    return { token, orderID, createdAt: Date.parse(order.createdAt), transaction };
   }
   const ticketsOf = async (token: string) =>
     await app.repositories.tickets.listOwned(

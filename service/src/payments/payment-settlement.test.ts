@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoMonuments } from '../../demo/seed-data.ts';
 import { receiptKind } from '../mail/receipt-mail.ts';
 import { paymentNotificationPath } from '../plugins/payments.ts';
-import { buildTestApp, postForm, registerVisitor, type TestApp } from '../testing/test-app.ts';
-import { dayIn } from '../tickets/tour-date.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  type TestApp,
+  startStepwellOrder,
+} from '../testing/test-app.ts';
 import { PaymentReconciler } from './payment-reconciler.ts';
 
-const [, stepwell] = demoMonuments;
 const hour = 3_600_000;
 
 let app: TestApp;
@@ -21,19 +24,9 @@ afterEach(async () => {
 /** An order of two stepwell tickets for today, its payment at the sandbox as `choice` has it. */
 async function order(choice: 'pay' | 'fail' | null) {
   const { email, token } = await registerVisitor(app);
-  const started = (
-    await postForm(app, '/v1/api/payment_token', {
-      token,
-      mon: String(stepwell.monID),
-      lang: String(stepwell.languages[0].langID),
-      ticketCount: '2',
-      tourDate: dayIn(stepwell.monTimeZone),
-      totalPrice: '300',
-    })
-  ).json();
-  const transaction = app.paymentSandbox!.find(started.orderID)!;
+  const { orderID, transaction } = await startStepwellOrder(app, token);
   if (choice) app.paymentSandbox!.settle(transaction, choice);
-  return { email, token, orderID: started.orderID as string, transaction };
+  return { email, token, orderID, transaction };
 }
 
 type Order = Awaited<ReturnType<typeof order>>;

@@ -1,6 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.ts';
+import { demoMonuments } from '../../demo/seed-data.ts';
 import { loadConfig, type ServiceConfig } from '../config.ts';
+import { dayIn } from '../tickets/tour-date.ts';
 import { newTestDatabase } from './test-database.ts';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>>;
@@ -83,4 +85,24 @@ export async function registerVisitor(
   ).json();
   if (answer.status !== true) throw new Error(`sign-up refused: ${answer.message}`);
   return { email, token: answer.token as string };
+}
+
+/**
+ * Starts a sandbox payment for `ticketCount` of the demo stepwell's tickets for today, its first
+ * language, at the full price: the order's number and its transaction at the sandbox, not yet
+ * settled.
+ */
+export async function startStepwellOrder(app: TestApp, token: string, ticketCount = 2) {
+  const [, stepwell] = demoMonuments;
+  const [language] = stepwell.languages;
+  const answer = await postForm(app, '/v1/api/payment_token', {
+    token,
+    mon: String(stepwell.monID),
+    lang: String(language.langID),
+    ticketCount: String(ticketCount),
+    tourDate: dayIn(stepwell.monTimeZone),
+    totalPrice: String(language.monPrice * ticketCount),
+  });
+  const orderID = answer.json().orderID as string;
+  return { orderID, transaction: app.paymentSandbox!.find(orderID)! };
 }

@@ -1,11 +1,13 @@
 import PaytmChecksum from 'paytmchecksum';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMonuments } from '../../../demo/seed-data.ts';
-import { buildTestApp, postForm, registerVisitor, type TestApp } from '../../testing/test-app.ts';
-import { dayIn } from '../../tickets/tour-date.ts';
+import {
+  buildTestApp,
+  postForm,
+  registerVisitor,
+  type TestApp,
+  startStepwellOrder,
+} from '../../testing/test-app.ts';
 import { messages } from './index.ts';
-
-const [, stepwell] = demoMonuments;
 
 let app: TestApp;
 beforeAll(async () => {
@@ -18,18 +20,7 @@ afterAll(async () => {
 /** A visitor's order of two stepwell tickets, its transaction started at the sandbox. */
 async function newOrder() {
   const { token } = await registerVisitor(app);
-  const answer = (
-    await postForm(app, '/v1/api/payment_token', {
-      token,
-      mon: String(stepwell.monID),
-      lang: String(stepwell.languages[0].langID),
-      ticketCount: '2',
-      tourDate: dayIn(stepwell.monTimeZone),
-      totalPrice: '300',
-    })
-  ).json();
-  const transaction = app.paymentSandbox!.find(answer.orderID)!;
-  return { token, orderID: answer.orderID as string, transaction };
+  return { token, ...(await startStepwellOrder(app, token)) };
 }
 
 const notify = (fields: Record<string, string>) =>
