@@ -39,3 +39,11 @@ if (!('requestIdleCallback' in window)) {
 beforeEach(() => {
   document.documentElement.lang = 'en';
 });
+
+// Cancelling an animation rejects its `finished` promise; browsers mark that rejection handled,
+// as the Web Animations rules ask, while happy-dom leaves it unhandled.
+const cancelAnimation = Animation.prototype.cancel;
+Animation.prototype.cancel = function (this: Animation) {
+  this.finished.catch(() => undefined);
+  cancelAnimation.call(this);
+};

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { CarouselEntry } from '../carousel-entries';
+import { cycleKeyframes, slideAfter, slidePlace } from './carousel-cycle';
 
 /** The home screen's carousel: a change of picture takes 400 ms, a new picture every 3 s. */
 export const homeSlideOpts = { initialSlide: 0, speed: 400, delay: 3000 } as const;
@@ -20,11 +21,13 @@ const swipeDistance = 40;
 
 /**
  * The monuments' pictures, each covering its slide with the monument's name in the top left
- * corner; the placeholder alone while there are none. The slides sit side by side on a strip
- * that a CSS transition moves, so a change of picture runs on the compositor. Between changes
- * nothing runs, and a change itself is a style write on the strip, not a change detection
- * pass: one timer every 3 s, stopped while the carousel or the page is out of sight. After the
- * last picture it goes back to the first. A swipe moves one picture either way.
+ * corner; the placeholder alone while there are none. The slides sit side by side on a strip,
+ * and a whole round of pictures is one animation of the strip's transform, repeated without end,
+ * which the compositor runs by itself: between changes of picture no script, no change detection
+ * and no style work runs on the page's thread, only a timer every 3 s that lets the slide in view
+ * alone be read out. The round stops while the carousel or the page is out of sight, and starts
+ * again with the whole delay on return. After the last picture it goes back to the first. A
+ * swipe moves one picture either way. With reduced motion a change of picture is a cut.
  */
 @Component({
   selector: 'app-home-carousel',
@@ -47,13 +50,16 @@ export class HomeCarousel {
    */
   protected readonly isFirstIn = linkedSignal({ source: this.entries, computation: () => false });
 
-  protected readonly speed = homeSlideOpts.speed;
   protected swipeStart: number | undefined;
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
-  /** The slide in view. */
+  /** The slide in view while no round runs; the one the running round started on. */
   private current: number = homeSlideOpts.initialSlide;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The running round of pictures, if any. */
+  private round: Animation | undefined;
+  /** Follows the round's changes of picture for what is read out. */
+  private readOutTimer: ReturnType<typeof setTimeout> | undefined;
   private isInView = false;
+  private readonly reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
@@ -62,10 +68,11 @@ export class HomeCarousel {
     // delay before the next.
     afterRenderEffect(() => {
       this.entries();
+      this.stop();
       this.show(homeSlideOpts.initialSlide);
       this.restart();
     });
-    const onVisibility = () => this.restart();
+    const onChange = () => this.restart();
     afterNextRender(() => {
       // Ionic hides a tab's page when another tab is shown: the carousel then leaves the view.
       const observer = new IntersectionObserver(([entry]) => {
@@ -73,11 +80,13 @@ export class HomeCarousel {
         this.restart();
       });
       observer.observe(host);
-      document.addEventListener('visibilitychange', onVisibility);
+      document.addEventListener('visibilitychange', onChange);
+      this.reducedMotion.addEventListener('change', onChange);
       destroyRef.onDestroy(() => observer.disconnect());
     });
     destroyRef.onDestroy(() => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      document.removeEventListener('visibilitychange', onChange);
+      this.reducedMotion.removeEventListener('change', onChange);
       this.stop();
     });
   }
@@ -96,39 +105,93 @@ export class HomeCarousel {
     const distance = event.clientX - this.swipeStart;
     this.swipeStart = undefined;
     if (Math.abs(distance) < swipeDistance) return;
-    this.show(this.current + (distance < 0 ? 1 : -1));
+    this.stop();
+    const from = this.current;
+    this.show(from + (distance < 0 ? 1 : -1));
+    if (this.current !== from && !this.reducedMotion.matches) {
+      // Halfway through a change of picture, the move starts from the picture it moved to.
+      this.strip().nativeElement.animate(
+        [{ transform: slidePlace(from) }, { transform: slidePlace(this.current) }],
+        { duration: homeSlideOpts.speed, easing: 'ease' },
+      );
+    }
     this.restart();
   }
 
   /**
-   * Moves the strip to slide `index` (kept within the slides) and lets only that slide be read
-   * out; attributes are touched only where they change, so the style work stays small.
+   * Puts the strip at slide `index` (kept within the slides) while no round runs.
    */
   private show(index: number): void {
     const strip = this.strip().nativeElement;
-    const slides = strip.children;
-    this.current = Math.min(slides.length - 1, Math.max(0, index));
-    strip.style.transform = `translate3d(${-100 * this.current}%, 0, 0)`;
+    this.current = Math.min(strip.children.length - 1, Math.max(0, index));
+    strip.style.transform = slidePlace(this.current);
+    this.readOut(this.current);
+  }
+
+  /**
+   * Lets only slide `index` be read out; attributes are touched only where they change, so the
+   * style work stays small.
+   */
+  private readOut(index: number): void {
+    const slides = this.strip().nativeElement.children;
     for (let i = 0; i < slides.length; i++) {
-      const isHidden = i !== this.current;
+      const isHidden = i !== index;
       if (slides[i].hasAttribute('aria-hidden') === isHidden) continue;
       if (isHidden) slides[i].setAttribute('aria-hidden', 'true');
       else slides[i].removeAttribute('aria-hidden');
     }
   }
 
-  /** Runs the timer from the start while the carousel can be seen, with more than one picture. */
+  /**
+   * Runs a round from the slide in view, its first change a whole delay away, while the
+   * carousel can be seen and has more than one picture.
+   */
   private restart(): void {
     this.stop();
-    if (!this.isInView || document.hidden || this.entries().length < 2) return;
-    this.timer = setInterval(
-      () => this.show((this.current + 1) % this.strip().nativeElement.children.length),
-      homeSlideOpts.delay,
+    const count = this.entries().length;
+    if (!this.isInView || document.hidden || count < 2) return;
+    const { delay, speed } = homeSlideOpts;
+    this.round = this.strip().nativeElement.animate(
+      cycleKeyframes(count, { delay, speed }, !this.reducedMotion.matches),
+      {
+        duration: count * delay,
+        delay,
+        iterations: Infinity,
+        iterationStart: this.current / count,
+      },
     );
+    this.followReadOut();
   }
 
+  /** The slide the running round shows now. */
+  private roundSlide(round: Animation): number {
+    const elapsed = Number(round.currentTime ?? 0);
+    return slideAfter(this.current, this.entries().length, homeSlideOpts.delay, elapsed);
+  }
+
+  /** Moves what is read out at each of the round's changes of picture, when it starts. */
+  private followReadOut(): void {
+    const round = this.round;
+    if (!round) return;
+    const { delay } = homeSlideOpts;
+    // Rounded, so that a timer a moment early or late counts the change it was set for.
+    const changes = Math.round(Number(round.currentTime ?? 0) / delay);
+    const next = (changes + 1) * delay - Number(round.currentTime ?? 0);
+    this.readOutTimer = setTimeout(() => {
+      this.readOut((this.current + changes + 1) % this.entries().length);
+      this.followReadOut();
+    }, next);
+  }
+
+  /** Stops the round, leaving the strip at the slide it showed. */
   private stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    clearTimeout(this.readOutTimer);
+    this.readOutTimer = undefined;
+    const round = this.round;
+    if (!round) return;
+    this.round = undefined;
+    const slide = this.roundSlide(round);
+    round.cancel();
+    this.show(slide);
   }
 }
