@@ -37,7 +37,7 @@ describe('ListPages', () => {
     expect(pages.shown()).toEqual(list().slice(0, 2 * listPageSize));
   });
 
-  it('builds the shown entries onto the screen a few per task, in the list order', async () => {
+  it('builds the shown entries onto the screen one batch per task, in the list order', async () => {
     const list = signal(numbers(100));
     const pages = pagesOf(list);
     TestBed.tick();

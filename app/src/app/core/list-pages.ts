@@ -4,11 +4,13 @@ import { Signal, computed, effect, signal } from '@angular/core';
 export const listPageSize = 30;
 
 /**
- * Cards added to the screen in one go. A card of the toolkit's pieces costs some 10 ms to build
- * on a mid-range phone, so a whole page at once would hold the screen for a third of a second;
- * a few at a time, one task each, keep every task short and show the first cards sooner.
+ * Cards added to the screen in one go: one. A card of the toolkit's pieces costs some 20 ms to
+ * build on a mid-range phone, and three times that while the phone is busy with other work (its
+ * elements start up in Angular's pass, then the toolkit renders them in the next frame), so even
+ * five at a time held the screen for 100 to 350 ms. One a task keeps each task short and brings
+ * the first card sooner; a screenful is still in within a few frames.
  */
-export const renderBatch = 5;
+export const renderBatch = 1;
 
 /** What the toolkit's infinite scroll hands its handler: the element to tell when more is in. */
 export interface MoreRequest {
@@ -19,7 +21,7 @@ export interface MoreRequest {
  * The part of a long list that a screen renders: the first page, and one page more each time
  * the visitor scrolls near the end, in the list's own order. Thousands of tickets or orders so
  * cost a page's rendering at first, not the whole list's. The screen shows `onScreen`: the
- * pages grow onto it a few cards per task, so that no task builds a whole page.
+ * pages grow onto it one card per task, so that no task builds more than one card.
  */
 export class ListPages<T> {
   private readonly count = signal(listPageSize);

@@ -256,14 +256,19 @@ describe('ToursPage', () => {
     );
     const { show, cards, element, fixture } = await render({ status: true, tickets: list });
     await show();
-    const titles = () => cards().map((card) => card.title);
-    expect(titles()).toEqual(list.slice(0, listPageSize).map((item) => item.monName));
+    // The cards of a page come onto the screen one task after another.
+    const titlesBecome = (count: number) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(cards().map((card) => card.title)).toEqual(
+          list.slice(0, count).map((item) => item.monName),
+        );
+      });
+    await titlesBecome(listPageSize);
     const scroll = element.querySelector('ion-infinite-scroll')!;
     for (const count of [2 * listPageSize, 70]) {
       scroll.dispatchEvent(new CustomEvent('ionInfinite'));
-      await settle();
-      fixture.detectChanges();
-      expect(titles()).toEqual(list.slice(0, count).map((item) => item.monName));
+      await titlesBecome(count);
     }
     expect(
       scroll.hasAttribute('disabled') || (scroll as HTMLIonInfiniteScrollElement).disabled,
