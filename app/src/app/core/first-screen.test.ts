@@ -24,6 +24,29 @@ describe('FirstScreen', () => {
     expect(ran).toEqual(['menu', 'overlays', 'push']);
   });
 
+  it('starts the later work after the next frame, each piece in an idle turn of its own', async () => {
+    vi.useFakeTimers();
+    let turn = 0;
+    const idle = window.requestIdleCallback;
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((callback, options) =>
+      idle((deadline) => {
+        turn += 1;
+        callback(deadline);
+      }, options),
+    );
+    const firstScreen = new FirstScreen();
+    const turns: number[] = [];
+    firstScreen.afterShown(() => turns.push(turn));
+    firstScreen.afterShown(() => turns.push(turn));
+    firstScreen.markShown();
+    // The frame that paints the first screen comes first.
+    expect(window.requestIdleCallback).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(firstScreen.hasSettled()).toBe(true);
+    // The first turn settles (the deferred parts of the screens start), then one per piece.
+    expect(turns).toEqual([2, 3]);
+  });
+
   it('lets the later work run at the latest time when no screen says it is shown', async () => {
     vi.useFakeTimers();
     const firstScreen = new FirstScreen();

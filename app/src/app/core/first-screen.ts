@@ -26,14 +26,21 @@ export class FirstScreen {
     setTimeout(() => this.markShown(), firstScreenLatestMs);
   }
 
-  /** Said by the first screen once its content is painted; later calls change nothing. */
+  /**
+   * Said by the first screen once its content is in; later calls change nothing. The later work
+   * starts after the frame that paints it, and each piece in an idle moment of its own, so that
+   * no request of theirs shares the connection with the first screen's and no single task runs
+   * them all.
+   */
   markShown(): void {
     if (this.isMarked) return;
     this.isMarked = true;
-    whenIdle(() => {
-      this.settled.set(true);
-      for (const task of this.waiting.splice(0)) task();
-    });
+    afterNextFrame(() =>
+      whenIdle(() => {
+        this.settled.set(true);
+        this.runNext();
+      }),
+    );
   }
 
   /** Runs `task` once the first screen has settled (at once when it has). */
@@ -41,4 +48,28 @@ export class FirstScreen {
     if (this.settled()) task();
     else this.waiting.push(task);
   }
+
+  private runNext(): void {
+    const task = this.waiting.shift();
+    if (!task) return;
+    whenIdle(() => {
+      task();
+      this.runNext();
+    });
+  }
+}
+
+/**
+ * Runs `task` once the next frame has been drawn, or after a moment where no frame comes (a page
+ * out of sight, a test without frames).
+ */
+function afterNextFrame(task: () => void): void {
+  let isDone = false;
+  const once = () => {
+    if (isDone) return;
+    isDone = true;
+    task();
+  };
+  setTimeout(once, 200);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once));
 }

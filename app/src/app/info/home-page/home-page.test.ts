@@ -166,8 +166,11 @@ describe('HomePage', () => {
     expect(name()).toBe('Notices');
     expect(platform.http.requests).toEqual([]);
 
-    for (const run of idle.splice(0)) run();
-    await settle();
+    // The later work runs one piece per idle turn, each asking for the next turn.
+    while (idle.length > 0) {
+      for (const run of idle.splice(0)) run();
+      await settle();
+    }
     fixture.detectChanges();
     expect(platform.http.requests.map((request) => request.url)).toEqual([
       expect.stringMatching(/\/notification$/),
