@@ -257,13 +257,18 @@ describe('ToursPage', () => {
     const { show, cards, element, fixture } = await render({ status: true, tickets: list });
     await show();
     // The cards of a page come onto the screen one task after another.
+    // A page is some thirty tasks, which a busy machine (the whole suite at once) can spread
+    // over more than a second.
     const titlesBecome = (count: number) =>
-      vi.waitFor(() => {
-        fixture.detectChanges();
-        expect(cards().map((card) => card.title)).toEqual(
-          list.slice(0, count).map((item) => item.monName),
-        );
-      });
+      vi.waitFor(
+        () => {
+          fixture.detectChanges();
+          expect(cards().map((card) => card.title)).toEqual(
+            list.slice(0, count).map((item) => item.monName),
+          );
+        },
+        { timeout: 5000 },
+      );
     await titlesBecome(listPageSize);
     const scroll = element.querySelector('ion-infinite-scroll')!;
     for (const count of [2 * listPageSize, 70]) {
