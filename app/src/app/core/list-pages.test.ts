@@ -37,12 +37,13 @@ describe('ListPages', () => {
     expect(pages.shown()).toEqual(list().slice(0, 2 * listPageSize));
   });
 
-  it('builds the shown entries onto the screen one batch per task, in the list order', async () => {
+  it('builds the shown entries onto the screen one batch per task after the list came, in the list order', async () => {
     const list = signal(numbers(100));
     const pages = pagesOf(list);
     TestBed.tick();
-    expect(pages.onScreen()).toEqual(numbers(renderBatch));
-    const seen = [pages.onScreen().length];
+    // Nothing in the task that brings the list.
+    expect(pages.onScreen()).toEqual([]);
+    const seen: number[] = [];
     while (pages.onScreen().length < listPageSize) {
       await new Promise((resolve) => setTimeout(resolve));
       TestBed.tick();

@@ -25,8 +25,12 @@ export interface MoreRequest {
  */
 export class ListPages<T> {
   private readonly count = signal(listPageSize);
-  /** How many of the shown entries are on the screen so far. */
-  private readonly built = signal(renderBatch);
+  /**
+   * How many of the shown entries are on the screen so far. None at first: the first card comes
+   * in a task after the one that brings the list, which is often the frame that also takes the
+   * busy indicator down, and was, with the card in it, the longest task of the screen.
+   */
+  private readonly built = signal(0);
 
   /** The entries on the screen: the list's first pages. */
   readonly shown = computed(() => this.list().slice(0, this.count()));

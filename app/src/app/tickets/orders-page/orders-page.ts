@@ -12,6 +12,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { PageFrame } from '../../shared/page-frame/page-frame';
+import { CardWarmUp } from '../../shared/card-warm-up/card-warm-up';
 import { ApiProvider } from '../../core/api-provider';
 import { ListPages } from '../../core/list-pages';
 import { PendingPayments } from '../../core/pending-payments';
@@ -26,6 +27,7 @@ import { OrderRecord, orderCard, pendingOrder } from './order-record';
   styleUrl: './orders-page.scss',
   imports: [
     PageFrame,
+    CardWarmUp,
     TranslocoPipe,
     RouterLink,
     IonBadge,

@@ -1,4 +1,5 @@
 import { PageFrame } from '../../shared/page-frame/page-frame';
+import { CardWarmUp } from '../../shared/card-warm-up/card-warm-up';
 import { AppDatePipe } from '../../core/app-date';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { TitleCasePipe, UpperCasePipe } from '@angular/common';
@@ -57,6 +58,7 @@ export interface TicketListItem {
   providers: [ModalController],
   imports: [
     PageFrame,
+    CardWarmUp,
     TranslocoPipe,
     RouterLink,
     AppDatePipe,
