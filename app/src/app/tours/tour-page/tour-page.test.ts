@@ -424,6 +424,28 @@ describe('TourPage points and map', () => {
     expect([...rows].map(star)).toEqual(['star', 'star-outline', 'star-outline']);
   });
 
+  it('lists every point of a long tour in record order and opens the one tapped, however far down', async () => {
+    const points = Array.from({ length: 32 }, (_, i) => ({
+      pointNo: i + 1,
+      pointName: `Spot ${i + 1}`,
+    }));
+    const tour = await setUp({ stored: runningRecord(0, { points }) });
+    const rows = [...tour.element.querySelectorAll('[data-testid="tour-point"]')];
+    expect(rows.map((row) => textOf(row.querySelector('ion-label')))).toEqual(
+      points.map((point) => `${point.pointNo} - ${point.pointName}`),
+    );
+    (rows[31] as HTMLElement).click();
+    await tour.run();
+    expect(tour.dialogs.openModals()[0].options['componentProps']).toMatchObject({
+      pointNo: 32,
+      hasPrevious: true,
+      hasNext: false,
+    });
+    expect(tour.storedTicket()?.points?.map((point) => point.isVisited === true)).toEqual(
+      points.map((_, i) => i === 31),
+    );
+  });
+
   it('steps to the next and previous point in record order and offers to go on where a narration stopped', async () => {
     const tour = await startTour();
     await tour.dialogs.openModals()[0].dismiss();

@@ -22,6 +22,7 @@ import { KeepAwake } from '../../platform/keep-awake/keep-awake';
 import { contentAddress, pictureAddresses, readImageList } from '../../shared/content-address';
 import { InstructionPage } from '../instruction-page/instruction-page';
 import { PhotoViewerPage, PhotoViewerResult } from '../photo-viewer-page/photo-viewer-page';
+import { pointBlocks } from '../point-blocks';
 import { defaultMapSize } from '../read-ticket-record';
 import { PositionMark } from '../position-mark/position-mark';
 import { TourMap } from '../tour-map/tour-map';
@@ -83,6 +84,9 @@ export class TourPage implements OnInit, OnDestroy {
   readonly selectedPoint = signal<PointRecord | undefined>(undefined);
   pointModal: HTMLIonModalElement | undefined;
   instructionModal: HTMLIonModalElement | undefined;
+
+  /** The list's points in blocks, each rendered only while near the view. */
+  protected readonly pointBlocks = computed(() => pointBlocks(this.ticket()?.points ?? []));
 
   protected readonly mapSize = computed<MapSize>(() => {
     const size = this.ticket()?.monMapSize;
