@@ -64,11 +64,26 @@ export function openingWeek(times: readonly OpeningTime[]): OpeningDays[] {
   return week;
 }
 
+/**
+ * The date formats made so far, by locale and options: each costs the platform a few
+ * milliseconds to make, and a screen of cards asks for the same ones again and again.
+ */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** `timeZone` when the platform knows it; else none, which is the phone's own. */
 export function knownZone(timeZone: string | undefined): string | undefined {
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: timeZone || undefined }).resolvedOptions()
-      .timeZone;
+    return dateFormat('en-US', { timeZone: timeZone || undefined }).resolvedOptions().timeZone;
   } catch {
     return undefined;
   }
@@ -79,10 +94,7 @@ export function knownZone(timeZone: string | undefined): string | undefined {
  * a zone the platform does not know.
  */
 export function weekdayIn(timeZone: string | undefined, now: Date): number {
-  const name = new Intl.DateTimeFormat('en-US', {
-    weekday: 'short',
-    timeZone: knownZone(timeZone),
-  }).format(now);
+  const name = dateFormat('en-US', { weekday: 'short', timeZone: knownZone(timeZone) }).format(now);
   return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(name) + 1;
 }
 
@@ -100,7 +112,7 @@ export function weekdayOf(date: string | null | undefined): number | null {
 /** Whether the phone's clock shows another time than the monument's at `now`. */
 export function isOtherTimeZone(timeZone: string | undefined, now: Date): boolean {
   const clock = (zone?: string) =>
-    new Intl.DateTimeFormat('en-US', {
+    dateFormat('en-US', {
       hour: 'numeric',
       minute: 'numeric',
       hourCycle: 'h23',
@@ -119,13 +131,13 @@ export class OpeningHoursText {
   private readonly dayName: Intl.DateTimeFormat;
 
   constructor(locale: string) {
-    this.clock = new Intl.DateTimeFormat(locale, {
+    this.clock = dateFormat(locale, {
       hour: 'numeric',
       minute: '2-digit',
       ...(locale.startsWith('hi') ? { dayPeriod: 'short' } : {}),
       timeZone: 'UTC',
     });
-    this.dayName = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+    this.dayName = dateFormat(locale, { weekday: 'short', timeZone: 'UTC' });
   }
 
   /** "9:00 am – 6:00 pm", several openings of a day joined by commas. */
@@ -144,7 +156,7 @@ export class OpeningHoursText {
 
   /** The short name of `timeZone` at `now` ("IST", "GMT+5:30"). */
   zone(timeZone: string | undefined, now: Date): string {
-    const parts = new Intl.DateTimeFormat(this.clock.resolvedOptions().locale, {
+    const parts = dateFormat(this.clock.resolvedOptions().locale, {
       timeZoneName: 'short',
       timeZone: knownZone(timeZone),
     }).formatToParts(now);

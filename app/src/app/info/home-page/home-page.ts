@@ -69,9 +69,12 @@ export class HomePage implements OnInit {
   protected readonly monuments = signal<MonumentRecord[] | undefined>(undefined);
   readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
   readonly isLoggedIn = this.apiProvider.session.isLoggedIn;
+  /** The monuments' cards under the buttons are drawn, in a turn of their own after the first picture. */
+  protected readonly isMoreTurn = signal(false);
 
   constructor() {
     addIcons(homeIcons);
+    this.firstScreen.afterShown(() => this.isMoreTurn.set(true));
   }
 
   ngOnInit(): void {

@@ -7,7 +7,8 @@ import { ApiProvider } from '../../core/api-provider';
 import { emptyUserInfo } from '../../core/user-info';
 import { SideMenu } from './side-menu';
 
-function render() {
+/** The menu with its rows in: they come onto it one per task. */
+async function render() {
   const platform = new TestPlatform();
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideIonicAngular(), ...platform.providers()],
@@ -17,6 +18,10 @@ function render() {
   const element: HTMLElement = fixture.nativeElement;
   const titles = () => [...element.querySelectorAll('ion-label')].map(textOf);
   const refresh = () => fixture.detectChanges();
+  await vi.waitFor(() => {
+    refresh();
+    expect(titles()).toHaveLength(11);
+  });
   return { apiProvider: TestBed.inject(ApiProvider), element, titles, refresh };
 }
 
@@ -34,15 +39,15 @@ const fixed = [
 ];
 
 describe('SideMenu', () => {
-  it('shows the ten entries, Login last, the logo alone and the start version', () => {
-    const { element, titles } = render();
+  it('shows the ten entries, Login last, the logo alone and the start version', async () => {
+    const { element, titles } = await render();
     expect(titles()).toEqual([...fixed, 'Login']);
     expect(element.querySelector('[data-testid="menu-user-name"]')).toBeNull();
     expect(textOf(element.querySelector('.version'))).toBe('Version v1.0.0');
   });
 
-  it('turns Login into Logout and shows the name in title case when details arrive', () => {
-    const { apiProvider, element, titles, refresh } = render();
+  it('turns Login into Logout and shows the name in title case when details arrive', async () => {
+    const { apiProvider, element, titles, refresh } = await render();
     apiProvider.userInfo = {
       ...emptyUserInfo(),
       firstName: 'ANNA maria',
@@ -62,8 +67,8 @@ describe('SideMenu', () => {
     expect(titles().at(-1)).toBe('Login');
   });
 
-  it('follows the installed version', () => {
-    const { apiProvider, element, refresh } = render();
+  it('follows the installed version', async () => {
+    const { apiProvider, element, refresh } = await render();
     apiProvider.updateAppVersion('2.3.4');
     refresh();
     expect(textOf(element.querySelector('.version'))).toBe('Version v2.3.4');

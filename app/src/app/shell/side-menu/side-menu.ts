@@ -26,6 +26,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api-provider';
+import { ListPages } from '../../core/list-pages';
 import { UserInfo } from '../../core/user-info';
 import { MenuEntry, loginEntry, logoutEntry, origPages } from './menu-entry';
 
@@ -57,6 +58,11 @@ export class SideMenu {
 
   protected readonly origPages = origPages;
   protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /**
+   * The rows on the menu so far: they come one per task, as a long list's cards do, so that
+   * drawing the menu behind the first screen never holds the page for long.
+   */
+  protected readonly rows = new ListPages(this.pages);
   /** A copy of the held user info; refreshed on every change notification. */
   protected readonly userInfo = signal<UserInfo>({ ...this.apiProvider.userInfo });
   protected readonly appVersion = signal(this.apiProvider.appVersion);
