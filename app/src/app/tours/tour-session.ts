@@ -1,6 +1,7 @@
 import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { BehaviorSubject } from 'rxjs';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../core/api-provider';
 import { RequestRunner } from '../core/request-runner';
@@ -63,9 +64,17 @@ export class TourSession {
   readonly ticket = signal<TicketRecord | null>(null, { equal: () => false });
   /** Device clock milliseconds from which the counter is measured. */
   startTime: number | null = null;
-  readonly timeCounter = signal(0);
+  /**
+   * The counter as it changes, for the timer line, which writes each second's text itself: a
+   * counter read by a template would run a round of change detection every second.
+   */
+  private readonly counter = new BehaviorSubject(0);
+  readonly counterChanges = this.counter.asObservable();
+  readonly timeCounter = toSignal(this.counter, { requireSync: true });
   graceTime = 0;
   readonly totalTime = signal(0);
+  /** True while a record is held and only the grace remains; changes once, not every second. */
+  readonly isTimeRunningOut = signal(false);
   private readonly clock = new TourClock(this.appState, {
     tick: () => this.timerRunning(),
     check: () => this.checkTicket(),
@@ -119,7 +128,7 @@ export class TourSession {
       (await this.apiProvider.getTicketCounter()) ?? 0,
     );
     held.timeCounter = counter;
-    this.timeCounter.set(counter);
+    this.setCounter(counter);
     if (!this.checkIfTicketTimeCompleted()) return 'none';
     if (!held.allContentDownloaded) return 'prompt';
     if (counter) this.startTime = Date.now() - 1000 * counter;
@@ -171,7 +180,7 @@ export class TourSession {
     if (!(await this.takeRecord(ticket, false))) return 'none';
     await this.apiProvider.setTicket(ticket);
     this.questionStore.hold(answer['feedbackQuestions']);
-    this.timeCounter.set(0);
+    this.setCounter(0);
     return 'prompt';
   }
 
@@ -265,11 +274,11 @@ export class TourSession {
     if (!record || this.startTime === null) return;
     const counter = Math.max(0, Math.floor((Date.now() - this.startTime) / 1000));
     const total = this.totalTime();
-    this.timeCounter.set(counter);
+    this.setCounter(counter);
     record.timeCounter = counter;
     if (counter >= total) {
       this.clearInterval();
-      this.timeCounter.set(total);
+      this.setCounter(total);
       record.timeCounter = total;
       this.apiProvider.showAlert(
         '',
@@ -292,6 +301,11 @@ export class TourSession {
       );
     }
     void this.apiProvider.setTicketCounter(counter);
+  }
+
+  private setCounter(counter: number): void {
+    this.isTimeRunningOut.set(counter + this.graceTime >= this.totalTime());
+    this.counter.next(counter);
   }
 
   /** Stops the tick and the armed check together. */
