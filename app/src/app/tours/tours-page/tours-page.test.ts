@@ -256,9 +256,9 @@ describe('ToursPage', () => {
     );
     const { show, cards, element, fixture } = await render({ status: true, tickets: list });
     await show();
-    // The cards of a page come onto the screen one task after another.
-    // A page is some thirty tasks, which a busy machine (the whole suite at once) can spread
-    // over more than a second.
+    // The cards of a page come onto the screen one task after another, each after a round of
+    // change detection: the check runs that round often, and a busy machine (the whole suite at
+    // once) may spread a page's thirty tasks over seconds.
     const titlesBecome = (count: number) =>
       vi.waitFor(
         () => {
@@ -267,7 +267,7 @@ describe('ToursPage', () => {
             list.slice(0, count).map((item) => item.monName),
           );
         },
-        { timeout: 5000 },
+        { timeout: 10_000, interval: 5 },
       );
     await titlesBecome(listPageSize);
     const scroll = element.querySelector('ion-infinite-scroll')!;
@@ -278,5 +278,5 @@ describe('ToursPage', () => {
     expect(
       scroll.hasAttribute('disabled') || (scroll as HTMLIonInfiniteScrollElement).disabled,
     ).toBe(true);
-  });
+  }, 30_000);
 });
