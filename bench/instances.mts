@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { demoMonuments } from '../service/demo/seed-data.ts';
+import { median } from './cold-start.mts';
 import { loadConfig } from '../service/src/config.ts';
 import { openDatabase } from '../service/src/db/open-database.ts';
 import type { DatabaseLocation } from '../service/src/db/service-database.ts';
@@ -207,8 +208,21 @@ async function rollingRestart(location: DatabaseLocation, dataDir: string, token
   return { answers, serverErrors, acknowledged: acknowledged.length, lost };
 }
 
-/** Runs the whole comparison; `seconds` of load per case. */
-export async function measureInstances(seconds = 5): Promise<InstanceFigures> {
+/** Each figure's median over the passes. */
+function medianReads(passes: ReadFigures[]): ReadFigures {
+  return {
+    perSecond: median(passes.map((figures) => figures.perSecond)),
+    p50: median(passes.map((figures) => figures.p50)),
+    p99: median(passes.map((figures) => figures.p99)),
+  };
+}
+
+/**
+ * Runs the whole comparison; `seconds` of load per case. PostgreSQL with one and with two
+ * instances is read in `passes` alternating passes each, after a warm-up, and each figure is
+ * the median of its passes: a single pass of each varied from 1.4× to 2.4× between runs.
+ */
+export async function measureInstances(seconds = 4, passes = 5): Promise<InstanceFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrimo-bench-instances-'));
   const server = await startPostgresServer();
   try {
@@ -221,10 +235,21 @@ export async function measureInstances(seconds = 5): Promise<InstanceFigures> {
     const postgres: DatabaseLocation = { url: server.url, sqlitePath: '' };
     const tokens = await seed(postgres);
     const first = await startServiceProcess(instanceEnv(postgres, dataDir, 0));
-    const postgresOne = await readLoad(tokens, () => first.origin, seconds);
     const second = await startServiceProcess(instanceEnv(postgres, dataDir, 0));
     const origins = [first.origin, second.origin];
-    const postgresTwo = await readLoad(tokens, (client) => origins[client % 2], seconds);
+    const readOne = () => readLoad(tokens, () => first.origin, seconds);
+    const readTwo = () => readLoad(tokens, (client) => origins[client % 2], seconds);
+    // Both instances and the database warm first; then one and two alternate, in turn first.
+    await readTwo();
+    const onePasses: ReadFigures[] = [];
+    const twoPasses: ReadFigures[] = [];
+    for (let pass = 0; pass < passes; pass++) {
+      if (pass % 2 === 0) onePasses.push(await readOne());
+      twoPasses.push(await readTwo());
+      if (pass % 2 === 1) onePasses.push(await readOne());
+    }
+    const postgresOne = medianReads(onePasses);
+    const postgresTwo = medianReads(twoPasses);
     await Promise.all([first.stop(), second.stop()]);
 
     const restart = await rollingRestart(postgres, dataDir, tokens);

@@ -301,7 +301,11 @@ try {
       instances.postgresOne,
       instances.sqliteOne,
     ],
-    ['PostgreSQL two instances vs one (goal ≥ 1.6×)', instances.postgresTwo, instances.postgresOne],
+    [
+      'PostgreSQL two instances vs one, median of 5 alternating passes (goal ≥ 1.6×)',
+      instances.postgresTwo,
+      instances.postgresOne,
+    ],
   ] as const;
   for (const [name, ours, reference] of readRows) {
     compare(
