@@ -1,6 +1,7 @@
 // The built app's screens in Chromium with the CPU slowed 4×, as a visitor's phone runs them:
 // main-thread work per second on a screen at rest (the home tab against the bare app's first
-// tab; the tour screen with its clock running against the same screen with the clock stopped),
+// tab; the tour screen with its clock running against the same screen with the clock stopped,
+// and a page of one line changed each second, the least such a tick costs),
 // how long the tickets and orders lists take to show after their answer, and Lighthouse's
 // mobile run of the home tab against the bare app's first tab.
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -147,6 +148,43 @@ export async function tourTick(
       figures.push({ points: count, running: median(running), stopped: median(stopped) });
     }
     return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A page of one line of text that a timer rewrites every second and stores, as the tour's tick
+ * does, and nothing else: the least a second's change of text costs this browser, the floor
+ * under the tour screen's figure.
+ */
+const oneLinePage = `<!doctype html><html lang="en"><body>
+<div id="line" style="contain: strict; height: 1.5em">Timer: 00:00 / 10:00</div>
+<script>
+  let counter = 0;
+  setInterval(() => {
+    counter++;
+    document.getElementById('line').firstChild.data = 'Timer: ' + counter + ' / 10:00';
+    localStorage.setItem('counter', String(counter));
+  }, 1000);
+</script></body></html>`;
+
+/** Main-thread ms/s of `oneLinePage`, `rounds` loads; the median. */
+export async function oneLineTick(rounds: number): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const figures: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const { page, close } = await throttled(browser);
+      await page.route('http://one-line.invalid/', (route) =>
+        route.fulfill({ body: oneLinePage, contentType: 'text/html' }),
+      );
+      await page.goto('http://one-line.invalid/');
+      await page.waitForTimeout(3000);
+      figures.push(await workPerSecond(page));
+      await close();
+    }
+    return median(figures);
   } finally {
     await browser.close();
   }

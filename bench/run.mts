@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { lighthouseRuns, listRender, restingWork, tourTick } from './app-screens.mts';
+import { lighthouseRuns, listRender, oneLineTick, restingWork, tourTick } from './app-screens.mts';
 import {
   bareTabShown,
   coldStarts,
@@ -164,6 +164,12 @@ try {
       tick.stopped,
     );
   }
+  compare(
+    '  the floor: a page of one line of text changed and stored each second, vs the 5 ms/s goal (median of 3)',
+    msPerSecond,
+    await oneLineTick(3),
+    5,
+  );
   for (const { rows: size, email } of listAccounts.filter((account) => account.rows >= 1_000)) {
     const token = await signIn(service, email);
     for (const [name, path, route, card] of [
