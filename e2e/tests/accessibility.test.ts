@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { addTicketThroughService, issueDeskTicket } from '../fixtures/desk-tickets.ts';
-import { appUrl, expect, signInThroughForm, tapButton, test, visible } from '../fixtures/index.ts';
+import {
+  animationsOver,
+  appUrl,
+  expect,
+  signInThroughForm,
+  tapButton,
+  test,
+  visible,
+} from '../fixtures/index.ts';
 import { checkout, fillShop, todayShown } from '../fixtures/shop-screen.ts';
 import {
   startFromList,
@@ -37,20 +45,13 @@ const signedInPaths = [
 async function seriousFindings(page: Page): Promise<string[]> {
   // Colours are measured once the screens' entering animations are over (endless ones aside),
   // and once every open modal has come in whole: its animation may not have begun yet.
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ) &&
-      [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-        return !wrapper || getComputedStyle(wrapper).opacity === '1';
-      }),
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return !wrapper || getComputedStyle(wrapper).opacity === '1';
+    }),
   );
+  await animationsOver(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();

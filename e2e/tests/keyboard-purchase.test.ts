@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visible } from '../fixtures/index.ts';
+import { animationsOver, expect, test, visible } from '../fixtures/index.ts';
 import { keyboardOnly } from '../fixtures/keyboard.ts';
 import { todayShown } from '../fixtures/shop-screen.ts';
 
 /** Waits until the screen navigated to has come in. */
 async function screenShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.ion-page-invisible') &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-  );
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+  await animationsOver(page);
 }
 
 // A phone in India, with a keyboard: its calendar day is the monuments' day.

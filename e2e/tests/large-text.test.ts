@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { unreadableText } from '../fixtures/reflow.ts';
 import {
+  animationsOver,
   appUrl,
   expect,
   openMenu,
@@ -50,15 +51,7 @@ async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   // A toast lies over the screen for its three seconds, by design.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6_000 });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await animationsOver(page);
 }
 
 test('at 200 % text every screen shows its texts whole, inside the window, none over another', async ({
