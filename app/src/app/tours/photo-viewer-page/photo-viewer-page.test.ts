@@ -31,6 +31,9 @@ function open(inputs: Inputs = {}, stored: Record<string, string> = {}) {
   );
 }
 
+/** The result of closing the viewer on point 1 while its narration was at 42.6 s. */
+const closedAt42 = { dismissed: true, pointNo: 1, position: 42, go: undefined };
+
 describe('PhotoViewerPage', () => {
   it('starts the narration by itself: pause icon in the header and pause glyph on the picture', async () => {
     const { platform, find, element } = await open();
@@ -107,12 +110,7 @@ describe('PhotoViewerPage', () => {
     (find('viewer-close') as HTMLElement).click();
     await settle();
     expect(platform.audio.last()?.isReleased).toBe(true);
-    expect(modal.dismiss).toHaveBeenCalledWith({
-      dismissed: true,
-      pointNo: 1,
-      position: 42,
-      go: undefined,
-    });
+    expect(modal.dismiss).toHaveBeenCalledWith(closedAt42);
   });
 
   it("Escape and the phone's back button close it as the close button does, keeping the position", async () => {
@@ -123,12 +121,7 @@ describe('PhotoViewerPage', () => {
     expect(await canDismiss?.(undefined, 'backdrop')).toBe(false);
     await settle();
     expect(platform.audio.last()?.isReleased).toBe(true);
-    expect(modal.dismiss).toHaveBeenCalledWith({
-      dismissed: true,
-      pointNo: 1,
-      position: 42,
-      go: undefined,
-    });
+    expect(modal.dismiss).toHaveBeenCalledWith(closedAt42);
     // The viewer's own closing, with its result, goes through.
     expect(await canDismiss?.(modal.dismiss.mock.calls[0], undefined)).toBe(true);
   });
