@@ -12,6 +12,7 @@ import {
   withServiceDb,
 } from '../fixtures/index.ts';
 import {
+  counterAsDrawn,
   counterOf,
   startFromList,
   startTour,
@@ -172,10 +173,14 @@ test('a reload in the middle of a running tour finds the clock and the copied ph
   await viewer(page).close();
   await page.clock.fastForward('12:00');
   await expect(timerLine(page)).toContainText(/Timer: 12:\d\d \/ 75:00/);
+  // The figures drawn follow the clock's jump, and the timer is named by its line.
+  await expect.poll(() => counterAsDrawn(page)).toMatch(/^12:\d\d$/);
+  await expect(page.getByRole('timer', { name: /^Timer: 12:\d\d \/ 75:00$/ })).toBeVisible();
   const before = await counterOf(page);
 
   await page.reload();
   await expect(timerLine(page)).toContainText(/Timer: 12:\d\d \/ 75:00/);
+  await expect.poll(() => counterAsDrawn(page)).toMatch(/^12:\d\d$/);
   const after = await counterOf(page);
   expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
   await expect(alertBox(page).alert).toHaveCount(0);

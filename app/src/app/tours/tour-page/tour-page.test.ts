@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { FakeDialogs } from '../../../testing/fake-dialogs';
 import { TestPlatform } from '../../../testing/provide-test-platform';
+import { drawnCounter } from '../../../testing/drawn-counter';
 import { textOf } from '../../../testing/text-of';
 import { ApiProvider } from '../../core/api-provider';
 import { TicketRecord } from '../../core/ticket-record';
@@ -64,6 +65,11 @@ async function setUp(options: SetUpOptions = {}) {
   fixture.detectChanges();
   await run();
   const timer = () => textOf(element.querySelector('[data-testid="tour-timer"]'));
+  /** The line's text with its counter as the strips draw it. */
+  const drawnTimer = () => {
+    const line = element.querySelector('[data-testid="tour-timer"]')!;
+    return timer().replace(/\d+:\d\d/, drawnCounter(line));
+  };
   const toasts = () => platform.overlays.of('toast').map((toast) => toast.options['message']);
   return {
     platform,
@@ -80,6 +86,7 @@ async function setUp(options: SetUpOptions = {}) {
     loads,
     storedTicket,
     timer,
+    drawnTimer,
     toasts,
   };
 }
@@ -343,6 +350,7 @@ describe('TourPage clock', () => {
     const timerLine = () => tour.element.querySelector('[data-testid="tour-timer"]');
     await tour.run(60 * minute - 1000);
     expect(tour.timer()).toBe('Timer: 59:59 / 75:00');
+    expect(tour.drawnTimer()).toBe('Timer: 59:59 / 75:00');
     expect(timerLine()?.classList.contains('blink')).toBe(false);
     await tour.run(1000);
     const warning = tour.dialogs.alert('Time Running out Warning!');
@@ -352,6 +360,9 @@ describe('TourPage clock', () => {
     expect(timerLine()?.classList.contains('blink')).toBe(true);
     await tour.run(15 * minute);
     expect(tour.timer()).toBe('Timer: 75:00 / 75:00');
+    // Held there, though the compositor's time goes on.
+    await tour.run(5000);
+    expect(tour.drawnTimer()).toBe('Timer: 75:00 / 75:00');
     expect(tour.dialogs.alert('Tour time out!').options['message']).toBe(
       'Your tour have been timeout.',
     );
@@ -384,9 +395,11 @@ describe('TourPage resuming a held record', () => {
   it('shows a stored 600-second counter at once and goes on from it', async () => {
     const tour = await setUp({ stored: runningRecord(600) });
     expect(tour.timer()).toBe('Timer: 10:00 / 75:00');
+    expect(tour.drawnTimer()).toBe('Timer: 10:00 / 75:00');
     expect(tour.dialogs.openAlerts()).toEqual([]);
     await tour.run(1000);
     expect(tour.timer()).toBe('Timer: 10:01 / 75:00');
+    expect(tour.drawnTimer()).toBe('Timer: 10:01 / 75:00');
     expect(tour.loads()).toBe(0);
   });
 });
