@@ -1,7 +1,7 @@
 // The built app's screens in Chromium with the CPU slowed 4×, as a visitor's phone runs them:
 // main-thread work per second on a screen at rest (the home tab against the bare app's first
 // tab; the tour screen with its clock running against the same screen with the clock stopped,
-// and a page of one line changed each second, the least such a tick costs),
+// and a page of one line of text changed each second, the least a tick that redraws text costs),
 // how long the tickets and orders lists take to show after their answer, and Lighthouse's
 // mobile run of the home tab against the bare app's first tab.
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -154,9 +154,9 @@ export async function tourTick(
 }
 
 /**
- * A page of one line of text that a timer rewrites every second and stores, as the tour's tick
- * does, and nothing else: the least a second's change of text costs this browser, the floor
- * under the tour screen's figure.
+ * A page of one line of text that a timer rewrites every second and stores, and nothing else:
+ * the least a tick that changes drawn text costs this browser. It is why the tour screen's
+ * counter is drawn by the compositor rather than written each second.
  */
 const oneLinePage = `<!doctype html><html lang="en"><body>
 <div id="line" style="contain: strict; height: 1.5em">Timer: 00:00 / 10:00</div>

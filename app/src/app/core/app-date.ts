@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { AppLanguage } from './app-language';
+import { dateFormat } from './date-formats';
 
 /**
  * A calendar day in the language of the screens: "dd MMM, yyyy" in English, as the app has
@@ -16,7 +17,7 @@ export class AppDatePipe implements PipeTransform {
     if (this.language.language() === 'en') {
       return formatDate(value, 'dd MMM, yyyy', 'en-US', timeZone);
     }
-    return new Intl.DateTimeFormat('hi-IN', {
+    return dateFormat('hi-IN', {
       day: '2-digit',
       month: 'short',
       year: 'numeric',

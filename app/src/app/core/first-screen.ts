@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Signal, signal } from '@angular/core';
 import { whenIdle } from '../platform/when-idle/when-idle';
 
 /** Milliseconds after which the start-up's later work runs even if no screen said it is shown. */
@@ -41,6 +41,16 @@ export class FirstScreen {
         this.runNext();
       }),
     );
+  }
+
+  /**
+   * A flag that turns true in a turn of the later work of its own: a part of a screen that is
+   * drawn behind the first screen waits for it.
+   */
+  laterTurn(): Signal<boolean> {
+    const turn = signal(false);
+    this.afterShown(() => turn.set(true));
+    return turn.asReadonly();
   }
 
   /** Runs `task` once the first screen has settled (at once when it has). */

@@ -1,3 +1,5 @@
+import { dateFormat } from '../core/date-formats';
+
 /** One opening of a monument on one day of the week, as the `monuments` answer gives it. */
 export interface OpeningTime {
   /** 1 (Monday) to 7 (Sunday). */
@@ -62,22 +64,6 @@ export function openingWeek(times: readonly OpeningTime[]): OpeningDays[] {
     else week.push({ firstDay: day, lastDay: day, times: ofDay });
   }
   return week;
-}
-
-/**
- * The date formats made so far, by locale and options: each costs the platform a few
- * milliseconds to make, and a screen of cards asks for the same ones again and again.
- */
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale} ${JSON.stringify(options)}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, options);
-    dateFormats.set(key, format);
-  }
-  return format;
 }
 
 /** `timeZone` when the platform knows it; else none, which is the phone's own. */

@@ -1,28 +1,22 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { dateFormat } from '../core/date-formats';
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const momentOptions: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+};
 
-/** One formatter per zone; a zone the platform does not know falls back to the phone's. */
+/** The format of a moment in `timeZone`; a zone the platform does not know falls back to the phone's. */
 function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let format = formats.get(key);
-  if (!format) {
-    const options: Intl.DateTimeFormatOptions = {
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      hour12: true,
-    };
-    try {
-      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: timeZone || undefined });
-    } catch {
-      format = new Intl.DateTimeFormat('en-US', options);
-    }
-    formats.set(key, format);
+  try {
+    return dateFormat('en-US', { ...momentOptions, timeZone: timeZone || undefined });
+  } catch {
+    return dateFormat('en-US', momentOptions);
   }
-  return format;
 }
 
 /**
@@ -46,25 +40,17 @@ export class MonumentTimePipe implements PipeTransform {
   }
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
 /**
- * Today's date at the monument as "YYYY-MM-DD"; the phone's date for an unknown zone. One
- * formatter per zone is kept: making one costs far more than using it, and a list of thousands
- * of tickets asks for the same few zones.
+ * Today's date at the monument as "YYYY-MM-DD"; the phone's date for an unknown zone. The format
+ * of each known zone is made once: making one costs far more than using it, and a list of
+ * thousands of tickets asks for the same few zones.
  */
 export function monumentToday(timeZone?: string, now = Date.now()): string {
-  const key = timeZone ?? '';
-  let format = dayFormats.get(key);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat('en-CA', { timeZone: timeZone || undefined });
-    } catch {
-      format = new Intl.DateTimeFormat('en-CA');
-    }
-    dayFormats.set(key, format);
+  try {
+    return dateFormat('en-CA', { timeZone: timeZone || undefined }).format(now);
+  } catch {
+    return dateFormat('en-CA', {}).format(now);
   }
-  return format.format(now);
 }
 
 /**

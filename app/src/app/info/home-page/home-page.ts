@@ -70,11 +70,10 @@ export class HomePage implements OnInit {
   readonly images = computed(() => parseImages(this.monuments() ?? [], this.basePath));
   readonly isLoggedIn = this.apiProvider.session.isLoggedIn;
   /** The monuments' cards under the buttons are drawn, in a turn of their own after the first picture. */
-  protected readonly isMoreTurn = signal(false);
+  protected readonly isMoreTurn = this.firstScreen.laterTurn();
 
   constructor() {
     addIcons(homeIcons);
-    this.firstScreen.afterShown(() => this.isMoreTurn.set(true));
   }
 
   ngOnInit(): void {

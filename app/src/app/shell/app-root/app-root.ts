@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -33,7 +33,7 @@ export class AppRoot implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly firstScreen = inject(FirstScreen);
   /** The side menu is drawn: in the first of the later work's turns once the first screen shows. */
-  protected readonly isMenuTurn = signal(false);
+  protected readonly isMenuTurn = this.firstScreen.laterTurn();
   /** Made at once: a sign-out, however early, sends and sets aside its reports first. */
   private readonly tourReports = inject(TourReportOutbox);
 
@@ -41,7 +41,6 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     inject(FocusAfterOverlay).watch();
-    this.firstScreen.afterShown(() => this.isMenuTurn.set(true));
     this.initializeApp();
     this.watchFirstScreen();
   }

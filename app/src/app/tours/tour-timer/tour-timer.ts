@@ -65,9 +65,11 @@ export class TourTimer {
   });
   /** How many figures the minutes take: a third comes at 100 minutes. */
   private readonly minuteDigits = signal(minuteDigits(0));
-  /** The places of the minutes, highest first. */
-  protected readonly minutePlaces = computed(() => minutePlaces(this.minuteDigits()));
-  protected readonly secondPlaces = secondPlaces;
+  /** The counter's places, highest first: the minutes', then the two of the seconds. */
+  protected readonly places = computed(() => [
+    ...minutePlaces(this.minuteDigits()),
+    ...secondPlaces,
+  ]);
   /** The first part of the ids of this line's parts, which name the timer. */
   protected readonly id = `tour-timer-${++lastLine}`;
 
@@ -79,7 +81,7 @@ export class TourTimer {
       const strips = this.strips().map(({ nativeElement }) => nativeElement);
       const running = this.session.isRunning();
       untracked(() => {
-        const places = [...this.minutePlaces(), ...secondPlaces];
+        const places = this.places();
         this.face?.stop();
         this.face = new CounterFace(
           strips.map((element, index) => ({ element, place: places[index] })),
