@@ -43,8 +43,23 @@ const signedInPaths = [
  * gives the serious and critical findings, one line each.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Colours are measured once the screens' entering animations are over (endless ones aside),
-  // and once every open modal has come in whole: its animation may not have begun yet.
+  // A timed toast may start leaving while axe reads the page, which then measures its colours
+  // half faded: a reading taken while a toast came or went is taken again once it is still.
+  for (let reading = 1; ; reading++) {
+    await stillScreen(page);
+    const toastsBefore = await shownToasts(page);
+    const found = await axeFindings(page);
+    const overlaysMoved =
+      (await shownToasts(page)) !== toastsBefore || (await finiteAnimationsRunning(page));
+    if (found.length === 0 || !overlaysMoved || reading === 3) return found;
+  }
+}
+
+/**
+ * Waits until the screens' entering animations are over (endless ones aside), and every open
+ * modal has come in whole: its animation may not have begun yet.
+ */
+async function stillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
@@ -52,6 +67,27 @@ async function seriousFindings(page: Page): Promise<string[]> {
     }),
   );
   await animationsOver(page);
+}
+
+function shownToasts(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((toast) => toast.id).join(' '),
+  );
+}
+
+function finiteAnimationsRunning(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      ),
+  );
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
