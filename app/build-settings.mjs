@@ -13,7 +13,7 @@
 //   CONTACT_EMAIL         the relationship manager's address on the about, terms and policy pages,
 //                         default relations@tavrimo.test
 // A build gets the Content-Security-Policy of content-security-policy.mjs for these addresses,
-// and hints to connect to the service early.
+// hints to connect to the service early, and the first screen's requests of early-requests.mjs.
 // Usage: node build-settings.mjs build|serve [more ng arguments]
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -22,6 +22,7 @@ import {
   serviceConnectionHints,
   writePolicy,
 } from './content-security-policy.mjs';
+import { earlyRequestsElement, earlyRequestsScript, scriptSource } from './early-requests.mjs';
 
 const settings = [
   'SERVICE_URL',
@@ -53,8 +54,8 @@ child.on('exit', (code, signal) => {
     const folder = outputPath ? join(outputPath, 'browser') : 'dist';
     writePolicy(
       join(folder, 'index.html'),
-      contentSecurityPolicy(process.env),
-      serviceConnectionHints(process.env),
+      contentSecurityPolicy(process.env, [scriptSource(earlyRequestsScript(process.env))]),
+      [...serviceConnectionHints(process.env), earlyRequestsElement(process.env)],
     );
   }
   process.exit(code ?? (signal ? 1 : 0));

@@ -31,8 +31,9 @@ export const outsideAddressSettings = [
 /**
  * The policy for a build whose settings are `env`: SERVICE_URL (default the local
  * service) and the outside addresses the app has settings for, each allowed by its origin.
+ * `scriptSources` allow the page's own inline scripts, each by its hash.
  */
-export function contentSecurityPolicy(env) {
+export function contentSecurityPolicy(env, scriptSources = []) {
   const service = originOf(env.SERVICE_URL || 'http://127.0.0.1:3000');
   const outside = outsideAddressSettings
     .map((name) => env[name] && originOf(env[name]))
@@ -41,7 +42,7 @@ export function contentSecurityPolicy(env) {
   return [
     "default-src 'self'",
     // The QR reader of browsers compiles its WebAssembly, served from the app's assets.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptSources].join(' '),
     // Ionic and Angular set styles on elements at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', service])}`,
@@ -76,12 +77,13 @@ export function serviceConnectionHints(env) {
 
 /**
  * The page `html` with `policy` in place of any earlier one, followed by the head elements
- * `hints` (in place of earlier preconnect hints).
+ * `hints` (in place of earlier preconnect hints and early requests).
  */
 export function withPolicy(html, policy, hints = []) {
   const page = html
     .replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
-    .replaceAll(/\s*<link rel="preconnect"[^>]*>/g, '');
+    .replaceAll(/\s*<link rel="preconnect"[^>]*>/g, '')
+    .replace(/\s*<script id="early-requests">[\s\S]*?<\/script>/, '');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
   const charset = /(<meta charset="utf-8"\s*\/?>)/;
   if (!charset.test(page)) throw new Error('the page has no charset meta element to follow');

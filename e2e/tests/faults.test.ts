@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import {
   alertBox,
+  earlyAnswersLeft,
   expect,
   fillField,
   registerAccount,
@@ -91,6 +92,11 @@ interface Screen {
   /** The service request the faults are put on. */
   request: { path: RegExp; method: 'GET' | 'POST' };
   signedIn: boolean;
+  /**
+   * The page itself asks for it before the app has started (the monument list): its request is
+   * seen before the app has sent any, and the app then takes its outcome.
+   */
+  askedByPage?: true;
   /** Opens the screen so that it sends the request. */
   open(page: Page, context: { account: Account; ticketNo: string }): Promise<void>;
 }
@@ -157,6 +163,7 @@ const screens: Screen[] = [
     reaction: 'standard',
     request: { path: /\/monuments\/?$/, method: 'GET' },
     signedIn: true,
+    askedByPage: true,
     open: (page) => page.goto('/tabs/home').then(() => undefined),
   },
   {
@@ -164,6 +171,7 @@ const screens: Screen[] = [
     reaction: 'standard',
     request: { path: /\/monuments\/?$/, method: 'GET' },
     signedIn: true,
+    askedByPage: true,
     open: (page) => page.goto('/shop').then(() => undefined),
   },
   {
@@ -270,6 +278,14 @@ for (const screen of screens) {
         await expect
           .poll(() => hits, { message: `${screen.name} sent its request` })
           .toBeGreaterThan(0);
+        // The clock runs on once the app waits too: when it has taken the page's request.
+        if (fault.waitsForTimeOut && screen.askedByPage) {
+          await expect
+            .poll(() => earlyAnswersLeft(page), {
+              message: `${screen.name} took the page's request`,
+            })
+            .toEqual([]);
+        }
         if (fault.waitsForTimeOut) await page.clock.runFor(31_000);
 
         const header = expectedHeader(screen.reaction, fault);

@@ -1,4 +1,5 @@
 import { Injectable, Signal, signal } from '@angular/core';
+import { afterNextPaint } from '../platform/when-idle/after-next-paint';
 import { whenIdle } from '../platform/when-idle/when-idle';
 
 /** Milliseconds after which the start-up's later work runs even if no screen said it is shown. */
@@ -35,7 +36,7 @@ export class FirstScreen {
   markShown(): void {
     if (this.isMarked) return;
     this.isMarked = true;
-    afterNextFrame(() =>
+    afterNextPaint(() =>
       whenIdle(() => {
         this.settled.set(true);
         this.runNext();
@@ -67,19 +68,4 @@ export class FirstScreen {
       this.runNext();
     });
   }
-}
-
-/**
- * Runs `task` once the next frame has been drawn, or after a moment where no frame comes (a page
- * out of sight, a test without frames).
- */
-function afterNextFrame(task: () => void): void {
-  let isDone = false;
-  const once = () => {
-    if (isDone) return;
-    isDone = true;
-    task();
-  };
-  setTimeout(once, 200);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once));
 }

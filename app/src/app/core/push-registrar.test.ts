@@ -83,9 +83,12 @@ describe('PushRegistrar', () => {
     expect(platform.overlays.of('toast')).toHaveLength(0);
   });
 
-  it('opens the notice the visitor taps', async () => {
+  it('opens the notice the visitor taps, the one that opened the app once the first screen shows', async () => {
     const { platform, navigate } = await setUp();
+    platform.pushNotices.tap('41');
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/notification/41'));
     platform.pushNotices.tap('42');
-    expect(navigate).toHaveBeenCalledWith('/notification/42');
+    expect(navigate).toHaveBeenLastCalledWith('/notification/42');
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from './api-provider';
+import { FirstScreen } from './first-screen';
 import { parseStored, storeKeys } from './store-keys';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { PushNotices } from '../platform/push-notices/push-notices';
@@ -18,6 +19,7 @@ export class PushRegistrar {
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(PushNotices);
   private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The visitor wants notices on this device; undefined until offered. */
   readonly isWanted = signal<boolean | undefined>(undefined);
@@ -39,9 +41,13 @@ export class PushRegistrar {
 
   /** Follows the login from start-up on, and opens the notices the visitor taps. */
   start(): void {
-    this.notices.onOpen((id) => {
-      void this.router.navigateByUrl(`/notification/${encodeURIComponent(id)}`);
-    });
+    // The plugin's code comes once the first screen shows: the phone's plugins keep a tap that
+    // opened the app until a listener takes it.
+    this.firstScreen.afterShown(() =>
+      this.notices.onOpen((id) => {
+        void this.router.navigateByUrl(`/notification/${encodeURIComponent(id)}`);
+      }),
+    );
     this.apiProvider.userInfoChanged.subscribe(() => {
       if (this.apiProvider.isLoggedIn) void this.registerIfWanted();
       else this.sentToken = undefined;

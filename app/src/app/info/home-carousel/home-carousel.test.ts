@@ -214,13 +214,25 @@ describe('HomeCarousel', () => {
       expect(said).not.toHaveBeenCalled();
       first.dispatchEvent(new Event(event));
       fixture.detectChanges();
+      // Painted: in the frame after the one that draws it.
+      expect(said).not.toHaveBeenCalled();
+      expect(sources()).toEqual(['https://content.test/Fort.jpg', null]);
+      vi.advanceTimersByTime(200);
+      fixture.detectChanges();
       expect(said).toHaveBeenCalledTimes(1);
       expect(sources()).toEqual(['https://content.test/Fort.jpg', 'https://content.test/Gate.jpg']);
-      // A new list waits for its own first picture again.
+      // A new list waits for its own first picture again, also when it came as the last one's
+      // first picture was being painted.
       fixture.componentRef.setInput('entries', entries('Well', 'Tank'));
       fixture.detectChanges();
+      element.querySelector('img')!.dispatchEvent(new Event(event));
+      fixture.componentRef.setInput('entries', entries('Hall', 'Tank'));
+      fixture.detectChanges();
+      vi.advanceTimersByTime(200);
+      fixture.detectChanges();
+      expect(said).toHaveBeenCalledTimes(1);
       expect([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-        'https://content.test/Well.jpg',
+        'https://content.test/Hall.jpg',
         null,
       ]);
     },

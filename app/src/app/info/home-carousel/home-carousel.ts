@@ -10,6 +10,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { afterNextPaint } from '../../platform/when-idle/after-next-paint';
 import { CarouselEntry } from '../carousel-entries';
 import { cycleKeyframes, slideAfter, slidePlace } from './carousel-cycle';
 
@@ -45,8 +46,8 @@ export class HomeCarousel {
   /** The first of the entries' pictures has painted, or could not be loaded. */
   readonly firstPictureShown = output<void>();
   /**
-   * The first picture is in: the others are fetched only then, so that they do not share the
-   * connection with the one the screen opens on.
+   * The first picture is on screen: the others are fetched only then, so that they do not share
+   * the connection or the page's frames with the one the screen opens on.
    */
   protected readonly isFirstIn = linkedSignal({ source: this.entries, computation: () => false });
 
@@ -60,10 +61,10 @@ export class HomeCarousel {
   private readOutTimer: ReturnType<typeof setTimeout> | undefined;
   private isInView = false;
   private readonly reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
     // A new list starts again at its first picture, once its slides are in, with the full
     // delay before the next.
     afterRenderEffect(() => {
@@ -82,9 +83,9 @@ export class HomeCarousel {
       observer.observe(host);
       document.addEventListener('visibilitychange', onChange);
       this.reducedMotion.addEventListener('change', onChange);
-      destroyRef.onDestroy(() => observer.disconnect());
+      this.destroyRef.onDestroy(() => observer.disconnect());
     });
-    destroyRef.onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       document.removeEventListener('visibilitychange', onChange);
       this.reducedMotion.removeEventListener('change', onChange);
       this.stop();
@@ -92,8 +93,13 @@ export class HomeCarousel {
   }
 
   protected firstIn(): void {
-    this.isFirstIn.set(true);
-    this.firstPictureShown.emit();
+    const entries = this.entries();
+    afterNextPaint(() => {
+      // A list that came meanwhile waits for its own first picture.
+      if (this.destroyRef.destroyed || this.entries() !== entries) return;
+      this.isFirstIn.set(true);
+      this.firstPictureShown.emit();
+    });
   }
 
   protected swipeFrom(event: PointerEvent): void {

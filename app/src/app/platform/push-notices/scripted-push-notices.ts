@@ -1,11 +1,15 @@
 import { PushNotices, PushRegistration, PushUnavailable } from './push-notices';
 
-/** Test double: a test says what registering gives, and taps a notice. */
+/**
+ * Test double: a test says what registering gives, and taps a notice. A tap before any listener
+ * waits for the first, as the phone's plugins keep it.
+ */
 export class ScriptedPushNotices extends PushNotices {
   isAvailable = true;
   answer: PushRegistration | PushUnavailable = { platform: 'android', token: 'device-token-1' };
   registrations = 0;
   private listener: ((noticeId: string) => void) | undefined;
+  private untaken: string[] = [];
 
   async isSupported(): Promise<boolean> {
     return this.isAvailable;
@@ -18,9 +22,11 @@ export class ScriptedPushNotices extends PushNotices {
 
   onOpen(listener: (noticeId: string) => void): void {
     this.listener = listener;
+    for (const noticeId of this.untaken.splice(0)) listener(noticeId);
   }
 
   tap(noticeId: string): void {
-    this.listener?.(noticeId);
+    if (this.listener) this.listener(noticeId);
+    else this.untaken.push(noticeId);
   }
 }
