@@ -18,14 +18,15 @@ function literal(value) {
 }
 
 /**
- * The script's source for the build whose settings are `env`. It asks as the app does (a GET
- * with the page's language), keeps every answer that came and its status, and leaves a failure
- * to the app, which asks again. The picture is the first one of the list's first monument that
- * has one, as the carousel shows them.
+ * The script's source for the build whose settings are `env`. It asks only where the app opens
+ * on the home tab, as the app does (a GET with the page's language), keeps every answer that
+ * came and its status, and leaves a failure to the app, which asks again. The picture is the
+ * first one of the list's first monument that has one, as the carousel shows them.
  */
 export function earlyRequestsScript(env) {
   const { list, basePath } = serviceAddresses(env);
   return `(() => {
+  if (!/^\\/(tabs(\\/home)?\\/?)?$/.test(location.pathname)) return;
   const list = ${literal(list)};
   const answer = fetch(list, { headers: { 'Accept-Language': document.documentElement.lang || 'en' } })
     .then((response) => response.text().then((body) => ({ status: response.status, body })))

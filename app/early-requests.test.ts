@@ -7,7 +7,7 @@ type Answer = { status: number; body: string } | 'no connection';
  * Runs the page's early script for a build of `env` whose list request gets `answer`: what it
  * fetched, the pictures it asked for, and the answer it left for the app.
  */
-async function runScript(env: Record<string, string>, answer: Answer) {
+async function runScript(env: Record<string, string>, answer: Answer, path = '/') {
   const fetched: { url: string; headers: unknown }[] = [];
   const pictures: { src: string; fetchPriority: string }[] = [];
   const page: { earlyAnswers?: Record<string, Promise<unknown>> } = {};
@@ -23,9 +23,10 @@ async function runScript(env: Record<string, string>, answer: Answer) {
     }
   }
   const document = { documentElement: { lang: 'en' } };
-  new Function('window', 'document', 'fetch', 'Image', earlyRequestsScript(env))(
+  new Function('window', 'document', 'location', 'fetch', 'Image', earlyRequestsScript(env))(
     page,
     document,
+    { pathname: path },
     fetchStub,
     ImageStub,
   );
@@ -56,6 +57,26 @@ describe("the page's early requests", () => {
     expect(local.fetched.map((request) => request.url)).toEqual([
       'http://127.0.0.1:3000/v1/api/monuments/',
     ]);
+  });
+
+  it.each([
+    ['/', true],
+    ['/tabs', true],
+    ['/tabs/home', true],
+    ['/tabs/home/', true],
+    ['/tour/T-1', false],
+    ['/auth/login', false],
+    ['/tabs/ticket', false],
+    ['/shop', false],
+  ])('ask where the app opens on the home tab: %s, %s', async (path, asks) => {
+    const { fetched, pictures, addresses } = await runScript(
+      service,
+      listOf({ monID: 1, monImages: [{ file: 'monuments/1/a.jpg' }] }),
+      path,
+    );
+    expect(fetched.length > 0).toBe(asks);
+    expect(pictures.length > 0).toBe(asks);
+    expect(addresses.length > 0).toBe(asks);
   });
 
   it.each<[string, Answer, string[]]>([
