@@ -20,8 +20,9 @@ function literal(value) {
 /**
  * The script's source for the build whose settings are `env`. It asks only where the app opens
  * on the home tab, as the app does (a GET with the page's language), keeps every answer that
- * came and its status, and leaves a failure to the app, which asks again. The picture is the
- * first one of the list's first monument that has one, as the carousel shows them.
+ * came and its status, and leaves a failure to the app, which asks again: the list is the same
+ * in every language, while a failure's message is in the language the app then has. The picture
+ * is the first one of the list's first monument that has one, as the carousel shows them.
  */
 export function earlyRequestsScript(env) {
   const { list, basePath } = serviceAddresses(env);
