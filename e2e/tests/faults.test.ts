@@ -171,7 +171,6 @@ const screens: Screen[] = [
     reaction: 'standard',
     request: { path: /\/monuments\/?$/, method: 'GET' },
     signedIn: true,
-    askedByPage: true,
     open: (page) => page.goto('/shop').then(() => undefined),
   },
   {
