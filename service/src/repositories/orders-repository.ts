@@ -37,6 +37,20 @@ export interface OrderRecord {
 
 export type AnswerLang = 'en' | 'hi';
 
+/** An order as the visitor's list of orders shows it. */
+export type ListedOrder = Pick<
+  OrderRecord,
+  | 'id'
+  | 'orderNo'
+  | 'tourDate'
+  | 'totalPaise'
+  | 'status'
+  | 'txnId'
+  | 'createdAt'
+  | 'monName'
+  | 'langName'
+>;
+
 export interface NewOrder {
   orderNo: string;
   userId: number;
@@ -131,10 +145,29 @@ export class OrdersRepository {
       .executeTakeFirst();
   }
 
-  /** The visitor's orders with a payment outcome, the newest first. */
-  listOwned(userId: number): Promise<OrderRecord[]> {
+  /**
+   * The visitor's orders with a payment outcome, the newest first, with what the orders list
+   * shows of each: an account may hold thousands, so nothing else is read.
+   */
+  listOwned(userId: number): Promise<ListedOrder[]> {
     // An order whose payment is not settled yet is no purchase yet.
-    return ordersWithNames(this.database.kysely)
+    return this.database.kysely
+      .selectFrom('orders as o')
+      .innerJoin('monuments as m', 'm.id', 'o.monument_id')
+      .innerJoin('tours as r', (join) =>
+        join.onRef('r.monument_id', '=', 'o.monument_id').onRef('r.lang_id', '=', 'o.lang_id'),
+      )
+      .select([
+        'o.id',
+        'o.order_no as orderNo',
+        'o.tour_date as tourDate',
+        'o.total_paise as totalPaise',
+        'o.status',
+        'o.txn_id as txnId',
+        'o.created_at as createdAt',
+        'm.name as monName',
+        'r.lang_name as langName',
+      ])
       .where('o.user_id', '=', userId)
       .where('o.status', '<>', 'pending')
       .orderBy('o.id', 'desc')

@@ -14,6 +14,15 @@ describe('dayIn', () => {
   ])('in %s gives %s', (zone, day) => {
     expect(dayIn(zone, now)).toBe(day);
   });
+
+  it("gives each moment its own day, asked in turn in one zone, across the zone's midnight", () => {
+    const beforeMidnight = new Date(Date.UTC(2026, 2, 1, 18, 29));
+    const afterMidnight = new Date(Date.UTC(2026, 2, 1, 18, 30));
+    const days = [beforeMidnight, afterMidnight, afterMidnight, beforeMidnight].map((moment) =>
+      dayIn('Asia/Kolkata', moment),
+    );
+    expect(days).toEqual(['2026-03-01', '2026-03-02', '2026-03-02', '2026-03-01']);
+  });
 });
 
 describe('dayStartIn', () => {

@@ -9,8 +9,17 @@ const tourDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
  */
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
+/**
+ * The last day given for each zone, with its moment: a list of thousands of tickets asks for the
+ * same moment again and again, and formatting costs more than the lookup.
+ */
+const lastDays = new Map<string, { at: number; day: TourDate }>();
+
 /** The calendar day that `now` falls on in `timeZone`. */
 export function dayIn(timeZone: string, now: Date = new Date()): TourDate {
+  const at = now.getTime();
+  const last = lastDays.get(timeZone);
+  if (last?.at === at) return last.day;
   let format = dayFormats.get(timeZone);
   if (!format) {
     // The Canadian English form is the ISO one: 2026-03-01.
@@ -22,7 +31,9 @@ export function dayIn(timeZone: string, now: Date = new Date()): TourDate {
     });
     dayFormats.set(timeZone, format);
   }
-  return format.format(now);
+  const day = format.format(now);
+  lastDays.set(timeZone, { at, day });
+  return day;
 }
 
 /** Whether `text` is a real calendar day in the form "YYYY-MM-DD". */
