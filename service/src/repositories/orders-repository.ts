@@ -82,14 +82,19 @@ export type PaidUpdate =
   /** Another order holds the transaction: this one is marked failed, nothing issued. */
   | { kind: 'otherOrder' };
 
-/** The orders joined with the names of their monument, language and account. */
-function ordersWithNames(db: Kysely<Schema>) {
+/** The orders joined with their monument and tour, whose names they are shown with. */
+function ordersWithTours(db: Kysely<Schema>) {
   return db
     .selectFrom('orders as o')
     .innerJoin('monuments as m', 'm.id', 'o.monument_id')
     .innerJoin('tours as r', (join) =>
       join.onRef('r.monument_id', '=', 'o.monument_id').onRef('r.lang_id', '=', 'o.lang_id'),
-    )
+    );
+}
+
+/** The orders joined with the names of their monument, language and account. */
+function ordersWithNames(db: Kysely<Schema>) {
+  return ordersWithTours(db)
     .innerJoin('users as u', 'u.id', 'o.user_id')
     .select([
       'o.id',
@@ -151,12 +156,7 @@ export class OrdersRepository {
    */
   listOwned(userId: number): Promise<ListedOrder[]> {
     // An order whose payment is not settled yet is no purchase yet.
-    return this.database.kysely
-      .selectFrom('orders as o')
-      .innerJoin('monuments as m', 'm.id', 'o.monument_id')
-      .innerJoin('tours as r', (join) =>
-        join.onRef('r.monument_id', '=', 'o.monument_id').onRef('r.lang_id', '=', 'o.lang_id'),
-      )
+    return ordersWithTours(this.database.kysely)
       .select([
         'o.id',
         'o.order_no as orderNo',
